@@ -1,0 +1,26 @@
+import { credentialVault } from '../platform/credentialVault';
+import { keyValueStore } from '../platform/keyValueStore';
+import { pushTokenProvider } from '../platform/pushToken';
+import { scheduling } from '../platform/scheduling';
+import { system } from '../platform/system';
+import { appNavigator } from './navigation/navigator';
+import { createAppServices, type AppServices } from './services';
+import { readSettings } from './settings';
+import { selectLanguage } from './strings';
+
+// The language is chosen before anything reads a text or a language-bound constant.
+selectLanguage(system.interfaceLanguage());
+
+/** The services of the running app. Views hand them to their models. */
+export const app: AppServices = createAppServices(
+  {
+    system,
+    keyValueStore,
+    credentialVault,
+    pushToken: pushTokenProvider,
+    scheduling,
+    fetch: (url, init) => fetch(url, init),
+  },
+  readSettings(system.pageOrigin()),
+  appNavigator,
+);

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { AppActivityIndicator } from '../startup/AppActivityIndicator';
+import { NotYetAvailable } from './NotYetAvailable';
+import { routeNames, type RouteName } from './routes';
+
+/**
+ * The component of each route. A route whose screen is not built yet shows a
+ * plain page instead of failing. Screens register here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = ComponentType<any>;
+
+const built: Partial<Record<RouteName, ScreenComponent>> = {
+  AppActivityIndicator,
+};
+
+export const screens: Record<RouteName, ScreenComponent> = Object.fromEntries(
+  routeNames.map((name) => [name, built[name] ?? NotYetAvailable]),
+) as Record<RouteName, ScreenComponent>;

@@ -1,0 +1,99 @@
+import { systemClock, type Clock, type TimerId } from './clock';
+import type { GlobalHookTable, GlobalHooks, HookName } from './globalHooks';
+
+type Listener = () => void;
+
+/**
+ * Base of every screen model: a state record that views subscribe to, and
+ * bookkeeping of the timers, subscriptions and hooks the screen holds, so that
+ * `close()` releases all of them and nothing outlives the screen.
+ */
+export abstract class ScreenModel<S extends object> {
+  private current: S;
+  private readonly listeners = new Set<Listener>();
+  private readonly timeouts = new Set<TimerId>();
+  private readonly intervals = new Set<TimerId>();
+  private readonly cleanups: (() => void)[] = [];
+  private isClosed = false;
+
+  protected constructor(
+    initial: S,
+    protected readonly clock: Clock = systemClock,
+  ) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  /** For useSyncExternalStore. */
+  readonly getState = (): S => this.current;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Merges a patch into the state; ignored once the screen has closed. */
+  protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    if (this.isClosed) return;
+    const changes = typeof patch === 'function' ? patch(this.current) : patch;
+    this.current = { ...this.current, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  protected after(ms: number, task: () => void): TimerId {
+    const id = this.clock.setTimeout(() => {
+      this.timeouts.delete(id);
+      if (!this.isClosed) task();
+    }, ms);
+    this.timeouts.add(id);
+    return id;
+  }
+
+  protected every(ms: number, task: () => void): TimerId {
+    const id = this.clock.setInterval(() => {
+      if (!this.isClosed) task();
+    }, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  protected cancelTimer(id: TimerId | undefined): void {
+    if (id === undefined) return;
+    if (this.timeouts.delete(id)) this.clock.clearTimeout(id);
+    if (this.intervals.delete(id)) this.clock.clearInterval(id);
+  }
+
+  /** Runs `cleanup` when the screen closes. */
+  protected onClose(cleanup: () => void): void {
+    if (this.isClosed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  /** Publishes a hook for the life of this screen. */
+  protected publishHook<K extends HookName>(hooks: GlobalHooks, name: K, hook: GlobalHookTable[K]): void {
+    this.onClose(hooks.publish(name, hook));
+  }
+
+  /** Number of timers still held; zero after close. */
+  get pendingTimers(): number {
+    return this.timeouts.size + this.intervals.size;
+  }
+
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.timeouts.forEach((id) => this.clock.clearTimeout(id));
+    this.intervals.forEach((id) => this.clock.clearInterval(id));
+    this.timeouts.clear();
+    this.intervals.clear();
+    this.cleanups.splice(0).forEach((cleanup) => cleanup());
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,112 @@
+import { failure, type Outcome, type RequestFailure } from './result';
+import { getNoCacheURL, type PathInput, type UrlContext } from './url';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * Header sets: `standard` for most requests; `utf8` where a screen sends the
+ * charset form; `probe` (only the charset Content-Type, no caching directive)
+ * for the session probe and the token removal.
+ */
+export type HeaderSet = 'standard' | 'utf8' | 'utf8NoAccept' | 'probe';
+
+export interface RequestOptions {
+  /** A record sent as JSON text (POST and PUT). */
+  body?: unknown;
+  headers?: HeaderSet;
+  /** Time-out of the race; a server that never answers ends here. */
+  timeoutMs?: number;
+}
+
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const TIMEOUT_MESSAGE = 'request timeout';
+
+const headerSets: Record<HeaderSet, Record<string, string>> = {
+  standard: { Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+  utf8: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
+  utf8NoAccept: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
+  probe: { 'Content-Type': 'application/json; charset=utf-8' },
+};
+
+/**
+ * Races a started request against a timer. The request is neither aborted nor
+ * retried; its late outcome is dropped. The timer is cleared when the request
+ * wins so nothing is left running.
+ */
+export function _fetch<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(TIMEOUT_MESSAGE)), ms);
+  });
+  request.catch(() => undefined);
+  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Reads a reply body as JSON; an empty or non-JSON body is a failure. */
+async function readJson(response: Response): Promise<Outcome> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    return { ok: false, failure: failure('network', errorMessage(error), response.status, error) };
+  }
+  try {
+    if (!text.trim()) throw new SyntaxError('empty reply body');
+    const body: unknown = JSON.parse(text);
+    const setCookie = response.headers.get('set-cookie') ?? '';
+    return { ok: true, reply: { status: response.status, body, setCookie } };
+  } catch (error) {
+    return { ok: false, failure: failure('notJson', errorMessage(error), response.status, error) };
+  }
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'request failed';
+}
+
+export interface HttpClientDeps {
+  fetch: FetchFunction;
+  urlContext: UrlContext;
+}
+
+/** Standard requests to the tracking server. Never throws; never logs. */
+export class HttpClient {
+  constructor(private readonly deps: HttpClientDeps) {}
+
+  url(path: PathInput): string {
+    return getNoCacheURL(path, this.deps.urlContext);
+  }
+
+  request(method: Method, path: PathInput, options: RequestOptions = {}): Promise<Outcome> {
+    return this.send(this.url(path), method, options);
+  }
+
+  /** A request to an outside service by full URL, without the cache-buster. */
+  requestUrl(url: string, options: RequestOptions = {}): Promise<Outcome> {
+    return this.send(url, 'GET', { headers: 'standard', ...options });
+  }
+
+  private async send(url: string, method: Method, options: RequestOptions): Promise<Outcome> {
+    const init: RequestInit = {
+      method,
+      headers: headerSets[options.headers ?? 'standard'],
+      credentials: 'include',
+    };
+    if ((options.headers ?? 'standard') !== 'probe') init.cache = 'no-store';
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    let response: Response;
+    try {
+      response = await _fetch(this.deps.fetch(url, init), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    } catch (error) {
+      const message = errorMessage(error);
+      const kind = message === TIMEOUT_MESSAGE ? 'timeout' : 'network';
+      return { ok: false, failure: failure(kind, message, undefined, error) };
+    }
+    return readJson(response);
+  }
+}
+
+export type { Outcome, RequestFailure };

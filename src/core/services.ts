@@ -1,0 +1,92 @@
+import type { CredentialVault } from '../platform/credentialVault/types';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { PushTokenProvider } from '../platform/pushToken/types';
+import type { Scheduling } from '../platform/scheduling/types';
+import type { SystemService } from '../platform/system/types';
+import { type Clock, systemClock } from './clock';
+import { AppID, appVersionFor } from './config';
+import { GlobalHooks } from './globalHooks';
+import type { Navigator } from './navigation/routes';
+import { DeviceStatusTexts } from './server/deviceStatusMap';
+import { gatherLog, type ErrorReportCaller, type ErrorReportContext } from './server/errorReport';
+import { HttpClient, type FetchFunction } from './server/request';
+import { cancellationDeviceToken, handleCheckUserSession, type SessionDeps } from './server/session';
+import type { Settings } from './settings';
+import { Storage } from './storage';
+import { isChineseTable } from './strings';
+import { ToastStore } from './widgets/toasts';
+
+/** What the platform gives the app; fakes in tests. */
+export interface PlatformServices {
+  system: SystemService;
+  keyValueStore: KeyValueStore;
+  credentialVault: CredentialVault;
+  pushToken: PushTokenProvider;
+  scheduling: Scheduling;
+  fetch: FetchFunction;
+  clock?: Clock;
+}
+
+/** Everything a screen model may reach, handed over as one record. */
+export interface AppServices {
+  settings: Settings;
+  system: SystemService;
+  http: HttpClient;
+  storage: Storage;
+  hooks: GlobalHooks;
+  statusTexts: DeviceStatusTexts;
+  toasts: ToastStore;
+  navigator: Navigator;
+  pushToken: PushTokenProvider;
+  scheduling: Scheduling;
+  clock: Clock;
+  /** Posts an error report (best effort). */
+  gatherLog(caller: ErrorReportCaller): void;
+  handleCheckUserSession(): Promise<void>;
+  cancellationDeviceToken(): Promise<void>;
+  /** True when the Chinese table is active. */
+  chinese(): boolean;
+}
+
+export function createAppServices(platform: PlatformServices, settings: Settings, navigator: Navigator): AppServices {
+  const clock = platform.clock ?? systemClock;
+  const http = new HttpClient({
+    fetch: platform.fetch,
+    urlContext: {
+      primaryBaseUrl: settings.primaryBaseUrl,
+      secondaryBaseUrl: settings.secondaryBaseUrl,
+      get english() {
+        return !isChineseTable();
+      },
+      appId: AppID,
+      now: () => clock.now(),
+    },
+  });
+  const reportContext: ErrorReportContext = {
+    appId: AppID,
+    os: platform.system.osName,
+    version: appVersionFor(platform.system.isIOS),
+    deviceInformation: platform.system.deviceInformation(),
+  };
+  const session: SessionDeps = { http, pushToken: platform.pushToken, appId: AppID };
+  const hooks = new GlobalHooks();
+  const report = (caller: ErrorReportCaller) => void gatherLog(http, reportContext, caller);
+  hooks.publish('gatherLog', report);
+  return {
+    settings,
+    system: platform.system,
+    http,
+    storage: new Storage(platform.keyValueStore, platform.credentialVault),
+    hooks,
+    statusTexts: new DeviceStatusTexts(),
+    toasts: new ToastStore(),
+    navigator,
+    pushToken: platform.pushToken,
+    scheduling: platform.scheduling,
+    clock,
+    gatherLog: report,
+    handleCheckUserSession: () => handleCheckUserSession(session),
+    cancellationDeviceToken: () => cancellationDeviceToken(session),
+    chinese: isChineseTable,
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * Deployment settings, the one place they are read. Values come from
+ * EXPO_PUBLIC_* variables at build time (Metro inlines `process.env.EXPO_PUBLIC_*`
+ * only when written out in full, hence the explicit reads below).
+ */
+export interface Settings {
+  /** Tracking server for the Chinese table (scheme + host, no trailing slash). */
+  primaryBaseUrl: string;
+  /** Tracking server for the English table of this edition. */
+  secondaryBaseUrl: string;
+  /** Host of the coordinate-conversion web service ("/geoconv/v1/"). */
+  geoconvHost: string;
+  /** Access key of the coordinate-conversion service. */
+  geoconvAccessKey: string;
+  /** Host of the directions web service ("/maps/api/directions/json"). */
+  directionsHost: string;
+  /** Host of the web navigation page. */
+  webNavigationHost: string;
+  /** Raster tile URL template for the web map; empty means the offline base map. */
+  mapTileUrl: string;
+}
+
+const DEFAULT_SERVER = 'http://127.0.0.1:8080';
+// The demo server's stand-in accepts any key; deployments set their own.
+const DEFAULT_GEOCONV_ACCESS_KEY = 'Qm4Tz8KpWd2HxN6bJc3Yr5GvLs9Fa1Eu';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? trimSlash(value.trim()) : fallback;
+}
+
+/** Reads the settings; `pageOrigin` is the web page's own origin, the default server there. */
+export function readSettings(pageOrigin: string | undefined): Settings {
+  const server = pageOrigin ? trimSlash(pageOrigin) : DEFAULT_SERVER;
+  const primaryBaseUrl = pick(process.env.EXPO_PUBLIC_PRIMARY_BASE_URL, server);
+  return {
+    primaryBaseUrl,
+    secondaryBaseUrl: pick(process.env.EXPO_PUBLIC_SECONDARY_BASE_URL, primaryBaseUrl),
+    geoconvHost: pick(process.env.EXPO_PUBLIC_GEOCONV_HOST, primaryBaseUrl),
+    geoconvAccessKey: process.env.EXPO_PUBLIC_GEOCONV_ACCESS_KEY ?? DEFAULT_GEOCONV_ACCESS_KEY,
+    directionsHost: pick(process.env.EXPO_PUBLIC_DIRECTIONS_HOST, primaryBaseUrl),
+    webNavigationHost: pick(process.env.EXPO_PUBLIC_WEB_NAVIGATION_HOST, 'https://uri.amap.com'),
+    mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+  };
+}

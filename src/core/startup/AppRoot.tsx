@@ -1,0 +1,35 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { app } from '../app';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { getDeviceStatus } from '../server/deviceStatusMap';
+import { ToastHost } from '../widgets/ToastHost';
+import { AppRootModel } from './AppRootModel';
+
+export function AppRoot() {
+  const [model] = useState(() => new AppRootModel(app));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+
+  useEffect(() => {
+    void model.start();
+    // The status text map of the language, fetched at every start.
+    void getDeviceStatus({ http: app.http, storage: app.storage, texts: app.statusTexts, chinese: app.chinese() });
+    return () => model.close();
+  }, [model]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <AppNavigator initialRouteName={state.initialRouteName} />
+          <ToastHost store={app.toasts} />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,71 @@
+import { loginDomain } from '../config';
+import { GUIDE_PAGE, loadLoginState, setLoginState, type LoginState } from '../loginState';
+import { md5 } from '../md5';
+import type { RouteName } from '../navigation/routes';
+import { judge } from '../server/envelope';
+import type { HttpClient } from '../server/request';
+import { apiPath } from '../server/url';
+import type { Storage } from '../storage';
+
+export interface StartupDeps {
+  storage: Storage;
+  http: HttpClient;
+  isIOS: boolean;
+  cancellationDeviceToken(): Promise<void>;
+}
+
+export interface StartupDecision {
+  route: RouteName;
+  /** Work to run once the navigator shows the route (saving the renewed login). */
+  afterSwitch?: () => Promise<void>;
+}
+
+async function hasRecord(storage: Storage, key: string): Promise<boolean> {
+  try {
+    const record = await storage.load(key);
+    return Object.keys(record).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Login path of the silent login; the password travels only as its digest. */
+export function silentLoginPath(saved: LoginState, deviceToken: string, deviceType: number | '') {
+  return apiPath`/login?username=${saved.account}&password=${md5(saved.password)}&rememberMe=true&domain=${loginDomain}&deviceToken=${deviceToken}&deviceType=${deviceType}`;
+}
+
+/** Decides the first route: guide pages, login, or home after a silent login. */
+export async function checkNeedLogin(
+  deps: StartupDeps,
+  deviceToken: string,
+  deviceType: number | '',
+): Promise<StartupDecision> {
+  const toLogin = (): StartupDecision => {
+    void deps.cancellationDeviceToken().catch(() => undefined);
+    return { route: 'Login' };
+  };
+
+  if (!(await hasRecord(deps.storage, GUIDE_PAGE))) return { route: 'AppGuidePage' };
+  const saved = await loadLoginState(deps.storage);
+  if (!saved) return toLogin();
+  if (saved.isNeedLogin === true) return toLogin();
+  if (deps.isIOS) return { route: 'Home' };
+
+  const reply = judge<{ accountId?: string | number; accountName?: string }>(
+    await deps.http.request('POST', silentLoginPath(saved, deviceToken, deviceType)),
+    [0, 1],
+  );
+  if (reply.kind !== 'success') return toLogin();
+  const renewed: LoginState = {
+    account: saved.account,
+    password: saved.password,
+    accountId: reply.body.accountId ?? saved.accountId,
+    accountName: typeof reply.body.accountName === 'string' ? reply.body.accountName : saved.accountName,
+    isLicenseNumberOrImeiLogin: saved.isLicenseNumberOrImeiLogin,
+    cookie: reply.setCookie,
+  };
+  return {
+    route: 'Home',
+    afterSwitch: () => setLoginState(deps.storage, renewed).catch(() => undefined),
+  };
+}

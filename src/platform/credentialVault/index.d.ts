@@ -1,0 +1,2 @@
+import type { CredentialVault } from './types';
+export declare const credentialVault: CredentialVault;

@@ -1,0 +1,2 @@
+import type { PushTokenProvider } from './types';
+export declare const pushTokenProvider: PushTokenProvider;

@@ -1,0 +1,2 @@
+import type { Scheduling } from './types';
+export declare const scheduling: Scheduling;

@@ -1,0 +1,2 @@
+import type { SystemService } from './types';
+export declare const system: SystemService;
