@@ -1,5 +1,6 @@
 import { credentialVault } from '../platform/credentialVault';
 import { keyValueStore } from '../platform/keyValueStore';
+import { network } from '../platform/network';
 import { pushTokenProvider } from '../platform/pushToken';
 import { scheduling } from '../platform/scheduling';
 import { system } from '../platform/system';
@@ -19,6 +20,7 @@ export const app: AppServices = createAppServices(
     credentialVault,
     pushToken: pushTokenProvider,
     scheduling,
+    network,
     fetch: (url, init) => fetch(url, init),
   },
   readSettings(system.pageOrigin()),

@@ -1,5 +1,6 @@
 import type { CredentialVault } from '../platform/credentialVault/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { NetworkService } from '../platform/network/types';
 import type { PushTokenProvider } from '../platform/pushToken/types';
 import type { Scheduling } from '../platform/scheduling/types';
 import type { SystemService } from '../platform/system/types';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   credentialVault: CredentialVault;
   pushToken: PushTokenProvider;
   scheduling: Scheduling;
+  network: NetworkService;
   fetch: FetchFunction;
   clock?: Clock;
 }
@@ -39,6 +41,7 @@ export interface AppServices {
   navigator: Navigator;
   pushToken: PushTokenProvider;
   scheduling: Scheduling;
+  network: NetworkService;
   clock: Clock;
   /** Posts an error report (best effort). */
   gatherLog(caller: ErrorReportCaller): void;
@@ -83,6 +86,7 @@ export function createAppServices(platform: PlatformServices, settings: Settings
     navigator,
     pushToken: platform.pushToken,
     scheduling: platform.scheduling,
+    network: platform.network,
     clock,
     gatherLog: report,
     handleCheckUserSession: () => handleCheckUserSession(session),

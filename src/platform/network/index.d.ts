@@ -1,0 +1,2 @@
+import type { NetworkService } from './types';
+export declare const network: NetworkService;
