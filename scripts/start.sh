@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Starts the whole product on this machine: installs what is missing, builds
+# the web app and serves it from the demo tracking server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+echo "› building the web app"
+npx expo export --platform web --output-dir dist >/dev/null
+exec npx tsx server/main.ts "$@"
