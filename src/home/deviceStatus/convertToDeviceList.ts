@@ -1,4 +1,5 @@
-import { DeviceStatusCode, type DeviceStatusRecord } from './deviceStatusRecord';
+import { DeviceStatus } from '../../core/config';
+import type { DeviceStatusRecord } from './deviceStatusRecord';
 
 type WireRecord = Record<string, unknown>;
 
@@ -52,10 +53,10 @@ export function convertToDeviceList(reply: unknown): DeviceStatusRecord[] {
 
 function isDrawableStatus(status: unknown): boolean {
   return (
-    status === DeviceStatusCode.motionless ||
-    status === DeviceStatusCode.move ||
-    status === DeviceStatusCode.sleep ||
-    status === DeviceStatusCode.offline
+    status === DeviceStatus.motionless ||
+    status === DeviceStatus.move ||
+    status === DeviceStatus.sleep ||
+    status === DeviceStatus.offline
   );
 }
 

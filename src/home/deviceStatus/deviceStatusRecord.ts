@@ -11,7 +11,7 @@ export interface DeviceStatusRecord {
   name?: string;
   /** 0 wired device, 1 wireless (battery) device (3) */
   isWireless?: number;
-  /** status code, one of `DeviceStatusCode` (4) */
+  /** status code, one of `DeviceStatus` of the configuration (4) */
   status?: number;
   /** time of the last satellite fix, ms since the epoch (5) */
   gpsTime?: number;
@@ -44,16 +44,6 @@ export interface DeviceStatusRecord {
   /** true when the device's service is in arrears (21) */
   isNeedPay?: boolean;
 }
-
-/** The device status codes the server sends in status records and location replies. */
-export const DeviceStatusCode = {
-  motionless: 0,
-  move: 1,
-  sleep: 2,
-  offline: 10,
-  unused: 20,
-  expired: 30,
-} as const;
 
 /**
  * Wire key → field name. Keys 6 and 17 are sent by the server but carry nothing the client uses,

@@ -1,4 +1,5 @@
-import { DeviceStatusCode, type DeviceStatusRecord } from './deviceStatusRecord';
+import { DeviceStatus } from '../../core/config';
+import type { DeviceStatusRecord } from './deviceStatusRecord';
 
 // Status codes are compared with ===: a status sent as text ("1") matches no filter.
 
@@ -6,9 +7,9 @@ import { DeviceStatusCode, type DeviceStatusRecord } from './deviceStatusRecord'
 export function getNormalDeviceList(list: readonly DeviceStatusRecord[]): DeviceStatusRecord[] {
   return list.filter(
     (d) =>
-      d.status === DeviceStatusCode.move ||
-      d.status === DeviceStatusCode.motionless ||
-      d.status === DeviceStatusCode.sleep,
+      d.status === DeviceStatus.move ||
+      d.status === DeviceStatus.motionless ||
+      d.status === DeviceStatus.sleep,
   );
 }
 
@@ -17,13 +18,13 @@ export function getOffLineAndExpiredDeviceList(
   list: readonly DeviceStatusRecord[],
 ): DeviceStatusRecord[] {
   return list.filter(
-    (d) => d.status === DeviceStatusCode.offline || d.status === DeviceStatusCode.expired,
+    (d) => d.status === DeviceStatus.offline || d.status === DeviceStatus.expired,
   );
 }
 
 /** Devices never activated, in input order. */
 export function getUnUsedDeviceList(list: readonly DeviceStatusRecord[]): DeviceStatusRecord[] {
-  return list.filter((d) => d.status === DeviceStatusCode.unused);
+  return list.filter((d) => d.status === DeviceStatus.unused);
 }
 
 /**
