@@ -5,7 +5,8 @@ module.exports = {
   forbidden: [
     {
       name: 'screen-imports-other-screen',
-      comment: 'A screen folder may not import another screen folder (shared pieces sit beside screens).',
+      comment:
+        'A screen folder may not import another screen folder (shared pieces sit beside screens).',
       severity: 'error',
       from: { path: `^src/${subsystems}/([A-Z][^/]+)/` },
       to: {

@@ -4,7 +4,10 @@ import type { Page } from '@playwright/test';
 export const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? 'e2e/screenshots';
 
 /** Asks the demo server (started with test controls) to do something. */
-export async function serverControl(page: Page, action: 'reset' | 'expire-sessions'): Promise<void> {
+export async function serverControl(
+  page: Page,
+  action: 'reset' | 'expire-sessions',
+): Promise<void> {
   const response = await page.request.post(`/__test__/${action}`);
   if (!response.ok()) throw new Error(`test control ${action} answered ${response.status()}`);
 }

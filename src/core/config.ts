@@ -68,9 +68,26 @@ export function DeviceStatusOfGlobal(): Record<number, string> {
 }
 
 const courseKeys = [
-  'rs10174', 'rs10175', 'rs10176', 'rs10177', 'rs10178', 'rs10179', 'rs10180', 'rs10181',
-  'rs10182', 'rs10183', 'rs10184', 'rs10185', 'rs10186', 'rs10187', 'rs10188', 'rs10189',
-  'rs10190', 'rs10191', 'rs10192', 'rs10193',
+  'rs10174',
+  'rs10175',
+  'rs10176',
+  'rs10177',
+  'rs10178',
+  'rs10179',
+  'rs10180',
+  'rs10181',
+  'rs10182',
+  'rs10183',
+  'rs10184',
+  'rs10185',
+  'rs10186',
+  'rs10187',
+  'rs10188',
+  'rs10189',
+  'rs10190',
+  'rs10191',
+  'rs10192',
+  'rs10193',
 ] as const;
 
 /** The twenty compass-direction names, by index. */
@@ -81,5 +98,10 @@ export function Course(): string[] {
 /** Pictures of the guide pages, by language; the last one is the start button. */
 export const Domain = {
   img_arr: ['guide_page1.jpg', 'guide_page2.jpg', 'guide_page3.jpg', 'guide_start.png'],
-  img_en_arr: ['guide_en_track_page1.jpg', 'guide_en_page2.jpg', 'guide_en_page3.jpg', 'guide_en_start.png'],
+  img_en_arr: [
+    'guide_en_track_page1.jpg',
+    'guide_en_page2.jpg',
+    'guide_en_page3.jpg',
+    'guide_en_start.png',
+  ],
 } as const;

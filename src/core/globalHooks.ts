@@ -47,7 +47,8 @@ export class GlobalHooks {
 
   /** Calls an entry when present; returns whether it was. */
   call<K extends HookName>(name: K, ...args: Parameters<GlobalHookTable[K]>): boolean {
-    const hook = this.entries.get(name) as ((...a: Parameters<GlobalHookTable[K]>) => void) | undefined;
+    const hook = this.entries.get(name) as
+      ((...a: Parameters<GlobalHookTable[K]>) => void) | undefined;
     if (!hook) return false;
     hook(...args);
     return true;

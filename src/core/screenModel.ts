@@ -77,7 +77,11 @@ export abstract class ScreenModel<S extends object> {
   }
 
   /** Publishes a hook for the life of this screen. */
-  protected publishHook<K extends HookName>(hooks: GlobalHooks, name: K, hook: GlobalHookTable[K]): void {
+  protected publishHook<K extends HookName>(
+    hooks: GlobalHooks,
+    name: K,
+    hook: GlobalHookTable[K],
+  ): void {
     this.onClose(hooks.publish(name, hook));
   }
 

@@ -11,7 +11,11 @@ import type { Navigator } from './navigation/routes';
 import { DeviceStatusTexts } from './server/deviceStatusMap';
 import { gatherLog, type ErrorReportCaller, type ErrorReportContext } from './server/errorReport';
 import { HttpClient, type FetchFunction } from './server/request';
-import { cancellationDeviceToken, handleCheckUserSession, type SessionDeps } from './server/session';
+import {
+  cancellationDeviceToken,
+  handleCheckUserSession,
+  type SessionDeps,
+} from './server/session';
 import type { Settings } from './settings';
 import { Storage } from './storage';
 import { isChineseTable } from './strings';
@@ -51,7 +55,11 @@ export interface AppServices {
   chinese(): boolean;
 }
 
-export function createAppServices(platform: PlatformServices, settings: Settings, navigator: Navigator): AppServices {
+export function createAppServices(
+  platform: PlatformServices,
+  settings: Settings,
+  navigator: Navigator,
+): AppServices {
   const clock = platform.clock ?? systemClock;
   const http = new HttpClient({
     fetch: platform.fetch,

@@ -51,7 +51,8 @@ export class Storage {
     } catch {
       throw new NotFoundError(key);
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new NotFoundError(key);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new NotFoundError(key);
     const record = await this.open(key, parsed as StoredRecord);
     this.remember(key, record);
     return structuredCloneJson(record) as T;
@@ -77,7 +78,8 @@ export class Storage {
     const out = { ...record };
     for (const field of fields) {
       const value = out[field];
-      if (typeof value === 'string' && value !== '') out[field] = await this.vault.seal(`${key}.${field}`, value);
+      if (typeof value === 'string' && value !== '')
+        out[field] = await this.vault.seal(`${key}.${field}`, value);
     }
     return out;
   }

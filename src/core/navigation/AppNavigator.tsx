@@ -10,7 +10,10 @@ const Stack = createStackNavigator<RouteParams>();
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(routeNames.map((name) => [name, routePath(name)])) as Record<RouteName, string>,
+    screens: Object.fromEntries(routeNames.map((name) => [name, routePath(name)])) as Record<
+      RouteName,
+      string
+    >,
   },
 };
 

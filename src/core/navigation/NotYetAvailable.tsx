@@ -11,7 +11,11 @@ export function NotYetAvailable({ route }: { route: { name: string } }) {
         {route.name}
       </Text>
       <Text style={styles.body}>not yet available</Text>
-      <Pressable accessibilityRole="button" onPress={() => appNavigator.goBack()} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => appNavigator.goBack()}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>‹</Text>
       </Pressable>
     </View>
@@ -19,9 +23,20 @@ export function NotYetAvailable({ route }: { route: { name: string } }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, gap: 12 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    gap: 12,
+  },
   title: { fontSize: 20, fontWeight: '600', color: colors.text },
   body: { fontSize: 15, color: colors.textSecondary },
-  button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.accent },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: colors.accent,
+  },
   buttonText: { color: '#fff', fontSize: 18 },
 });

@@ -22,7 +22,9 @@ export function asStatusTextMap(value: unknown): StatusTextMap | undefined {
 }
 
 function builtIn(): StatusTextMap {
-  return Object.fromEntries(Object.entries(DeviceStatusOfGlobal()).map(([code, text]) => [String(code), text]));
+  return Object.fromEntries(
+    Object.entries(DeviceStatusOfGlobal()).map(([code, text]) => [String(code), text]),
+  );
 }
 
 /**

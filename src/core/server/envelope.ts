@@ -19,7 +19,8 @@ export function readResultBean(body: unknown, field = 'resultBean'): ResultBean 
   if (!isRecord(body)) return undefined;
   const bean = body[field];
   if (!isRecord(bean)) return undefined;
-  const code = typeof bean.code === 'string' && bean.code.trim() !== '' ? Number(bean.code) : bean.code;
+  const code =
+    typeof bean.code === 'string' && bean.code.trim() !== '' ? Number(bean.code) : bean.code;
   if (typeof code !== 'number' || !Number.isFinite(code)) return undefined;
   return { code, result: typeof bean.result === 'string' ? bean.result : '' };
 }
@@ -40,6 +41,7 @@ export function judge<T = Record<string, unknown>>(
   if (!bean) {
     return { kind: 'failed', failure: failure('malformed', `reply without ${field}`, status) };
   }
-  if (successCodes.includes(bean.code)) return { kind: 'success', code: bean.code, body: body as T, status, setCookie };
+  if (successCodes.includes(bean.code))
+    return { kind: 'success', code: bean.code, body: body as T, status, setCookie };
   return { kind: 'refused', code: bean.code, message: bean.result, status, body };
 }

@@ -24,13 +24,19 @@ export interface ErrorReportContext {
 // a cookie header in a message); they are cut out before anything is posted.
 const credentialPatterns: [RegExp, string][] = [
   [/(password|passwd|pwd|oldPassword|newPassword)=[^&\s"']*/gi, '$1=[removed]'],
-  [/("(?:password|passwd|pwd|cookie|oldPassword|newPassword)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"[removed]"'],
+  [
+    /("(?:password|passwd|pwd|cookie|oldPassword|newPassword)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    '$1"[removed]"',
+  ],
   [/((?:set-)?cookie:\s*)[^\n]*/gi, '$1[removed]'],
   [/(JSESSIONID|SESSION|sid|rememberMe)=[^;\s&"']*/gi, '$1=[removed]'],
 ];
 
 export function scrubCredentials(text: string): string {
-  return credentialPatterns.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+  return credentialPatterns.reduce(
+    (out, [pattern, replacement]) => out.replace(pattern, replacement),
+    text,
+  );
 }
 
 function asText(value: unknown): string {
@@ -43,7 +49,10 @@ function asText(value: unknown): string {
  * Builds the report in its fixed field order. Only the four caller fields are
  * taken from the caller, as texts, so a caller cannot slip anything else in.
  */
-export function buildErrorReport(context: ErrorReportContext, caller: ErrorReportCaller): Record<string, string | number> {
+export function buildErrorReport(
+  context: ErrorReportContext,
+  caller: ErrorReportCaller,
+): Record<string, string | number> {
   const info = context.deviceInformation;
   return {
     appId: context.appId,

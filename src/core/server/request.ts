@@ -24,8 +24,16 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export const TIMEOUT_MESSAGE = 'request timeout';
 
 const headerSets: Record<HeaderSet, Record<string, string>> = {
-  standard: { Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-  utf8: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
+  standard: {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'Cache-Control': 'no-cache',
+  },
+  utf8: {
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-cache',
+  },
   utf8NoAccept: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
   probe: { 'Content-Type': 'application/json; charset=utf-8' },
 };

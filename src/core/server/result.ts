@@ -17,10 +17,18 @@ export interface Reply<T = unknown> {
   setCookie: string;
 }
 
-export type Outcome<T = unknown> = { ok: true; reply: Reply<T> } | { ok: false; failure: RequestFailure };
+export type Outcome<T = unknown> =
+  { ok: true; reply: Reply<T> } | { ok: false; failure: RequestFailure };
 
-export function failure(kind: FailureKind, message: string, status?: number, cause?: unknown): RequestFailure {
+export function failure(
+  kind: FailureKind,
+  message: string,
+  status?: number,
+  cause?: unknown,
+): RequestFailure {
   const stack =
-    cause instanceof Error && cause.stack ? cause.stack : `${kind}: ${message}${status ? ` (HTTP ${status})` : ''}`;
+    cause instanceof Error && cause.stack
+      ? cause.stack
+      : `${kind}: ${message}${status ? ` (HTTP ${status})` : ''}`;
   return { kind, message, status, stack };
 }

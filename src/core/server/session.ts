@@ -6,7 +6,10 @@ import { apiPath } from './url';
 export const PUSH_TOKEN_WAIT_MS = 3000;
 
 /** Asks for the push token, answering "" when none comes within `ms`. */
-export function pushTokenWithin(provider: PushTokenProvider, ms = PUSH_TOKEN_WAIT_MS): Promise<string> {
+export function pushTokenWithin(
+  provider: PushTokenProvider,
+  ms = PUSH_TOKEN_WAIT_MS,
+): Promise<string> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(''), ms);
     provider.getToken().then(

@@ -47,7 +47,9 @@ export function apiPath(literals: TemplateStringsArray, ...values: unknown[]): A
 }
 
 /** Builds a query string from a record, each key and value escaped. */
-export function query(params: Record<string, string | number | boolean | undefined | null>): string {
+export function query(
+  params: Record<string, string | number | boolean | undefined | null>,
+): string {
   return Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeValue(key)}=${encodeValue(value)}`)
@@ -88,7 +90,8 @@ export interface UrlContext {
 
 /** The full URL of a server path, with the cache-buster and the language. */
 export function getNoCacheURL(path: PathInput, context: UrlContext): string {
-  const base = context.english && context.appId === 2 ? context.secondaryBaseUrl : context.primaryBaseUrl;
+  const base =
+    context.english && context.appId === 2 ? context.secondaryBaseUrl : context.primaryBaseUrl;
   const escaped = pathText(path);
   const url = new StringBuilder().append(encodeLiteral(base)).append(escaped);
   url.append(escaped.includes('?') ? '&v=' : '?v=').append(Math.floor(context.now() / 1000));

@@ -16,7 +16,12 @@ export function AppRoot() {
   useEffect(() => {
     void model.start();
     // The status text map of the language, fetched at every start.
-    void getDeviceStatus({ http: app.http, storage: app.storage, texts: app.statusTexts, chinese: app.chinese() });
+    void getDeviceStatus({
+      http: app.http,
+      storage: app.storage,
+      texts: app.statusTexts,
+      chinese: app.chinese(),
+    });
     return () => model.close();
   }, [model]);
 

@@ -16,7 +16,10 @@ export class AppRootModel extends ScreenModel<AppRootState> {
   private started = false;
 
   constructor(private readonly services: AppServices) {
-    super({ initialRouteName: 'AppActivityIndicator', deviceToken: '', deviceType: '' }, services.clock);
+    super(
+      { initialRouteName: 'AppActivityIndicator', deviceToken: '', deviceType: '' },
+      services.clock,
+    );
   }
 
   async start(): Promise<void> {

@@ -60,7 +60,8 @@ export async function checkNeedLogin(
     account: saved.account,
     password: saved.password,
     accountId: reply.body.accountId ?? saved.accountId,
-    accountName: typeof reply.body.accountName === 'string' ? reply.body.accountName : saved.accountName,
+    accountName:
+      typeof reply.body.accountName === 'string' ? reply.body.accountName : saved.accountName,
     isLicenseNumberOrImeiLogin: saved.isLicenseNumberOrImeiLogin,
     cookie: reply.setCookie,
   };

@@ -18,7 +18,11 @@ function ToastSlotView({ store, slot }: { store: ToastStore; slot: ToastSlot }) 
   return (
     <View
       pointerEvents={message.mask ? 'auto' : 'none'}
-      style={[StyleSheet.absoluteFill, styles.layer, slot === 'short' ? styles.centre : styles.lower]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.layer,
+        slot === 'short' ? styles.centre : styles.lower,
+      ]}
     >
       <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{message.text}</Text>

@@ -32,7 +32,10 @@ export type ToastSlot = 'toast' | 'short';
 
 export class ToastStore implements Toasts {
   private nextId = 1;
-  private slots: Record<ToastSlot, ToastMessage | undefined> = { toast: undefined, short: undefined };
+  private slots: Record<ToastSlot, ToastMessage | undefined> = {
+    toast: undefined,
+    short: undefined,
+  };
   private readonly listeners = new Set<() => void>();
 
   show(text: string): void {
@@ -44,7 +47,12 @@ export class ToastStore implements Toasts {
   }
 
   info(text: string, options: InfoToastOptions = {}): void {
-    this.put('toast', { text, duration: options.duration ?? 2, mask: options.mask ?? false, onClose: options.onClose });
+    this.put('toast', {
+      text,
+      duration: options.duration ?? 2,
+      mask: options.mask ?? false,
+      onClose: options.onClose,
+    });
   }
 
   current(slot: ToastSlot): ToastMessage | undefined {

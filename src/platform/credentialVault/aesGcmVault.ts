@@ -27,13 +27,19 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * browser profile's IndexedDB. The field name is bound in as additional data:
  * a sealed password cannot be replayed as a cookie.
  */
-export function createAesGcmVault(holder: KeyHolder, subtle: SubtleCrypto = crypto.subtle): CredentialVault {
+export function createAesGcmVault(
+  holder: KeyHolder,
+  subtle: SubtleCrypto = crypto.subtle,
+): CredentialVault {
   let keyPromise: Promise<CryptoKey> | undefined;
   const key = () =>
     (keyPromise ??= (async () => {
       const existing = await holder.load();
       if (existing) return existing;
-      const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await holder.save(fresh);
       return fresh;
     })().catch((error: unknown) => {

@@ -1,0 +1,39 @@
+import { GlobalHooks } from './globalHooks';
+import { ScreenModel } from './screenModel';
+
+class Probe extends ScreenModel<{ n: number }> {
+  constructor(private readonly hooks: GlobalHooks) {
+    super({ n: 0 });
+    this.publishHook(hooks, 'getDetail', () => this.setState((s) => ({ n: s.n + 1 })));
+    this.every(1000, () => this.setState((s) => ({ n: s.n + 1 })));
+    this.after(5000, () => this.setState({ n: -1 }));
+  }
+}
+
+describe('screen lifecycle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('closing stops every timer and ignores later updates', () => {
+    const model = new Probe(new GlobalHooks());
+    jest.advanceTimersByTime(2000);
+    expect(model.state.n).toBe(2);
+    model.close();
+    jest.advanceTimersByTime(10_000);
+    expect(model.state.n).toBe(2);
+    expect(model.pendingTimers).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a closing screen withdraws its hook, but never its successor', () => {
+    const hooks = new GlobalHooks();
+    const first = new Probe(hooks);
+    const second = new Probe(hooks);
+    first.close();
+    expect(hooks.call('getDetail')).toBe(true);
+    expect(second.state.n).toBe(1);
+    second.close();
+    expect(hooks.has('getDetail')).toBe(false);
+    expect(hooks.call('getDetail')).toBe(false);
+  });
+});
