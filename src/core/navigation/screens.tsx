@@ -8,7 +8,6 @@ import { routeNames, type RouteName } from './routes';
  * The component of each route. A route whose screen is not built yet shows a
  * plain page instead of failing. Screens register here.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenComponent = ComponentType<any>;
 
 const built: Partial<Record<RouteName, ScreenComponent>> = {

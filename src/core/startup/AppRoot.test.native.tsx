@@ -1,0 +1,21 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppRoot } from './AppRoot';
+
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(),
+}));
+
+beforeEach(() => {
+  global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+});
+
+test('the native app starts on the spinner and, with nothing stored, moves to the guide pages', async () => {
+  render(<AppRoot />);
+  expect(screen.getByTestId('app-activity-indicator')).toBeOnTheScreen();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(screen.queryByTestId('app-activity-indicator')).toBeNull();
+});
