@@ -12,7 +12,7 @@ export interface GlobalHookTable {
   hideDrawer: () => void;
   getInfo: () => void;
   handleSwitchAccountHomeDrawer: (accountId: string | number) => void;
-  setAccountId: (accountId: string | number) => void;
+  setAccountId: (accountId: string | number, accountName?: string) => void;
   getDetail: () => void;
   handleShowTrackingMapView: (show: boolean) => void;
   handleShowReplayingMapView: (show: boolean) => void;
