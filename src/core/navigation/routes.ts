@@ -72,9 +72,13 @@ export const routeNames = [
   'MapShowcase',
 ] as const satisfies readonly RouteName[];
 
+// "/login" is the server's login endpoint on the same origin: a reload there
+// must not reach it.
+const pathOverrides: Partial<Record<RouteName, string>> = { Login: 'sign-in' };
+
 /** Browser paths of the routes (the URL follows the stack on web). */
 export function routePath(route: RouteName): string {
-  return route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  return pathOverrides[route] ?? route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 }
 
 /** What screen models may do with navigation. */
