@@ -8,20 +8,25 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { getDeviceStatus } from '../server/deviceStatusMap';
 import { ToastHost } from '../widgets/ToastHost';
 import { AppRootModel } from './AppRootModel';
+import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
+
+registerBackendTask(BACKEND_TASK, () =>
+  // The status text map of the language, fetched at every start.
+  getDeviceStatus({
+    http: app.http,
+    storage: app.storage,
+    texts: app.statusTexts,
+    chinese: app.chinese(),
+  }),
+);
 
 export function AppRoot() {
   const [model] = useState(() => new AppRootModel(app));
   const state = useSyncExternalStore(model.subscribe, model.getState);
 
   useEffect(() => {
+    startBackendTask(BACKEND_TASK, 1, { key1: 'dispatch' });
     void model.start();
-    // The status text map of the language, fetched at every start.
-    void getDeviceStatus({
-      http: app.http,
-      storage: app.storage,
-      texts: app.statusTexts,
-      chinese: app.chinese(),
-    });
     return () => model.close();
   }, [model]);
 
