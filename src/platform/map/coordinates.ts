@@ -1,0 +1,59 @@
+import gcoord from 'gcoord';
+
+import type { CoordinateSystemName, Degrees } from './types';
+
+/** A finite position in WGS-84, what the drawing libraries take. */
+export interface DisplayPosition {
+  lat: number;
+  lng: number;
+}
+
+/** The server's coordinate system for the active strings table. */
+export function serverCoordinateSystem(isChineseTable: () => boolean): CoordinateSystemName {
+  return isChineseTable() ? 'bd09' : 'wgs84';
+}
+
+/** Reads degrees sent as numbers or numeric text; anything else is not a number. */
+export function readDegrees(value: Degrees | null | undefined): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/**
+ * Server position → WGS-84 for drawing. Returns null when the position cannot be drawn
+ * (missing, not numeric, out of range), so one bad record never breaks a map.
+ */
+export function toDisplay(
+  system: CoordinateSystemName,
+  lat: Degrees | null | undefined,
+  lng: Degrees | null | undefined,
+): DisplayPosition | null {
+  const y = readDegrees(lat);
+  const x = readDegrees(lng);
+  if (!Number.isFinite(y) || !Number.isFinite(x) || Math.abs(y) > 90 || Math.abs(x) > 180) {
+    return null;
+  }
+  if (system === 'wgs84') return { lat: y, lng: x };
+  const [wLng, wLat] = gcoord.transform([x, y], gcoord.BD09, gcoord.WGS84);
+  return { lat: wLat, lng: wLng };
+}
+
+/** WGS-84 (a tap, a drawn point) → server position, the inverse of `toDisplay`. */
+export function toServer(system: CoordinateSystemName, lat: number, lng: number): DisplayPosition {
+  if (system === 'wgs84') return { lat, lng };
+  const [bLng, bLat] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.BD09);
+  return { lat: bLat, lng: bLng };
+}
+
+const EARTH_RADIUS_M = 6371008.8;
+
+/** Great-circle distance in metres (haversine), for checking conversions. */
+export function distanceMetres(a: DisplayPosition, b: DisplayPosition): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}

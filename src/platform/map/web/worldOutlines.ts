@@ -1,0 +1,70 @@
+import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+type Outline = Feature<Polygon | MultiPolygon, { name?: string }>;
+
+/**
+ * Makes a ring that crosses the antimeridian continuous: longitudes after a jump of more than
+ * 180° are shifted by 360°, so a flat map draws Fiji and Chukotka in one piece instead of with a
+ * stroke across the whole world. A ring that goes round a pole cannot be made continuous (it
+ * would not close) and is returned as it came.
+ */
+export function unwrapRing(ring: readonly Position[]): Position[] {
+  if (ring.length < 2) return ring.slice();
+  const out: Position[] = [ring[0]!];
+  let offset = 0;
+  let jumped = false;
+  for (let i = 1; i < ring.length; i++) {
+    const [lng, lat] = ring[i]! as [number, number];
+    const prev = out[i - 1]![0]!;
+    let shifted = lng + offset;
+    if (shifted - prev > 180) {
+      offset -= 360;
+      shifted -= 360;
+      jumped = true;
+    } else if (shifted - prev < -180) {
+      offset += 360;
+      shifted += 360;
+      jumped = true;
+    }
+    out.push([shifted, lat]);
+  }
+  if (!jumped) return out;
+  const closes = Math.abs(out[out.length - 1]![0]! - out[0]![0]!) < 180;
+  return closes ? out : ring.slice();
+}
+
+/** Country outlines as GeoJSON with every ring unwrapped. */
+export function outlinesFromTopology(topology: Topology, objectName = 'countries'): FeatureCollection<Polygon | MultiPolygon> {
+  const object = topology.objects[objectName] as GeometryCollection<{ name?: string }> | undefined;
+  if (!object) return { type: 'FeatureCollection', features: [] };
+  const collection = feature(topology, object) as FeatureCollection<Polygon | MultiPolygon | null, { name?: string }>;
+  const features: Outline[] = [];
+  for (const f of collection.features) {
+    const g = f.geometry;
+    if (!g) continue;
+    const geometry: Polygon | MultiPolygon =
+      g.type === 'Polygon'
+        ? { type: 'Polygon', coordinates: g.coordinates.map(unwrapRing) }
+        : { type: 'MultiPolygon', coordinates: g.coordinates.map((p) => p.map(unwrapRing)) };
+    features.push({ type: 'Feature', properties: f.properties ?? {}, geometry });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+let cached: FeatureCollection<Polygon | MultiPolygon> | undefined;
+
+/**
+ * The offline base map: countries at 1:50m, bundled with the app so the map draws with no
+ * network at all. Built on first use and shared by every map.
+ */
+export function worldOutlines(): FeatureCollection<Polygon | MultiPolygon> {
+  if (!cached) {
+    // A plain require keeps the compiler from inferring a type for the whole 700 kB atlas.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const topology = require('world-atlas/countries-50m.json') as Topology;
+    cached = outlinesFromTopology(topology);
+  }
+  return cached;
+}
