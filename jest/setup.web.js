@@ -5,4 +5,16 @@ class ResizeObserverStub {
   disconnect() {}
 }
 globalThis.ResizeObserver = globalThis.ResizeObserver || ResizeObserverStub;
-if (!globalThis.structuredClone) globalThis.structuredClone = (v) => JSON.parse(JSON.stringify(v));
+// Node's own structuredClone (from its main context) clones CryptoKey like browsers do.
+if (!globalThis.structuredClone)
+  globalThis.structuredClone = require('node:vm').runInThisContext('structuredClone');
+// jsdom leaves out the encoders and WebCrypto that browsers have.
+const { TextEncoder, TextDecoder } = require('node:util');
+globalThis.TextEncoder = globalThis.TextEncoder || TextEncoder;
+globalThis.TextDecoder = globalThis.TextDecoder || TextDecoder;
+if (!globalThis.crypto || !globalThis.crypto.subtle) {
+  Object.defineProperty(globalThis, 'crypto', {
+    value: require('node:crypto').webcrypto,
+    configurable: true,
+  });
+}

@@ -1,0 +1,17 @@
+import { readSettings } from './settings';
+
+describe('deployment settings', () => {
+  test('on web the servers default to the page origin, without a trailing slash', () => {
+    const settings = readSettings('https://fleet.example.com/');
+    expect(settings.primaryBaseUrl).toBe('https://fleet.example.com');
+    expect(settings.secondaryBaseUrl).toBe('https://fleet.example.com');
+    expect(settings.geoconvHost).toBe('https://fleet.example.com');
+  });
+
+  test('on phones the local demo server is the default, and the conversion key is a setting of 32 letters and digits', () => {
+    const settings = readSettings(undefined);
+    expect(settings.primaryBaseUrl).toBe('http://127.0.0.1:8080');
+    expect(settings.geoconvAccessKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(settings.mapTileUrl).toBe('');
+  });
+});
