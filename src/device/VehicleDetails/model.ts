@@ -1,0 +1,219 @@
+import { loadLoginState } from '../../core/loginState';
+import { ScreenModel } from '../../core/screenModel';
+import { judge } from '../../core/server/envelope';
+import { apiPath, withQuery } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+
+export interface VehicleDetailsState {
+  /** Device shown; the route's IMEI until a reply names a non-empty one. */
+  imei: string;
+  name: string;
+  licenseNumber: string;
+  gpsAddress: string;
+  deviceMobile: string;
+  typeName: string;
+  /** Local date "YYYY-MM-DD", or "". */
+  activateTime: string;
+  endTime: string;
+  isRefreshing: boolean;
+  loginAccountId: string | number | undefined;
+  /** The logged-in account may edit devices: shows the edit button. */
+  deviceInfo: boolean;
+}
+
+export interface VehicleDetailsParams {
+  imei: string;
+}
+
+/** How the SIM number is dialled; the platform helpers by default. */
+export interface Dialler {
+  /** Asks before dialling (Android and web). */
+  makePhoneCall(number: string): void;
+  /** Opens a URL when the platform can (iOS dials "tel:" at once). */
+  linking(url: string): void;
+}
+
+const MODULE_PERMISSION = '车辆详情权限';
+const MODULE_DETAIL = '车辆信息';
+const FILE = 'VehicleDetails';
+
+/** Fields of the details reply; a reply with none of them is not a device record. */
+const DETAIL_FIELDS = [
+  'name',
+  'licenseNumber',
+  'gpsAddress',
+  'deviceMobile',
+  'imei',
+  'deviceTypeBean',
+  'activateTime',
+  'endTime',
+] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Server text as shown: numbers become their digits, anything else not text shows nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Unix seconds as the local date "YYYY-MM-DD"; missing, 0 or unusable values show nothing. */
+export function localDateOfSeconds(value: unknown): string {
+  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds === 0) return '';
+  const date = new Date(seconds * 1000);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** `roles` as an integer bit set, or undefined when the reply has none. */
+function rolesOf(body: unknown): number | undefined {
+  if (!isRecord(body)) return undefined;
+  const raw = body.roles;
+  const roles = typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : raw;
+  return typeof roles === 'number' && Number.isInteger(roles) && roles >= 0 ? roles : undefined;
+}
+
+/** SIM numbers as servers send them ("+86 138-0013-8000"); anything else is not dialled. */
+const dialable = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
+
+/** The vehicle details screen: one device's registration data, with the edit and alarm entries. */
+export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
+  private shown = false;
+
+  constructor(
+    private readonly services: AppServices,
+    params: VehicleDetailsParams,
+    private readonly dialler: Dialler,
+  ) {
+    super(
+      {
+        imei: textOf(params.imei),
+        name: '',
+        licenseNumber: '',
+        gpsAddress: '',
+        deviceMobile: '',
+        typeName: '',
+        activateTime: '',
+        endTime: '',
+        isRefreshing: false,
+        loginAccountId: undefined,
+        deviceInfo: false,
+      },
+      services.clock,
+    );
+    this.publishHook(services.hooks, 'getDetail', () => void this.getDetail());
+    void this.readLogin();
+  }
+
+  /** First display loads the details; later displays rely on `getDetail` and pull-to-refresh. */
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.getDetail();
+  }
+
+  onRefresh(): void {
+    this.setState({ isRefreshing: true });
+    void this.getDetail();
+  }
+
+  private async readLogin(): Promise<void> {
+    const login = await loadLoginState(this.services.storage);
+    if (!login || this.closed) return;
+    this.setState({ loginAccountId: login.accountId });
+    await this.getPermission();
+  }
+
+  async getPermission(): Promise<void> {
+    const accountId = this.state.loginAccountId;
+    if (accountId === undefined) return;
+    const outcome = await this.services.http.request('GET', withQuery('/rest/account/roles', { accountId }));
+    const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
+    if (roles === undefined) {
+      this.setState({ deviceInfo: false });
+      this.report(MODULE_PERMISSION, 'getPermission()', outcome.ok ? 'reply without roles' : outcome.failure.stack);
+      return;
+    }
+    this.setState({ deviceInfo: (roles & 1) === 1 });
+  }
+
+  async getDetail(): Promise<void> {
+    const outcome = await this.services.http.request('GET', apiPath`/rest/device/brief/${this.state.imei}`);
+    if (this.closed) return;
+    if (!outcome.ok) {
+      this.detailFailed(outcome.failure.stack);
+      return;
+    }
+    const body = outcome.reply.body;
+    // The record may come with or without an envelope; only a refusal in one stops it.
+    const judged = isRecord(body) && 'resultBean' in body ? judge(outcome) : undefined;
+    if (judged?.kind === 'refused') {
+      this.setState({ isRefreshing: false });
+      this.services.toasts.show(judged.message);
+      return;
+    }
+    if (!isRecord(body) || !DETAIL_FIELDS.some((field) => field in body)) {
+      this.detailFailed('reply without the device record');
+      return;
+    }
+    const replyImei = textOf(body.imei);
+    const deviceType = body.deviceTypeBean;
+    this.setState({
+      name: textOf(body.name),
+      licenseNumber: textOf(body.licenseNumber),
+      gpsAddress: textOf(body.gpsAddress),
+      deviceMobile: textOf(body.deviceMobile),
+      imei: replyImei !== '' ? replyImei : this.state.imei,
+      typeName: isRecord(deviceType) ? textOf(deviceType.typeName) : '',
+      activateTime: localDateOfSeconds(body.activateTime),
+      endTime: localDateOfSeconds(body.endTime),
+      isRefreshing: false,
+    });
+  }
+
+  /**
+   * Fields stay as they were; the indicator stops so the screen can be pulled
+   * again, and the user learns why nothing came.
+   */
+  private detailFailed(stack: string): void {
+    this.setState({ isRefreshing: false });
+    this.services.toasts.show(Strings.rs10213);
+    this.report(MODULE_DETAIL, 'getDetail()', stack);
+  }
+
+  private report(module: string, method: string, stack: string): void {
+    this.services.gatherLog({ module, file: FILE, method, stack });
+  }
+
+  openEdit(): void {
+    const { deviceInfo, name, licenseNumber, imei, deviceMobile } = this.state;
+    if (!deviceInfo) return;
+    this.services.navigator.navigate('DeviceEdit', { name, licenseNumber, imei, deviceMobile });
+  }
+
+  openAlarms(): void {
+    this.services.navigator.navigate('SingDeviceAlarm', { imei: this.state.imei });
+  }
+
+  /** Dials the SIM number, in the English interface only. */
+  onPressMobile(): void {
+    if (this.services.chinese()) return;
+    const number = this.state.deviceMobile.trim();
+    if (!dialable.test(number)) return;
+    if (this.services.system.isIOS) this.dialler.linking(`tel:${number.replace(/[\s()-]/g, '')}`);
+    else this.dialler.makePhoneCall(number);
+  }
+
+  goBack(): void {
+    this.services.navigator.goBack();
+  }
+}
