@@ -1,6 +1,10 @@
+import { backKey } from '../platform/backKey';
 import { credentialVault } from '../platform/credentialVault';
 import { keyValueStore } from '../platform/keyValueStore';
+import { linkingService } from '../platform/linking';
+import { phoneLocation } from '../platform/location';
 import { network } from '../platform/network';
+import { alarmNotifications } from '../platform/notifications';
 import { pushTokenProvider } from '../platform/pushToken';
 import { scheduling } from '../platform/scheduling';
 import { system } from '../platform/system';
@@ -21,6 +25,10 @@ export const app: AppServices = createAppServices(
     pushToken: pushTokenProvider,
     scheduling,
     network,
+    location: phoneLocation,
+    notifications: alarmNotifications,
+    backKey,
+    linking: linkingService,
     fetch: (url, init) => fetch(url, init),
   },
   readSettings(system.pageOrigin()),

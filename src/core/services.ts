@@ -1,6 +1,10 @@
+import type { BackKey } from '../platform/backKey/types';
 import type { CredentialVault } from '../platform/credentialVault/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { LinkingService } from '../platform/linking/types';
+import type { PhoneLocation } from '../platform/location/types';
 import type { NetworkService } from '../platform/network/types';
+import type { AlarmNotifications } from '../platform/notifications/types';
 import type { PushTokenProvider } from '../platform/pushToken/types';
 import type { Scheduling } from '../platform/scheduling/types';
 import type { SystemService } from '../platform/system/types';
@@ -18,7 +22,8 @@ import {
 } from './server/session';
 import type { Settings } from './settings';
 import { Storage } from './storage';
-import { isChineseTable } from './strings';
+import { isChineseTable, Strings } from './strings';
+import { DialogStore } from './widgets/dialogs';
 import { ToastStore } from './widgets/toasts';
 
 /** What the platform gives the app; fakes in tests. */
@@ -30,6 +35,14 @@ export interface PlatformServices {
   scheduling: Scheduling;
   network: NetworkService;
   fetch: FetchFunction;
+  /** The phone's position; none can be had when absent (tests). */
+  location?: PhoneLocation;
+  /** Opened alarm pushes; none arrive when absent (tests). */
+  notifications?: AlarmNotifications;
+  /** The back key; never pressed when absent (tests). */
+  backKey?: BackKey;
+  /** Opening URLs and dialling; nothing opens when absent (tests). */
+  linking?: LinkingService;
   clock?: Clock;
 }
 
@@ -42,10 +55,20 @@ export interface AppServices {
   hooks: GlobalHooks;
   statusTexts: DeviceStatusTexts;
   toasts: ToastStore;
+  /** Alerts drawn by the app's one alert host. */
+  dialogs: DialogStore;
+  /** Opening URLs and dialling (through `linking` and `makePhoneCall`). */
+  linking: LinkingService;
   navigator: Navigator;
   pushToken: PushTokenProvider;
   scheduling: Scheduling;
   network: NetworkService;
+  /** The phone's current position. */
+  location: PhoneLocation;
+  /** Alarm pushes the user opens. */
+  notifications: AlarmNotifications;
+  /** The Android back key (the browser's back button on web). */
+  backKey: BackKey;
   clock: Clock;
   /** Posts an error report (best effort). */
   gatherLog(caller: ErrorReportCaller): void;
@@ -54,6 +77,12 @@ export interface AppServices {
   /** True when the Chinese table is active. */
   chinese(): boolean;
 }
+
+const noLinking: LinkingService = { canOpen: async () => false, open: async () => false };
+
+const noLocation: PhoneLocation = { currentPosition: async () => undefined };
+const noNotifications: AlarmNotifications = { subscribeOpened: () => () => undefined };
+const noBackKey: BackKey = { subscribe: () => () => undefined, exitApp: () => undefined };
 
 export function createAppServices(
   platform: PlatformServices,
@@ -90,11 +119,16 @@ export function createAppServices(
     storage: new Storage(platform.keyValueStore, platform.credentialVault),
     hooks,
     statusTexts: new DeviceStatusTexts(),
-    toasts: new ToastStore(),
+    toasts: new ToastStore(clock),
+    dialogs: new DialogStore(() => Strings.rs10082),
+    linking: platform.linking ?? noLinking,
     navigator,
     pushToken: platform.pushToken,
     scheduling: platform.scheduling,
     network: platform.network,
+    location: platform.location ?? noLocation,
+    notifications: platform.notifications ?? noNotifications,
+    backKey: platform.backKey ?? noBackKey,
     clock,
     gatherLog: report,
     handleCheckUserSession: () => handleCheckUserSession(session),

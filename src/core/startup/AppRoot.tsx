@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { app } from '../app';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { getDeviceStatus } from '../server/deviceStatusMap';
+import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
 import { AppRootModel } from './AppRootModel';
 import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
@@ -36,6 +37,7 @@ export function AppRoot() {
         <View style={styles.fill}>
           <AppNavigator initialRouteName={state.initialRouteName} />
           <ToastHost store={app.toasts} />
+          <AlertHost store={app.dialogs} />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -13,6 +13,28 @@ export const colors = {
   warning: '#e8a317',
   overlay: 'rgba(0,0,0,0.45)',
   toast: 'rgba(30,30,30,0.88)',
+  /** Text drawn on the accent colour or on dark bars. */
+  onAccent: '#ffffff',
+  /** Title bar background. */
+  titleBar: '#262930',
+  /** Connection-error banner background and its text. */
+  errorBanner: '#ffebe5',
+  errorBannerText: '#c0392b',
+  /** A primary button that cannot be pressed yet. */
+  buttonDisabled: '#c9c9ce',
+  buttonDisabledText: '#f7f7f8',
+  /** Input fields. */
+  inputBorder: '#d7d7dc',
+  inputFocus: '#f05b48',
+  placeholder: '#a3a3a8',
+  /** Dialog card and its separators. */
+  dialog: '#ffffff',
+  dialogButtonText: '#f05b48',
+  dialogDestructive: '#d93025',
+  /** Keyboard focus ring on web. */
+  focusRing: '#2f7de1',
+  /** Ground behind the guide pictures while they load or letterbox. */
+  guideBackground: '#10131a',
   status: {
     moving: '#1e9e5a',
     motionless: '#2f7de1',

@@ -1,56 +1,89 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import type { ToastSlot, ToastStore } from './toasts';
+import { AppText } from './AppText';
+import type { ToastMessage, ToastSlot, ToastStore } from './toasts';
 
-function ToastSlotView({ store, slot }: { store: ToastStore; slot: ToastSlot }) {
-  const message = useSyncExternalStore(
+const FADE_MS = 200;
+
+function useSlot(store: ToastStore, slot: ToastSlot): ToastMessage | undefined {
+  return useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.current(slot),
   );
+}
+
+/** `IToast`: fades in and out, with a shadow; a tap hides it. */
+function FadingToast({ store }: { store: ToastStore }) {
+  const message = useSlot(store, 'toast');
+  const opacity = useRef(new Animated.Value(0)).current;
+  // The last message stays drawn while it fades out.
+  const [shown, setShown] = useState<ToastMessage | undefined>(message);
+
   useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => store.dismiss(slot, message.id), message.duration * 1000);
-    return () => clearTimeout(timer);
-  }, [message, slot, store]);
+    if (message) {
+      setShown(message);
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+      return;
+    }
+    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false });
+    fade.start(({ finished }) => {
+      if (finished) setShown(undefined);
+    });
+    return () => fade.stop();
+  }, [message, opacity]);
+
+  if (!shown) return null;
+  return (
+    <Animated.View style={[styles.toast, styles.shadow, { opacity }]}>
+      <Pressable
+        role="alert"
+        aria-live="polite"
+        onPress={() => store.dismiss('toast', shown.id)}
+        style={styles.pressArea}
+      >
+        <AppText selectable={false} style={styles.text}>
+          {shown.text}
+        </AppText>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** `IToastShort` and the information toast: flat, no animation, taps go through. */
+function PlainToast({ store, slot }: { store: ToastStore; slot: 'short' | 'info' }) {
+  const message = useSlot(store, slot);
   if (!message) return null;
   return (
-    <View
-      pointerEvents={message.mask ? 'auto' : 'none'}
-      style={[
-        StyleSheet.absoluteFill,
-        styles.layer,
-        slot === 'short' ? styles.centre : styles.lower,
-      ]}
-    >
-      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{message.text}</Text>
+    <View style={[styles.toast, styles.pressArea]} pointerEvents="none" role="alert" aria-live="polite">
+      <AppText selectable={false} style={styles.text}>
+        {message.text}
+      </AppText>
+    </View>
+  );
+}
+
+/** Draws the toast slots centred above every screen; mounted once at the root. */
+export function ToastHost({ store }: { store: ToastStore }) {
+  const info = useSlot(store, 'info');
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
+      {info?.mask ? <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="toast-mask" /> : null}
+      <View style={styles.column} pointerEvents="box-none">
+        <FadingToast store={store} />
+        <PlainToast store={store} slot="info" />
+        <PlainToast store={store} slot="short" />
       </View>
     </View>
   );
 }
 
-/** Draws the two toast slots above every screen. */
-export function ToastHost({ store }: { store: ToastStore }) {
-  return (
-    <>
-      <ToastSlotView store={store} slot="toast" />
-      <ToastSlotView store={store} slot="short" />
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center', zIndex: 1000 },
-  centre: { justifyContent: 'center' },
-  lower: { justifyContent: 'flex-end', paddingBottom: 96 },
-  toast: {
-    maxWidth: '80%',
-    backgroundColor: colors.toast,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
+  column: { alignItems: 'center', gap: 10, maxWidth: '80%' },
+  toast: { backgroundColor: colors.toast, borderRadius: 8 },
+  pressArea: { paddingHorizontal: 18, paddingVertical: 11 },
+  shadow: { boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)' },
+  text: { color: colors.onAccent, fontSize: 15, textAlign: 'center', lineHeight: 21 },
 });

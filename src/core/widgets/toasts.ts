@@ -1,7 +1,13 @@
+import { systemClock, type Clock, type TimerId } from '../clock';
+
 /**
- * Toast messages, as a small store the toast views draw. Two slots: the
- * centred short toast (`IToastShort`) and the message toast (`IToast`), so one
- * never hides the other.
+ * Toasts, as a small store that `ToastHost` draws above every screen. Three
+ * slots, so one kind never hides another:
+ * - `toast`: `IToast`, shadow and fade, a tap hides it;
+ * - `short`: `IToastShort`, flat, no animation, taps pass through;
+ * - `info`: the information toast with its own duration, close callback and
+ *   optional touch-blocking mask.
+ * A new message replaces the one still showing in its own slot at once.
  */
 export interface ToastMessage {
   id: number;
@@ -14,55 +20,71 @@ export interface ToastMessage {
 }
 
 export interface InfoToastOptions {
+  /** Seconds; the short duration when absent. */
   duration?: number;
+  /** Runs when the toast's time is up (not when a newer info toast replaces it). */
   onClose?: () => void;
+  /** Blocks touches on the screen while shown. */
   mask?: boolean;
 }
 
 export interface Toasts {
-  /** The message toast (`IToast`). */
+  /** The toast with shadow and fade; a tap hides it. */
+  IToast(text: string): void;
+  /** The flat toast without animation, in its own slot. */
+  IToastShort(text: string): void;
+  /** Same as `IToast`. */
   show(text: string): void;
-  /** The short centred toast (`IToastShort`). */
+  /** Same as `IToastShort`. */
   showShort(text: string): void;
   /** The information toast with a duration in seconds, a close callback and an optional mask. */
   info(text: string, options?: InfoToastOptions): void;
 }
 
-export type ToastSlot = 'toast' | 'short';
+export type ToastSlot = 'toast' | 'short' | 'info';
+
+/** The toast service's short duration, in seconds. */
+export const TOAST_SHORT_DURATION = 2;
 
 export class ToastStore implements Toasts {
   private nextId = 1;
-  private slots: Record<ToastSlot, ToastMessage | undefined> = {
-    toast: undefined,
-    short: undefined,
-  };
+  private slots: Record<ToastSlot, ToastMessage | undefined> = { toast: undefined, short: undefined, info: undefined };
+  private readonly timers: Partial<Record<ToastSlot, TimerId>> = {};
   private readonly listeners = new Set<() => void>();
 
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  IToast(text: string): void {
+    this.put('toast', { text, duration: TOAST_SHORT_DURATION, mask: false });
+  }
+
+  IToastShort(text: string): void {
+    this.put('short', { text, duration: TOAST_SHORT_DURATION, mask: false });
+  }
+
   show(text: string): void {
-    this.put('toast', { text, duration: 2, mask: false });
+    this.IToast(text);
   }
 
   showShort(text: string): void {
-    this.put('short', { text, duration: 1.5, mask: false });
+    this.IToastShort(text);
   }
 
   info(text: string, options: InfoToastOptions = {}): void {
-    this.put('toast', {
-      text,
-      duration: options.duration ?? 2,
-      mask: options.mask ?? false,
-      onClose: options.onClose,
-    });
+    const duration =
+      typeof options.duration === 'number' && options.duration > 0 ? options.duration : TOAST_SHORT_DURATION;
+    this.put('info', { text, duration, mask: options.mask === true, onClose: options.onClose });
   }
 
   current(slot: ToastSlot): ToastMessage | undefined {
     return this.slots[slot];
   }
 
-  /** Called by the view when a message's time is up. */
+  /** Hides the message (a tap on an `IToast`, or its time up) and runs its close callback. */
   dismiss(slot: ToastSlot, id: number): void {
     const message = this.slots[slot];
     if (!message || message.id !== id) return;
+    this.clearTimer(slot);
     this.slots = { ...this.slots, [slot]: undefined };
     this.emit();
     message.onClose?.();
@@ -74,9 +96,19 @@ export class ToastStore implements Toasts {
   }
 
   private put(slot: ToastSlot, message: Omit<ToastMessage, 'id'>): void {
-    if (typeof message.text !== 'string' || message.text === '') return;
-    this.slots = { ...this.slots, [slot]: { ...message, id: this.nextId++ } };
+    // Server texts reach toasts unchecked; anything but a non-empty text shows nothing.
+    if (typeof message.text !== 'string' || message.text.trim() === '') return;
+    this.clearTimer(slot);
+    const id = this.nextId++;
+    this.slots = { ...this.slots, [slot]: { ...message, id } };
+    this.timers[slot] = this.clock.setTimeout(() => this.dismiss(slot, id), message.duration * 1000);
     this.emit();
+  }
+
+  private clearTimer(slot: ToastSlot): void {
+    const timer = this.timers[slot];
+    if (timer !== undefined) this.clock.clearTimeout(timer);
+    delete this.timers[slot];
   }
 
   private emit(): void {

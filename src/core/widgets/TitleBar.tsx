@@ -1,0 +1,104 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { a11yLabel } from './a11yLabels';
+import { AppText } from './AppText';
+import { titleBarMetrics } from './titleBarMetrics';
+
+const backArrow: ImageSourcePropType = require('../../../assets/images/back.png');
+
+export interface TitleBarProps {
+  /** Centred on one line, cut with an ellipsis when too long. */
+  title: string;
+  /** Left button picture; the back arrow when absent. */
+  leftButtonIcon?: ImageSourcePropType;
+  /** Called when the left button is tapped; every screen gives one. */
+  onLeftButtonPress: () => void;
+  /** Name announced for the left button; "back" in the interface language when absent. */
+  leftButtonLabel?: string;
+  /** Optional right button picture. */
+  rightButtonIcon?: ImageSourcePropType;
+  /** Optional right button text; shown instead of the picture when both are given. */
+  rightText?: string;
+  /** Name announced for a right button drawn as a picture. */
+  rightButtonLabel?: string;
+  /** Called when the right area is tapped; without it the area does nothing. */
+  onRightButtonPress?: () => void;
+}
+
+/**
+ * The bar across the top of every screen: left button, title, optional right
+ * button or text, on the dark bar colour, with the system status bar drawn
+ * translucent over it in light content.
+ */
+export function TitleBar({
+  title,
+  leftButtonIcon,
+  onLeftButtonPress,
+  leftButtonLabel,
+  rightButtonIcon,
+  rightText,
+  rightButtonLabel,
+  onRightButtonPress,
+}: TitleBarProps) {
+  const { height, statusBarInset } = titleBarMetrics();
+  const hasRightText = typeof rightText === 'string' && rightText !== '';
+  const hasRight = hasRightText || rightButtonIcon !== undefined;
+  return (
+    <View style={[styles.bar, { height, paddingTop: statusBarInset }]} testID="title-bar">
+      {/* Edge-to-edge: the status bar is always translucent; light content on the dark bar. */}
+      <StatusBar style="light" />
+      <View style={[styles.side, styles.leftSide]}>
+        <Pressable
+          role="button"
+          aria-label={leftButtonLabel ?? a11yLabel('back')}
+          onPress={onLeftButtonPress}
+          hitSlop={8}
+          style={({ pressed }) => [styles.leftButton, pressed && styles.pressed]}
+        >
+          <Image source={leftButtonIcon ?? backArrow} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        <AppText role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail" selectable={false} style={styles.title}>
+          {title}
+        </AppText>
+      </View>
+      <View style={[styles.side, styles.rightSide]}>
+        {hasRight ? (
+          <Pressable
+            role="button"
+            aria-label={hasRightText ? rightText : rightButtonLabel}
+            onPress={onRightButtonPress}
+            disabled={!onRightButtonPress}
+            hitSlop={8}
+            style={({ pressed }) => [styles.rightButton, pressed && styles.pressed]}
+          >
+            {hasRightText ? (
+              <AppText numberOfLines={1} selectable={false} style={styles.rightText}>
+                {rightText}
+              </AppText>
+            ) : (
+              <Image source={rightButtonIcon as ImageSourcePropType} style={styles.icon} resizeMode="contain" />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.titleBar },
+  side: { flex: 2, height: '100%', justifyContent: 'center' },
+  leftSide: { paddingLeft: 17, alignItems: 'flex-start' },
+  rightSide: { paddingRight: 17, alignItems: 'flex-end' },
+  middle: { flex: 3, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.accent, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  leftButton: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
+  rightButton: { alignSelf: 'flex-end', paddingVertical: 6, paddingLeft: 12 },
+  rightText: { color: colors.onAccent, fontSize: 15 },
+  icon: { width: 22, height: 22 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,2 @@
+import type { LinkingService } from './types';
+export declare const linkingService: LinkingService;

@@ -1,0 +1,32 @@
+import { isSafeToOpen, schemeOf, type LinkingService } from './types';
+
+// A browser cannot tell which app schemes the system would accept; it can
+// open web pages itself and hand the common system schemes to the system.
+const pageSchemes = new Set(['http', 'https']);
+const systemSchemes = new Set(['tel', 'mailto', 'sms', 'geo']);
+
+function canOpenNow(url: string): boolean {
+  if (!isSafeToOpen(url) || typeof window === 'undefined') return false;
+  const scheme = schemeOf(url);
+  return pageSchemes.has(scheme) || systemSchemes.has(scheme);
+}
+
+export const linkingService: LinkingService = {
+  canOpen: async (url) => canOpenNow(url),
+  // Synchronous up to the window call: the pop-up blocker lets a window
+  // through only while the tap that asked for it is being handled.
+  open(url) {
+    if (!canOpenNow(url)) return Promise.resolve(false);
+    try {
+      if (pageSchemes.has(schemeOf(url))) {
+        const opened = window.open(url, '_blank', 'noopener,noreferrer');
+        // With noopener, window.open answers null even when the tab opened.
+        return Promise.resolve(opened !== undefined);
+      }
+      window.location.assign(url);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  },
+};
