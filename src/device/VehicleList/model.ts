@@ -1,0 +1,552 @@
+import type { NetworkState } from '../../platform/network/types';
+import { ScreenModel } from '../../core/screenModel';
+import { getDeviceStatus } from '../../core/server/deviceStatusMap';
+import { judge } from '../../core/server/envelope';
+import type { Outcome, RequestFailure } from '../../core/server/result';
+import { withQuery, type ApiPath } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import type { RouteParams } from '../../core/navigation/routes';
+import { Strings } from '../../core/strings';
+import { DeviceStatus } from '../../core/config';
+import { convertToDeviceList } from '../../home/deviceStatus/convertToDeviceList';
+import { getFilterDeviceList, getOffLineAndExpiredDeviceList } from '../../home/deviceStatus/getFilterDeviceList';
+import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
+import { buildGroups, readGroupBeans, withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
+import { sortByName } from './nameOrder';
+import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
+
+export type { DeviceEntry, GroupEntry, OfflineTimeKey, TabKey };
+
+export type VehicleListParams = NonNullable<RouteParams['VehicleList']>;
+type AccountId = string | number | undefined;
+type Count = number | '';
+
+export interface VehicleListState {
+  /** The account listed. */
+  accountId: AccountId;
+  /** The logged-in account, handed on to the account list. */
+  loginAccountId: AccountId;
+  /** Shown in the account row. */
+  accountName: string;
+  /** A device login: flat view, no account row. */
+  isLicenseNumberOrImeiLogin: boolean;
+  /** Status tab: "1" all, "2" online, "3" offline. */
+  activeKey: TabKey;
+  /** Offline-time option, on tab "3". */
+  offlineTimeActiveKey: OfflineTimeKey;
+  /** Search text as typed. */
+  searchName: string;
+  searchFocus: boolean;
+  /** Flat rows of tabs "1" and "2". */
+  deviceList: DeviceEntry[];
+  /** Flat rows of tab "3". */
+  offlineDeviceList: DeviceEntry[];
+  groupList: GroupEntry[];
+  /** Counts of the last full load. */
+  allCount: Count;
+  onlineNum: Count;
+  offlineNum: Count;
+  unusedNum: Count;
+  /** Counts of the last search. */
+  allCountWithOutSearchName: number;
+  onlineNumWithOutSearchName: number;
+  offlineNumWithOutSearchName: number;
+  unusedNumWithOutSearchName: number;
+  /** Most rows a full load keeps in the flat list. */
+  pageSize: number;
+  /** The refresh indicator shows; rows under group headers are not drawn meanwhile. */
+  isRefreshing: boolean;
+  /** The connection-error banner shows. */
+  error: boolean;
+}
+
+export const MODULE = '车辆列表';
+export const FILE = 'originDeviceList';
+export const GROUP_TIMEOUT_MESSAGE = '请求用户父级账号列表接口超时，请稍后再试';
+
+function isSet(id: AccountId | null): id is string | number {
+  return id !== undefined && id !== null && id !== '';
+}
+
+export function initialVehicleListState(params: VehicleListParams | undefined): VehicleListState {
+  return {
+    accountId: params?.selectAccountId,
+    loginAccountId: params?.loginAccountId,
+    accountName: '',
+    isLicenseNumberOrImeiLogin: params?.isLicenseNumberOrImeiLogin === true,
+    activeKey: '1',
+    offlineTimeActiveKey: '1',
+    searchName: '',
+    searchFocus: false,
+    deviceList: [],
+    offlineDeviceList: [],
+    groupList: [],
+    allCount: '',
+    onlineNum: '',
+    offlineNum: '',
+    unusedNum: '',
+    allCountWithOutSearchName: 0,
+    onlineNumWithOutSearchName: 0,
+    offlineNumWithOutSearchName: 0,
+    unusedNumWithOutSearchName: 0,
+    pageSize: 100,
+    isRefreshing: false,
+    error: false,
+  };
+}
+
+/** Grouped view: an account login with no search text. */
+export function isGroupedView(state: Pick<VehicleListState, 'isLicenseNumberOrImeiLogin' | 'searchName'>): boolean {
+  return !state.isLicenseNumberOrImeiLogin && state.searchName === '';
+}
+
+/** The counts the tabs show: the last search's while search text is present. */
+export function tabCounts(state: VehicleListState): { all: Count; online: Count; offline: Count } {
+  if (state.searchName !== '') {
+    return {
+      all: state.allCountWithOutSearchName,
+      online: state.onlineNumWithOutSearchName,
+      offline: state.offlineNumWithOutSearchName,
+    };
+  }
+  return { all: state.allCount, online: state.onlineNum, offline: state.offlineNum };
+}
+
+function httpStatus(outcome: Outcome): number | undefined {
+  return outcome.ok ? outcome.reply.status : outcome.failure.status;
+}
+
+export interface VehicleListUi {
+  /** Hides the on-screen keyboard. */
+  dismissKeyboard(): void;
+}
+
+/** The list step of a full load, kept apart so it can be measured on its own. */
+export function receiveFullList(
+  reply: readonly unknown[],
+  groups: readonly { groupId: number | string | undefined; groupName: string }[] | undefined,
+  activeKey: TabKey,
+  pageSize: number,
+  statusText: (code: number) => string,
+  now: number,
+): {
+  full: DeviceEntry[];
+  counts: DeviceCounts;
+  deviceList: DeviceEntry[];
+  /** The whole tab list when `deviceList` is cut to the page size. */
+  uncut: DeviceEntry[] | undefined;
+  groupList: GroupEntry[] | undefined;
+} {
+  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+  const counts = labelAndCount(decoded, statusText, now);
+  const full = sortByName(decoded);
+  const filtered = getFilterDeviceList(activeKey, full) as DeviceEntry[];
+  const cut = filtered.length > pageSize;
+  const groupList = groups ? buildGroups(groups, full, activeKey, now) : undefined;
+  return { full, counts, deviceList: cut ? filtered.slice(0, pageSize) : filtered, uncut: cut ? filtered : undefined, groupList };
+}
+
+/** The list step of a search load. */
+export function receiveSearchList(
+  reply: readonly unknown[],
+  activeKey: TabKey,
+  statusText: (code: number) => string,
+  now: number,
+): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
+  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+  const counts = labelAndCount(decoded, statusText, now);
+  const found = sortByName(decoded);
+  return { found, counts, deviceList: getFilterDeviceList(activeKey, found) as DeviceEntry[] };
+}
+
+/**
+ * The vehicle list: the account's devices under their groups or as one flat
+ * list, filtered by status tab and offline time, searchable through the
+ * server. Tab and option changes are rebuilt from the lists in memory.
+ */
+export class VehicleListModel extends ScreenModel<VehicleListState> {
+  /** All entries of the last full load, in name order. */
+  private fullDeviceList: DeviceEntry[] = [];
+  /** All entries of the last search, in name order. */
+  private searchDeviceList: DeviceEntry[] = [];
+  /** The whole tab list a full load cut to `pageSize`, for the end of the list to continue. */
+  private uncutDeviceList: DeviceEntry[] | undefined;
+  private readonly pendingRebuilds = new Set<{ cancel(): void }>();
+  private started = false;
+  private lastConnected: boolean | undefined;
+  /** Set by the keyboard's search key, so the blur that follows does not search again. */
+  private searchedOnSubmit = false;
+
+  constructor(
+    private readonly services: AppServices,
+    params: VehicleListParams | undefined,
+    private readonly ui: VehicleListUi = { dismissKeyboard: () => undefined },
+  ) {
+    super(initialVehicleListState(params), services.clock);
+    this.publishHook(services.hooks, 'setAccountId', (accountId, accountName) =>
+      this.setAccountId(accountId, accountName),
+    );
+    this.onClose(() => {
+      this.pendingRebuilds.forEach((task) => task.cancel());
+      this.pendingRebuilds.clear();
+    });
+    void this.ensureStatusTexts();
+  }
+
+  /** First show: the full load, the account name, then connectivity. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    void this.getDeviceList2(!this.state.isLicenseNumberOrImeiLogin);
+    void this.getInfo();
+    const network = this.services.network;
+    this.onClose(network.subscribe((state) => this.handleConnectivity(state)));
+    network.current().then(
+      (state) => {
+        if (this.lastConnected === undefined) this.lastConnected = state.isConnected;
+      },
+      () => undefined,
+    );
+  }
+
+  // ── loads ──────────────────────────────────────────────────────────────
+
+  private async ensureStatusTexts(): Promise<void> {
+    const { statusTexts, storage, http } = this.services;
+    if (statusTexts.current()) return;
+    if (await statusTexts.loadStored(storage)) return;
+    await getDeviceStatus({ http, storage, texts: statusTexts, chinese: this.services.chinese() });
+  }
+
+  private readonly statusText = (code: number): string => this.services.statusTexts.text(code);
+
+  private report(method: string, failure: RequestFailure): void {
+    this.services.gatherLog({ module: MODULE, file: FILE, method, stack: failure.stack });
+  }
+
+  /** A reply is used only while the screen is open and still lists the account it was asked for. */
+  private stillFor(accountId: AccountId): boolean {
+    return !this.closed && this.state.accountId === accountId;
+  }
+
+  /** The account name of the account row. */
+  async getInfo(): Promise<void> {
+    const accountId = this.state.accountId;
+    const path: ApiPath | string = isSet(accountId) ? withQuery('/rest/account', { id: accountId }) : '/rest/account';
+    const judged = judge<{ userName?: unknown }>(await this.services.http.request('GET', path));
+    if (!this.stillFor(accountId)) return;
+    if (judged.kind === 'success') {
+      const name = judged.body.userName;
+      this.setState({ accountName: typeof name === 'string' ? name : name == null ? '' : String(name), error: false });
+    } else if (judged.kind === 'refused') {
+      this.services.toasts.show(judged.message);
+    } else {
+      this.setState({ error: true, isRefreshing: false });
+      this.report('getInfo()', judged.failure);
+    }
+  }
+
+  /** Full load: the groups (for account logins), then the device statuses. */
+  async getDeviceList2(withGroups: boolean): Promise<void> {
+    const accountId = this.state.accountId;
+    const { http, toasts } = this.services;
+    let groups: ReturnType<typeof readGroupBeans> | undefined;
+    if (withGroups) {
+      const outcome = await http.request('GET', withQuery('/rest/device/group', { id: accountId }));
+      if (!this.stillFor(accountId)) return;
+      // Whatever stops the load also ends the refresh indicator, or the
+      // grouped rows it hides would stay hidden behind a spinner for good.
+      const status = httpStatus(outcome);
+      if (status === 504) {
+        toasts.show(GROUP_TIMEOUT_MESSAGE);
+        this.setState({ isRefreshing: false });
+        return;
+      }
+      const judged = status === 401 ? undefined : judge<{ deviceGroupBeans?: unknown }>(outcome);
+      if (judged?.kind !== 'success' || !Array.isArray(judged.body.deviceGroupBeans)) {
+        this.setState({ isRefreshing: false });
+        return;
+      }
+      groups = readGroupBeans(judged.body.deviceGroupBeans);
+    }
+    const search = this.state.searchName;
+    const outcome = await http.request(
+      'GET',
+      withQuery('/rest/device/status/list', {
+        mapType: 1,
+        accountId: isSet(accountId) ? accountId : undefined,
+        imei: search !== '' ? search : undefined,
+      }),
+    );
+    if (!this.stillFor(accountId)) return;
+    if (!outcome.ok) {
+      this.setState({ error: true, isRefreshing: false });
+      this.report('getDeviceList2()', outcome.failure);
+      return;
+    }
+    if (!Array.isArray(outcome.reply.body)) {
+      this.setState({ isRefreshing: false });
+      return;
+    }
+    const { activeKey, pageSize } = this.state;
+    const received = receiveFullList(
+      outcome.reply.body,
+      groups,
+      activeKey,
+      pageSize,
+      this.statusText,
+      this.services.clock.now(),
+    );
+    this.fullDeviceList = received.full;
+    this.uncutDeviceList = received.uncut;
+    this.setState({
+      deviceList: received.deviceList,
+      ...(received.groupList ? { groupList: received.groupList } : {}),
+      ...received.counts,
+      isRefreshing: false,
+      error: false,
+    });
+    if (activeKey === '3') this.handleOfflineTime(this.state.offlineTimeActiveKey);
+  }
+
+  /** Search load: the devices of the account and its sub-accounts that match the search text. */
+  async getContainLowerVehicleList(): Promise<void> {
+    const accountId = this.state.accountId;
+    const search = this.state.searchName;
+    const outcome = await this.services.http.request(
+      'GET',
+      withQuery('/rest/device/search/device', {
+        mapType: 1,
+        id: isSet(accountId) ? accountId : undefined,
+        content: search !== '' ? search : undefined,
+      }),
+    );
+    if (!this.stillFor(accountId)) return;
+    if (!outcome.ok) {
+      this.setState({ error: true, isRefreshing: false });
+      this.report('getContainLowerVehicleList()', outcome.failure);
+      return;
+    }
+    if (!Array.isArray(outcome.reply.body)) {
+      this.setState({ isRefreshing: false });
+      return;
+    }
+    const { activeKey } = this.state;
+    const received = receiveSearchList(outcome.reply.body, activeKey, this.statusText, this.services.clock.now());
+    this.searchDeviceList = received.found;
+    this.uncutDeviceList = undefined;
+    this.setState({
+      deviceList: received.deviceList,
+      allCountWithOutSearchName: received.counts.allCount,
+      onlineNumWithOutSearchName: received.counts.onlineNum,
+      offlineNumWithOutSearchName: received.counts.offlineNum,
+      unusedNumWithOutSearchName: received.counts.unusedNum,
+      isRefreshing: false,
+    });
+    if (activeKey === '3') this.handleOfflineTime(this.state.offlineTimeActiveKey);
+  }
+
+  // ── tabs and options ───────────────────────────────────────────────────
+
+  /** Runs `task` once the new highlight is drawn; a newer tap replaces a pending one. */
+  private rebuildAfterDraw(task: () => void): void {
+    this.pendingRebuilds.forEach((pending) => pending.cancel());
+    this.pendingRebuilds.clear();
+    let ran = false;
+    const pending = { cancel: () => undefined as void };
+    const handle = this.services.scheduling.afterInteractions(() => {
+      ran = true;
+      this.pendingRebuilds.delete(pending);
+      if (!this.closed) task();
+    });
+    pending.cancel = () => handle.cancel();
+    if (!ran) this.pendingRebuilds.add(pending);
+  }
+
+  /** A tap on a status tab. */
+  handleTab(key: TabKey): void {
+    const grouped = isGroupedView(this.state);
+    this.setState(grouped ? { activeKey: key, isRefreshing: true } : { activeKey: key });
+    this.rebuildAfterDraw(() => {
+      this.uncutDeviceList = undefined;
+      if (this.state.searchName !== '') {
+        this.setState({ deviceList: getFilterDeviceList(key, this.searchDeviceList) as DeviceEntry[], isRefreshing: false });
+      } else {
+        const deviceList = getFilterDeviceList(key, this.fullDeviceList) as DeviceEntry[];
+        this.setState((state) => ({
+          deviceList,
+          ...(isGroupedView(state)
+            ? {
+                groupList:
+                  key === '1'
+                    ? state.groupList.map((group) => ({ ...group, deviceList: group.originDeviceList }))
+                    : withGroupRows(state.groupList, deviceList),
+              }
+            : {}),
+          isRefreshing: false,
+        }));
+      }
+      if (key === '3') this.applyOfflineTime();
+    });
+  }
+
+  /** A tap on an offline-time option. */
+  handleOfflineTime(key: OfflineTimeKey): void {
+    const grouped = isGroupedView(this.state);
+    this.setState(grouped ? { offlineTimeActiveKey: key, isRefreshing: true } : { offlineTimeActiveKey: key });
+    this.rebuildAfterDraw(() => {
+      this.uncutDeviceList = undefined;
+      const base = this.state.searchName !== '' ? this.searchDeviceList : this.fullDeviceList;
+      this.setState({ deviceList: getOffLineAndExpiredDeviceList(base) as DeviceEntry[], isRefreshing: false });
+      this.applyOfflineTime();
+    });
+  }
+
+  /** Narrows the offline rows to the active offline-time option. */
+  private applyOfflineTime(): void {
+    const state = this.state;
+    const selected = selectByOfflineTime(state.deviceList, state.offlineTimeActiveKey, this.services.clock.now());
+    if (isGroupedView(state)) {
+      this.setState({ groupList: withGroupRows(state.groupList, selected), offlineDeviceList: [] });
+    } else {
+      this.setState({ offlineDeviceList: selected });
+    }
+  }
+
+  /** A tap on a group header. */
+  toggleGroup(groupId: GroupEntry['groupId']): void {
+    this.setState((state) => ({
+      groupList: state.groupList.map((group) =>
+        group.groupId === groupId ? { ...group, isActive: !group.isActive } : group,
+      ),
+    }));
+  }
+
+  /** The end of a flat list a full load cut short: the next page of the same tab. */
+  handleEndReached(): void {
+    const uncut = this.uncutDeviceList;
+    const state = this.state;
+    if (!uncut || state.activeKey === '3' || state.deviceList.length >= uncut.length) return;
+    const deviceList = uncut.slice(0, state.deviceList.length + state.pageSize);
+    if (deviceList.length >= uncut.length) this.uncutDeviceList = undefined;
+    this.setState({ deviceList });
+  }
+
+  // ── search ─────────────────────────────────────────────────────────────
+
+  /** Typing only stores the text; the search runs on submit or when the field is left. */
+  setSearchName(text: string): void {
+    this.searchedOnSubmit = false;
+    this.setState({ searchName: text });
+  }
+
+  setSearchFocus(focused: boolean): void {
+    this.setState({ searchFocus: focused });
+  }
+
+  handleSearchSubmit(): void {
+    this.searchedOnSubmit = true;
+    this.newSearch();
+  }
+
+  handleSearchBlur(): void {
+    this.setState({ searchFocus: false });
+    if (this.searchedOnSubmit) {
+      this.searchedOnSubmit = false;
+      return;
+    }
+    this.newSearch();
+  }
+
+  handleClearSearch(): void {
+    this.searchedOnSubmit = false;
+    this.setState({ searchName: '' });
+    this.newSearch();
+  }
+
+  /** A new search: from the start tab, by the server's search or a full load. */
+  newSearch(): void {
+    this.fullDeviceList = [];
+    this.uncutDeviceList = undefined;
+    this.setState({ deviceList: [], offlineDeviceList: [], activeKey: '1', offlineTimeActiveKey: '1' });
+    const state = this.state;
+    if (state.searchName !== '') void this.getContainLowerVehicleList();
+    else void this.getDeviceList2(!state.isLicenseNumberOrImeiLogin);
+  }
+
+  /** Pull-to-refresh; the active tab and option stay. */
+  handleRefresh(): void {
+    this.setState({ isRefreshing: true });
+    const state = this.state;
+    if (state.searchName !== '') void this.getContainLowerVehicleList();
+    else void this.getDeviceList2(!state.isLicenseNumberOrImeiLogin);
+  }
+
+  private handleConnectivity(state: NetworkState): void {
+    const was = this.lastConnected;
+    this.lastConnected = state.isConnected;
+    if (state.isConnected && was === false) this.newSearch();
+  }
+
+  // ── account ────────────────────────────────────────────────────────────
+
+  /** Published for the account list: list another account. */
+  setAccountId(accountId: string | number, accountName?: string): void {
+    this.fullDeviceList = [];
+    this.searchDeviceList = [];
+    this.uncutDeviceList = undefined;
+    this.setState({
+      isRefreshing: true,
+      allCount: '',
+      onlineNum: '',
+      offlineNum: '',
+      deviceList: [],
+      offlineDeviceList: [],
+      // The previous account's groups must not stay under the new name.
+      groupList: [],
+      accountId,
+      accountName: typeof accountName === 'string' ? accountName : '',
+      activeKey: '1',
+      offlineTimeActiveKey: '1',
+      searchName: '',
+    });
+    void this.getDeviceList2(true);
+  }
+
+  openAccountList(): void {
+    this.ui.dismissKeyboard();
+    const { accountId, loginAccountId } = this.state;
+    this.services.navigator.navigate('AccountList', { accountId, loginAccountId });
+  }
+
+  // ── leaving ────────────────────────────────────────────────────────────
+
+  /** Back: the title bar's button and the hardware back key. */
+  goBack(): void {
+    this.ui.dismissKeyboard();
+    this.services.navigator.goBack();
+  }
+
+  /** A tap on a device row. */
+  pickDevice(entry: DeviceEntry): void {
+    if (entry.isNeedPay === true) {
+      this.services.toasts.show(Strings.rs10225);
+      return;
+    }
+    if (entry.status === DeviceStatus.unused) return;
+    const imei: unknown = entry.imei;
+    if ((typeof imei !== 'string' && typeof imei !== 'number') || imei === '') return;
+    if (entry.status === DeviceStatus.expired) {
+      this.services.navigator.navigate('VehicleDetails', { imei: String(imei) });
+      return;
+    }
+    const { hooks, scheduling } = this.services;
+    this.goBack();
+    // Not tied to this screen's timers: the screen closes with the transition
+    // and the home map must still hear of the choice once it is over.
+    scheduling.afterInteractions(() => {
+      hooks.call('handleSwitchDevice', String(imei), true);
+      hooks.call('hideDrawer');
+    });
+  }
+}
