@@ -17,6 +17,8 @@ const esmPackages = [
   'gcoord',
   'js-md5',
   'topojson-client',
+  'content-disposition',
+  'cookie',
   'react-native-drawer-layout',
   'react-native-maps',
   'react-native-pager-view',

@@ -1,0 +1,180 @@
+/**
+ * The demo tracking server: the REST interface the phone client speaks, over a
+ * simulated fleet, plus the web build on the same origin. `buildApp` returns
+ * the fastify instance without listening, so tests drive it with `inject`.
+ */
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { Clock } from './clock';
+import type { ServerContext, ServerSettings } from './context';
+import statusMapZh from './data/DeviceStatusMap.json';
+import statusMapEn from './data/DeviceStatusMap_en.json';
+import { Code, Refusal, bean, type TextKey } from './envelope';
+import { Fleet } from './fleet';
+import { ReportStore } from './reports';
+import { langOf, pathOf } from './request';
+import { registerAccountRoutes } from './routes/account';
+import { registerDeviceRoutes } from './routes/device';
+import { registerOutsideRoutes } from './routes/outside';
+import { registerTestControls } from './routes/testControls';
+import { SessionStore, readSessionCookie } from './session';
+
+export interface AppOptions {
+  seed?: string | number;
+  /** Number of devices, 0 to 50,000. */
+  fleetSize?: number;
+  /** Folder of the web build; defaults to <repo>/dist. */
+  webRoot?: string;
+  /** Adds the /__test__/ routes. */
+  testControls?: boolean;
+  /** Clock in milliseconds since 1970; the wall clock by default. */
+  now?: () => number;
+  /** Password of every demo account. */
+  accountPassword?: string;
+  /** Password of a login with an IMEI or licence plate. */
+  devicePassword?: string;
+  /** Seconds between two device-list refreshes of the home map. */
+  refreshInterval?: number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const DEFAULTS = {
+  seed: 'rovanta',
+  fleetSize: 300,
+  accountPassword: 'demo123',
+  devicePassword: '123456',
+  refreshInterval: 60,
+  webRoot: path.resolve(__dirname, '..', 'dist'),
+} as const;
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** Paths answered by the server itself; everything else may be a page of the web app. */
+const API_PREFIXES = ['/rest/', '/common/', '/geoconv/', '/maps/api/', '/__test__/'];
+
+const NOT_BUILT_PAGE =
+  'Rovanta: the web app has not been built yet.\n' +
+  'Build it with `npx expo export --platform web` (it writes dist/), then reload this page.\n';
+
+/** fastify error codes of request bodies it could not take, and the text each gets. */
+const BODY_ERRORS: Record<string, TextKey> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'tooLarge',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'badContentType',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'badBody',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'badJson',
+};
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings: ServerSettings = {
+    seed: options.seed ?? DEFAULTS.seed,
+    fleetSize: options.fleetSize ?? DEFAULTS.fleetSize,
+    accountPassword: options.accountPassword ?? DEFAULTS.accountPassword,
+    devicePassword: options.devicePassword ?? DEFAULTS.devicePassword,
+    refreshInterval: options.refreshInterval ?? DEFAULTS.refreshInterval,
+    webRoot: path.resolve(options.webRoot ?? DEFAULTS.webRoot),
+    testControls: options.testControls ?? false,
+  };
+  const clock = new Clock(options.now);
+  const makeFleet = (seed: string | number, fleetSize: number) =>
+    new Fleet({
+      seed,
+      fleetSize,
+      epoch: clock.now(),
+      accountPassword: settings.accountPassword,
+      devicePassword: settings.devicePassword,
+    });
+
+  const ctx: ServerContext = {
+    fleet: makeFleet(settings.seed, settings.fleetSize),
+    sessions: new SessionStore(() => clock.now()),
+    reports: new ReportStore(),
+    clock,
+    settings,
+    rebuildFleet(seed, fleetSize) {
+      if (seed !== undefined) settings.seed = seed;
+      if (fleetSize !== undefined) settings.fleetSize = fleetSize;
+      ctx.fleet = makeFleet(settings.seed, settings.fleetSize);
+    },
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+
+  // Clients send `Content-Type: application/json` on requests without a body
+  // (the login, DELETE); an empty body is no body, not a malformed one.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new Refusal(Code.badRequest, 'badJson', 400), undefined);
+      }
+    },
+  );
+
+  app.decorateRequest('rovantaSession', null);
+
+  app.addHook('onRequest', async (req, reply) => {
+    req.rovantaSession = ctx.sessions.get(readSessionCookie(req.headers.cookie)) ?? null;
+    const route = req.routeOptions.url;
+    if (route?.startsWith('/rest/') && route !== '/rest/app/log' && !req.rovantaSession) {
+      return reply.code(401).send(bean(Code.notLoggedIn, 'notLoggedIn', langOf(req)));
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
+    const lang = langOf(req);
+    if (err instanceof Refusal)
+      return reply.code(err.httpStatus).send(bean(err.code, err.key, lang));
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 500) {
+      req.log.error(err);
+      return reply.code(500).send(bean(Code.serverError, 'serverError', lang));
+    }
+    return reply.code(status).send(bean(Code.badRequest, BODY_ERRORS[err.code] ?? 'badBody', lang));
+  });
+
+  app.get('/common/DeviceStatusMap.json', async () => statusMapZh);
+  app.get('/common/DeviceStatusMap_en.json', async () => statusMapEn);
+
+  registerAccountRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerOutsideRoutes(app);
+  if (settings.testControls) registerTestControls(app, ctx);
+
+  await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((req, reply) => {
+    const lang = langOf(req);
+    const urlPath = pathOf(req.url);
+    if (urlPath.startsWith('/rest/') && !req.rovantaSession) {
+      return reply.code(401).send(bean(Code.notLoggedIn, 'notLoggedIn', lang));
+    }
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !API_PREFIXES.some((p) => urlPath.startsWith(p));
+    // A file name with an extension that is not there is a missing asset, not a page.
+    const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+    if (!isPage || lastSegment.includes('.')) {
+      return reply.code(404).send(bean(Code.notFound, 'notFound', lang));
+    }
+    // Deep links of the web app: every other page path gets the app's index.
+    if (!existsSync(path.join(settings.webRoot, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE);
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+
+  return app;
+}

@@ -1,0 +1,47 @@
+/** A pinned-clock server and logins for the server's tests. */
+import type { FastifyInstance } from 'fastify';
+import { md5 } from 'js-md5';
+
+import { buildApp, type AppOptions } from './app';
+
+/** 2026-03-02 08:00 UTC. */
+export const NOW = Date.UTC(2026, 2, 2, 8, 0, 0);
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Moves the pinned clock forward. */
+  advance(ms: number): void;
+}
+
+export async function startServer(options: AppOptions = {}): Promise<TestServer> {
+  let now = NOW;
+  const app = await buildApp({
+    seed: 'test',
+    fleetSize: 120,
+    webRoot: '/nonexistent-web-build',
+    now: () => now,
+    ...options,
+  });
+  return { app, advance: (ms) => (now += ms) };
+}
+
+export function loginUrl(username: string, password: string, extra = ''): string {
+  return (
+    `/login?username=${encodeURIComponent(username)}&password=${md5(password)}` +
+    `&rememberMe=true&domain=chiantong&deviceToken=tok-1&deviceType=1&appType=2${extra}`
+  );
+}
+
+/** Logs in and answers the cookie header to send with later requests. */
+export async function login(
+  app: FastifyInstance,
+  username = 'demo',
+  password = 'demo123',
+): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: loginUrl(username, password) });
+  const code = res.json().resultBean?.code;
+  if (code !== 0 && code !== 1) throw new Error(`login of ${username} refused: ${res.body}`);
+  const setCookie = res.headers['set-cookie'];
+  const first = Array.isArray(setCookie) ? setCookie[0] : setCookie;
+  return (first ?? '').split(';')[0] ?? '';
+}

@@ -1,0 +1,134 @@
+/**
+ * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
+ * [--fleet 300] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
+ * [--refresh-interval 60]`. Each flag also reads from an environment variable (see usage).
+ */
+import { parseArgs } from 'node:util';
+
+import { DEFAULTS, buildApp, type AppOptions } from './app';
+import { ACCOUNT_SEEDS } from './data/accounts';
+import { MAX_FLEET_SIZE } from './fleet';
+
+const USAGE = `Usage: tsx server/main.ts [options]
+  --port <n>              port to listen on (env PORT, default 8080)
+  --host <name>           address to listen on (env HOST, default 127.0.0.1)
+  --fleet <n>             number of devices, 0 to ${MAX_FLEET_SIZE} (env ROVANTA_FLEET, default ${DEFAULTS.fleetSize})
+  --seed <text>           seed of the simulated fleet (env ROVANTA_SEED, default ${DEFAULTS.seed})
+  --test-controls         add the /__test__/ routes (env ROVANTA_TEST_CONTROLS=1)
+  --now <ms|ISO time>     pin the clock at this instant (env ROVANTA_NOW)
+  --web-root <dir>        folder of the web build (env ROVANTA_WEB_ROOT, default dist/)
+  --refresh-interval <s>  home map refresh interval in seconds (env ROVANTA_REFRESH_INTERVAL, default ${DEFAULTS.refreshInterval})
+  --help                  show this text
+Passwords: env ROVANTA_ACCOUNT_PASSWORD (default ${DEFAULTS.accountPassword}), ROVANTA_DEVICE_PASSWORD (default ${DEFAULTS.devicePassword}).`;
+
+class UsageError extends Error {}
+
+function wholeNumber(
+  name: string,
+  raw: string | undefined,
+  min: number,
+  max: number,
+): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < min || n > max) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return n;
+}
+
+function instant(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const n = /^\d+$/.test(raw) ? Number(raw) : Date.parse(raw);
+  if (!Number.isFinite(n))
+    throw new UsageError(`--now must be milliseconds or an ISO time, not "${raw}"`);
+  return n;
+}
+
+function truthy(raw: string | undefined): boolean {
+  return raw !== undefined && /^(1|true|yes|on)$/i.test(raw);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      fleet: { type: 'string' },
+      seed: { type: 'string' },
+      'test-controls': { type: 'boolean' },
+      now: { type: 'string' },
+      'web-root': { type: 'string' },
+      'refresh-interval': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const env = process.env;
+  const port = wholeNumber('--port', values.port ?? env.PORT, 0, 65535) ?? 8080;
+  const host = values.host ?? env.HOST ?? '127.0.0.1';
+  const pinned = instant(values.now ?? env.ROVANTA_NOW);
+  const options: AppOptions = {
+    seed: values.seed ?? env.ROVANTA_SEED ?? DEFAULTS.seed,
+    fleetSize:
+      wholeNumber('--fleet', values.fleet ?? env.ROVANTA_FLEET, 0, MAX_FLEET_SIZE) ??
+      DEFAULTS.fleetSize,
+    testControls: values['test-controls'] ?? truthy(env.ROVANTA_TEST_CONTROLS),
+    refreshInterval:
+      wholeNumber(
+        '--refresh-interval',
+        values['refresh-interval'] ?? env.ROVANTA_REFRESH_INTERVAL,
+        1,
+        86_400,
+      ) ?? DEFAULTS.refreshInterval,
+    accountPassword: env.ROVANTA_ACCOUNT_PASSWORD || DEFAULTS.accountPassword,
+    devicePassword: env.ROVANTA_DEVICE_PASSWORD || DEFAULTS.devicePassword,
+    logger: { level: 'warn' },
+  };
+  const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
+  if (webRoot) options.webRoot = webRoot;
+  if (pinned !== undefined) options.now = () => pinned;
+
+  const app = await buildApp(options);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const shownPort = typeof address === 'object' && address ? address.port : port;
+  const subAccounts = ACCOUNT_SEEDS.filter((a) => a.parentId !== null).map((a) => a.userName);
+  console.log(
+    `Rovanta demo server: http://${host.includes(':') ? `[${host}]` : host}:${shownPort}/`,
+  );
+  console.log(
+    `Demo login: account "${ACCOUNT_SEEDS[0]?.userName}", password "${options.accountPassword}"`,
+  );
+  console.log(`  sub-accounts (same password): ${subAccounts.join(', ')}`);
+  console.log(
+    `  device login: any device IMEI or licence plate, password "${options.devicePassword}"`,
+  );
+  console.log(
+    `Fleet: ${options.fleetSize} devices, seed "${options.seed}"` +
+      (pinned !== undefined ? `, clock pinned at ${new Date(pinned).toISOString()}` : '') +
+      (options.testControls ? ', test controls on' : ''),
+  );
+
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  if (
+    err instanceof UsageError ||
+    (err instanceof Error && 'code' in err && String(err.code).startsWith('ERR_PARSE_ARGS'))
+  ) {
+    console.error(`${err.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+/**
+ * Error reports posted by clients, kept in memory for reading back. Only the
+ * known report fields are kept, each cut to a bounded length, and the store
+ * keeps the newest reports only, so a misbehaving client cannot grow it.
+ */
+
+export const REPORT_FIELDS = [
+  'appId',
+  'os',
+  'version',
+  'deviceBrand',
+  'deviceCountry',
+  'Timezone',
+  'systemName',
+  'systemVersion',
+  'appVersion',
+  'buildNumber',
+  'module',
+  'file',
+  'method',
+  'stack',
+] as const;
+
+export type ReportField = (typeof REPORT_FIELDS)[number];
+
+export interface StoredReport {
+  /** Order of arrival, from 1. */
+  seq: number;
+  receivedAt: number;
+  /** Account of the session that posted it; null when posted without a session. */
+  accountId: number | null;
+  fields: Partial<Record<ReportField, string | number | boolean>>;
+}
+
+const MAX_REPORTS = 500;
+const MAX_FIELD_CHARS = 20_000;
+
+export class ReportStore {
+  private reports: StoredReport[] = [];
+  private seq = 0;
+
+  /** Keeps a report; answers false when the body is not a report record. */
+  add(body: unknown, accountId: number | null, receivedAt: number): boolean {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+    const record = body as Record<string, unknown>;
+    const fields: StoredReport['fields'] = {};
+    for (const key of REPORT_FIELDS) {
+      if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+      const value = record[key];
+      if (typeof value === 'number' || typeof value === 'boolean') fields[key] = value;
+      else if (typeof value === 'string') fields[key] = value.slice(0, MAX_FIELD_CHARS);
+      else if (value !== undefined && value !== null) {
+        fields[key] = (safeJson(value) ?? '').slice(0, MAX_FIELD_CHARS);
+      }
+    }
+    this.reports.push({ seq: ++this.seq, receivedAt, accountId, fields });
+    if (this.reports.length > MAX_REPORTS)
+      this.reports.splice(0, this.reports.length - MAX_REPORTS);
+    return true;
+  }
+
+  list(): readonly StoredReport[] {
+    return this.reports;
+  }
+
+  clear(): void {
+    this.reports = [];
+  }
+}
+
+function safeJson(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}

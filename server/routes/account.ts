@@ -1,0 +1,141 @@
+/** Login, session probe, push tokens, rights, personal data, app settings and error reports. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { parseAccountId, sessionRoles, visibleAccount } from '../access';
+import type { ServerContext } from '../context';
+import { Code, OK, Refusal } from '../envelope';
+import { queryValue, requireSession } from '../request';
+import { readSessionCookie, sessionCookie } from '../session';
+
+export const LOGIN_DOMAIN = 'chiantong';
+const MAX_TOKEN_CHARS = 512;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Parameters travel in the query string; the body is empty.
+  app.post('/login', async (req, reply) => {
+    const username = queryValue(req, 'username')?.trim() ?? '';
+    const password = queryValue(req, 'password') ?? '';
+    if (!username || !password) throw new Refusal(Code.badRequest, 'missingCredentials');
+    const domain = queryValue(req, 'domain');
+    if (domain !== undefined && domain !== '' && domain !== LOGIN_DOMAIN) {
+      throw new Refusal(Code.badRequest, 'badDomain');
+    }
+    const fleet = ctx.fleet;
+    const account = fleet.accountByUserName(username);
+    let fields: { accountId: number; imei?: string };
+    let reply1: { code: number; accountId: number; accountName: string; imei?: string };
+    if (account) {
+      if (!fleet.checkPassword(account, password))
+        throw new Refusal(Code.badCredentials, 'badCredentials');
+      fields = { accountId: account.accountId };
+      reply1 = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
+    } else {
+      // Unknown accounts and wrong passwords get the same answer, so neither can be probed.
+      const device = fleet.device(username) ?? fleet.deviceByPlate(username);
+      if (!device || !fleet.checkDevicePassword(password)) {
+        throw new Refusal(Code.badCredentials, 'badCredentials');
+      }
+      fields = { accountId: device.accountId, imei: device.imei };
+      reply1 = {
+        code: Code.deviceLogin,
+        accountId: device.accountId,
+        accountName: device.name,
+        imei: device.imei,
+      };
+    }
+
+    const rememberMe = queryValue(req, 'rememberMe') === 'true';
+    // A login always starts a new session id, so an id known before the login is worth nothing after it.
+    ctx.sessions.end(readSessionCookie(req.headers.cookie));
+    const session = ctx.sessions.create({ ...fields, rememberMe });
+    reply.header('set-cookie', sessionCookie(session));
+
+    const token = queryValue(req, 'deviceToken');
+    if (token && token.length <= MAX_TOKEN_CHARS)
+      fleet.account(session.accountId)?.pushTokens.add(token);
+
+    const { code, ...rest } = reply1;
+    return { resultBean: { code, result: '' }, ...rest };
+  });
+
+  // Session probe; with `id`, the name of an account the session may see.
+  app.get('/rest/account', async (req) => {
+    const session = requireSession(req);
+    const account = visibleAccount(ctx.fleet, session, parseAccountId(queryValue(req, 'id')));
+    const device = session.imei ? ctx.fleet.device(session.imei) : undefined;
+    return {
+      ...OK,
+      accountId: account.accountId,
+      userName: device ? device.name : account.userName,
+      name: device ? device.name : account.name,
+      parentId: account.parentId,
+      isLeaf: ctx.fleet.childrenOf(account.accountId).length === 0 ? 0 : 1,
+    };
+  });
+
+  const removeToken = async (req: FastifyRequest) => {
+    const session = requireSession(req);
+    const appType = queryValue(req, 'appType');
+    if (appType !== undefined && !/^\d{1,4}$/.test(appType))
+      throw new Refusal(Code.badRequest, 'badAppType');
+    const token = (req.params as { token?: string }).token ?? '';
+    if (token) ctx.fleet.account(session.accountId)?.pushTokens.delete(token);
+    return OK;
+  };
+  app.delete('/rest/account/token/:token', removeToken);
+  // The web client has no push token and asks to remove the empty one.
+  app.delete('/rest/account/token/', removeToken);
+
+  app.get('/rest/account/roles', async (req) => {
+    const session = requireSession(req);
+    const account = visibleAccount(
+      ctx.fleet,
+      session,
+      parseAccountId(queryValue(req, 'accountId')),
+    );
+    const roles = session.imei ? sessionRoles(ctx.fleet, session) : account.roles;
+    return { ...OK, accountId: account.accountId, roles };
+  });
+
+  app.get('/rest/vehicle/person', async (req) => {
+    const session = requireSession(req);
+    const account = visibleAccount(ctx.fleet, session, undefined);
+    const device = session.imei ? ctx.fleet.device(session.imei) : undefined;
+    if (device) {
+      return {
+        ...OK,
+        name: device.name,
+        realName: device.carOwner ?? '',
+        telephone: '',
+        sex: false,
+        birthday: 0,
+      };
+    }
+    return {
+      ...OK,
+      accountId: account.accountId,
+      userName: account.userName,
+      name: account.name,
+      realName: account.realName,
+      telephone: account.telephone,
+      sex: account.sex,
+      birthday: account.birthday,
+    };
+  });
+
+  // Bare reply, no envelope: the client reads `interval` only.
+  app.get('/rest/app/refresh/interval', async (req) => {
+    requireSession(req);
+    return { interval: ctx.settings.refreshInterval };
+  });
+
+  // Reports also arrive from screens without a session (a failed login, a crash
+  // before login), so this one route does not ask for one.
+  app.post('/rest/app/log', async (req) => {
+    const accountId = req.rovantaSession?.accountId ?? null;
+    if (!ctx.reports.add(req.body, accountId, ctx.clock.now())) {
+      throw new Refusal(Code.badRequest, 'badReport');
+    }
+    return OK;
+  });
+}
