@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { DeviceEditView } from '../../device/DeviceEdit/View';
+import { VehicleDetailsView } from '../../device/VehicleDetails/View';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
@@ -12,6 +14,8 @@ type ScreenComponent = ComponentType<any>;
 
 const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
+  VehicleDetails: VehicleDetailsView,
+  DeviceEdit: DeviceEditView,
 };
 
 export const screens: Record<RouteName, ScreenComponent> = Object.fromEntries(

@@ -1,3 +1,4 @@
+import { isNull } from '../../core/format/textChecks';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
@@ -30,9 +31,6 @@ function textParam(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** Nothing but Unicode white space (JavaScript's \s covers the ideographic space and U+FEFF). */
-const blank = /^\s*$/;
-
 export interface SaveBody {
   name: string;
   licenseNumber: string;
@@ -61,6 +59,12 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
         tittleName: '',
       },
       services.clock,
+    );
+    this.onClose(
+      services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
     );
     // However the screen goes (title bar, back key, browser back), the details reload.
     this.onClose(() => this.services.hooks.call('getDetail'));
@@ -99,7 +103,7 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
   private refusal(): string | undefined {
     const { name, deviceMobile } = this.state;
     // An empty name would wipe the device's name on the server.
-    if (blank.test(name)) return Strings.rs10215 + Strings.rs10202;
+    if (isNull(name)) return Strings.rs10215 + Strings.rs10202;
     if (this.editsMobile && !/^[0-9]*$/.test(deviceMobile)) return Strings.rs10109;
     return undefined;
   }

@@ -247,7 +247,41 @@ describe('getDetail hook', () => {
   });
 });
 
+describe('back key', () => {
+  test('is bound while the screen lives, goes back and counts as handled', async () => {
+    const handlers: (() => boolean)[] = [];
+    const services = createTestServices();
+    services.backKey = {
+      subscribe: (handler) => (handlers.push(handler), () => handlers.splice(handlers.indexOf(handler), 1)),
+      exitApp: jest.fn(),
+    };
+    services.server.on('GET', '/rest/device/brief/', { json: brief });
+    const model = new VehicleDetailsModel(services, { imei: '1' });
+    expect(handlers[0]?.()).toBe(true);
+    expect(services.nav.last).toEqual({ action: 'goBack' });
+    model.close();
+    expect(handlers).toHaveLength(0);
+  });
+});
+
 describe('dialling the SIM number', () => {
+  test('English interface on Android: the call confirmation titled with the number', async () => {
+    selectLanguage('en-US');
+    const services = createTestServices();
+    services.server.on('GET', '/rest/device/brief/', { json: brief });
+    const model = new VehicleDetailsModel(services, { imei: '1' });
+    model.show();
+    await flush();
+    model.onPressMobile();
+    expect(services.dialogs.current()).toMatchObject({
+      title: '13800138000',
+      message: '',
+      cancelable: false,
+      buttons: [{ text: 'Call' }, { text: 'Cancel' }],
+    });
+    model.close();
+  });
+
   test('the Chinese interface does not dial', async () => {
     const { model, dialler } = await open();
     model.onPressMobile();

@@ -1,3 +1,5 @@
+import { linking } from '../../core/format/linking';
+import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
@@ -26,12 +28,19 @@ export interface VehicleDetailsParams {
   imei: string;
 }
 
-/** How the SIM number is dialled; the platform helpers by default. */
+/** How the SIM number is dialled. */
 export interface Dialler {
   /** Asks before dialling (Android and web). */
   makePhoneCall(number: string): void;
   /** Opens a URL when the platform can (iOS dials "tel:" at once). */
   linking(url: string): void;
+}
+
+function servicesDialler(services: AppServices): Dialler {
+  return {
+    makePhoneCall: (number) => makePhoneCall({ dialogs: services.dialogs, linking: services.linking }, number),
+    linking: (url) => void linking(services.linking, url),
+  };
 }
 
 const MODULE_PERMISSION = '车辆详情权限';
@@ -88,11 +97,12 @@ const dialable = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
 /** The vehicle details screen: one device's registration data, with the edit and alarm entries. */
 export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
   private shown = false;
+  private readonly dialler: Dialler;
 
   constructor(
     private readonly services: AppServices,
     params: VehicleDetailsParams,
-    private readonly dialler: Dialler,
+    dialler?: Dialler,
   ) {
     super(
       {
@@ -109,6 +119,13 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
         deviceInfo: false,
       },
       services.clock,
+    );
+    this.dialler = dialler ?? servicesDialler(services);
+    this.onClose(
+      services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
     );
     this.publishHook(services.hooks, 'getDetail', () => void this.getDetail());
     void this.readLogin();
@@ -209,7 +226,7 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
     if (this.services.chinese()) return;
     const number = this.state.deviceMobile.trim();
     if (!dialable.test(number)) return;
-    if (this.services.system.isIOS) this.dialler.linking(`tel:${number.replace(/[\s()-]/g, '')}`);
+    if (this.services.system.isIOS) this.dialler.linking(telUrl(number));
     else this.dialler.makePhoneCall(number);
   }
 

@@ -1,0 +1,117 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { app } from '../../core/app';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { colors } from '../../core/theme/colors';
+import { AppText } from '../../core/widgets/AppText';
+import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel, type DeviceEditParams } from './model';
+
+export interface DeviceEditProps {
+  route: { params?: Partial<DeviceEditParams> };
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+}
+
+function Field({ label, testID, ...input }: { label: string; testID: string } & TextInputProps) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label} selectable={false}>
+        {label}
+      </AppText>
+      <AppTextInput
+        {...input}
+        aria-label={label}
+        testID={testID}
+        style={styles.input}
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+      />
+    </View>
+  );
+}
+
+/** The device edit screen. */
+export function DeviceEditView({ route, services = app }: DeviceEditProps) {
+  const [model] = useState(
+    () => new DeviceEditModel(services, { ...route.params, imei: route.params?.imei ?? '' }),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+
+  useEffect(() => {
+    model.show();
+    return () => model.close();
+  }, [model]);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={state.tittleName}
+        onLeftButtonPress={() => {
+          Keyboard.dismiss();
+          model.goBack();
+        }}
+        rightText={Strings.rs10076}
+        onRightButtonPress={() => void model.saveInfo()}
+      />
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={styles.list}>
+          <Field
+            label={Strings.rs10202}
+            value={state.name}
+            onChangeText={(text) => model.setName(text)}
+            testID="edit-name"
+          />
+          <Field
+            label={Strings.rs10203}
+            value={state.licenseNumber}
+            onChangeText={(text) => model.setLicenseNumber(text)}
+            autoCapitalize="characters"
+            testID="edit-license"
+          />
+          {model.editsMobile ? (
+            <Field
+              label={Strings.rs10197}
+              value={state.deviceMobile}
+              onChangeText={(text) => model.setDeviceMobile(text)}
+              maxLength={DEVICE_MOBILE_MAX_LENGTH}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              testID="edit-mobile"
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  list: { marginTop: 12, backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    gap: 12,
+  },
+  label: { color: colors.text, fontSize: 15, flexShrink: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'center',
+    minWidth: 0,
+    height: 44,
+    borderBottomWidth: 0,
+    textAlign: 'right',
+    color: colors.textSecondary,
+    fontSize: 15,
+  },
+});

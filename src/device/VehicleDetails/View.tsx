@@ -1,0 +1,196 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { app } from '../../core/app';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { colors } from '../../core/theme/colors';
+import { AppText } from '../../core/widgets/AppText';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { VehicleDetailsModel, type Dialler } from './model';
+
+const vehicleStatic = require('../../../assets/images/vehicle_static.png');
+const vehicleEdit = require('../../../assets/images/vehicle_edit.png');
+const more = require('../../../assets/images/ic_more.png');
+
+export interface VehicleDetailsProps {
+  route: { params?: { imei?: string } };
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+  dialler?: Dialler;
+}
+
+function Row({
+  label,
+  value,
+  onPress,
+  arrow = false,
+  testID,
+}: {
+  label: string;
+  value?: string;
+  onPress?: () => void;
+  arrow?: boolean;
+  testID: string;
+}) {
+  const content = (
+    <>
+      <AppText style={styles.rowLabel} selectable={false}>
+        {label}
+      </AppText>
+      <View style={styles.rowRight}>
+        {value !== undefined ? (
+          <AppText style={[styles.rowValue, onPress && !arrow ? styles.rowValueAction : null]} testID={`${testID}-value`}>
+            {value}
+          </AppText>
+        ) : null}
+        {arrow ? <Image source={more} style={styles.arrow} resizeMode="contain" /> : null}
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role={arrow ? 'button' : 'link'}
+      aria-label={value ? `${label} ${value}` : label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function Line({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <AppText style={styles.headerLine} testID={testID}>
+      {children}
+    </AppText>
+  );
+}
+
+/** The vehicle details screen. */
+export function VehicleDetailsView({ route, services = app, dialler }: VehicleDetailsProps) {
+  const [model] = useState(() => new VehicleDetailsModel(services, { imei: route.params?.imei ?? '' }, dialler));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+
+  useEffect(() => {
+    model.show();
+    return () => model.close();
+  }, [model]);
+
+  const english = !services.chinese();
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={state.name} onLeftButtonPress={() => model.goBack()} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} title="下拉刷新..." />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.avatar}>
+            <Image source={vehicleStatic} style={styles.avatarImage} resizeMode="contain" />
+          </View>
+          <View style={styles.headerText}>
+            <Line testID="details-name">{`${Strings.rs10202}:${state.name}`}</Line>
+            {state.licenseNumber !== '' ? (
+              <Line testID="details-license">{`${Strings.rs10203}:${state.licenseNumber}`}</Line>
+            ) : null}
+          </View>
+          {state.deviceInfo ? (
+            <Pressable
+              role="button"
+              aria-label={english ? 'Edit device' : '编辑设备'}
+              onPress={() => model.openEdit()}
+              hitSlop={10}
+              style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+              testID="details-edit"
+            >
+              <Image source={vehicleEdit} style={styles.editImage} resizeMode="contain" />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={styles.position}>
+          <AppText style={styles.positionText} testID="details-address">{`${Strings.rs10201}:${state.gpsAddress}`}</AppText>
+        </View>
+
+        <View style={styles.list}>
+          <Row label={Strings.rs10196} arrow onPress={() => model.openAlarms()} testID="details-alarms" />
+          <Row
+            label={Strings.rs10197}
+            value={state.deviceMobile}
+            onPress={english && state.deviceMobile !== '' ? () => model.onPressMobile() : undefined}
+            testID="details-mobile"
+          />
+          <Row label="IMEI" value={state.imei} testID="details-imei" />
+          <Row label={Strings.rs10198} value={state.typeName} testID="details-type" />
+          <Row label={Strings.rs10199} value={state.activateTime} testID="details-activate" />
+          <Row label={Strings.rs10200} value={state.endTime} testID="details-end" />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    backgroundColor: colors.titleBar,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 42, height: 42 },
+  headerText: { flex: 1, marginLeft: 14, gap: 6 },
+  headerLine: { color: colors.onAccent, fontSize: 16 },
+  edit: { padding: 8, marginLeft: 8, borderRadius: 20, backgroundColor: colors.surface },
+  editImage: { width: 22, height: 22 },
+  position: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  positionText: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
+  list: { marginTop: 12, backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    gap: 12,
+  },
+  rowLabel: { color: colors.text, fontSize: 15, flexShrink: 0, maxWidth: '55%' },
+  rowRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  rowValue: { color: colors.textSecondary, fontSize: 15, textAlign: 'right', flexShrink: 1 },
+  rowValueAction: { color: colors.status.motionless, textDecorationLine: 'underline' },
+  arrow: { width: 8, height: 14 },
+  pressed: { opacity: 0.6 },
+});
