@@ -74,10 +74,10 @@ function escapeXml(text: string): string {
 function page(language: Language, index: 0 | 1 | 2, stage: string): string {
   const text = texts[language].pages[index];
   const dots = [0, 1, 2]
-    .map((i) => `<circle cx="${W / 2 - 30 + i * 30}" cy="1040" r="${i === index ? 7 : 5}" fill="${i === index ? accent : '#ffffff'}" opacity="${i === index ? 1 : 0.45}"/>`)
+    .map((i) => `<circle cx="${W / 2 - 30 + i * 30}" cy="1010" r="${i === index ? 7 : 5}" fill="${i === index ? accent : '#ffffff'}" opacity="${i === index ? 1 : 0.45}"/>`)
     .join('');
   const lines = text.lines
-    .map((line, i) => `<text x="${W / 2}" y="${930 + i * 46}" font-size="30" fill="#d7dbe4" text-anchor="middle" font-family="${FONT}">${escapeXml(line)}</text>`)
+    .map((line, i) => `<text x="${W / 2}" y="${900 + i * 46}" font-size="30" fill="#d7dbe4" text-anchor="middle" font-family="${FONT}">${escapeXml(line)}</text>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
@@ -90,10 +90,14 @@ function page(language: Language, index: 0 | 1 | 2, stage: string): string {
   <rect width="${W}" height="${H}" fill="url(#sky)"/>
   <circle cx="640" cy="110" r="190" fill="${accent}" opacity="0.10"/>
   <circle cx="90" cy="1250" r="240" fill="${accent}" opacity="0.08"/>
-  <rect x="75" y="150" width="600" height="640" rx="36" fill="#eef1f5"/>
-  <g clip-path="url(#stage)">${stage}</g>
-  <rect x="75" y="150" width="600" height="640" rx="36" fill="none" stroke="#ffffff" stroke-opacity="0.25" stroke-width="2"/>
-  <text x="${W / 2}" y="870" font-size="52" font-weight="bold" fill="#ffffff" text-anchor="middle" font-family="${FONT}">${escapeXml(text.title)}</text>
+  <!-- The stage is drawn on a 600 x 640 card and set in 100 px from each side, so a
+       tall phone that crops the sides of the picture still shows all of it. -->
+  <g transform="translate(100 160) scale(${550 / 600}) translate(-75 -150)">
+    <rect x="75" y="150" width="600" height="640" rx="36" fill="#eef1f5"/>
+    <g clip-path="url(#stage)">${stage}</g>
+    <rect x="75" y="150" width="600" height="640" rx="36" fill="none" stroke="#ffffff" stroke-opacity="0.25" stroke-width="2"/>
+  </g>
+  <text x="${W / 2}" y="840" font-size="50" font-weight="bold" fill="#ffffff" text-anchor="middle" font-family="${FONT}">${escapeXml(text.title)}</text>
   ${lines}
   ${dots}
 </svg>`;

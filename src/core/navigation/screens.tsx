@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { DeviceEditView } from '../../device/DeviceEdit/View';
 import { VehicleDetailsView } from '../../device/VehicleDetails/View';
+import { LoginView } from '../../account/Login/View';
+import { AppGuidePage } from '../guide/AppGuidePage';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
@@ -14,6 +16,8 @@ type ScreenComponent = ComponentType<any>;
 
 const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
+  AppGuidePage,
+  Login: LoginView,
   VehicleDetails: VehicleDetailsView,
   DeviceEdit: DeviceEditView,
 };

@@ -1,0 +1,135 @@
+import { AppID, loginDomain, OSType } from '../../core/config';
+import { isNull, trimStr } from '../../core/format/textChecks';
+import { loadLoginState, setLoginState } from '../../core/loginState';
+import { md5 } from '../../core/md5';
+import { ScreenModel } from '../../core/screenModel';
+import { getDeviceStatus } from '../../core/server/deviceStatusMap';
+import { judge } from '../../core/server/envelope';
+import type { RequestFailure } from '../../core/server/result';
+import { pushTokenWithin } from '../../core/server/session';
+import { apiPath } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+
+export interface LoginState {
+  /** The login button is disabled. */
+  disabled: boolean;
+  account: string;
+  password: string;
+  /** This phone's push token. */
+  deviceToken: string;
+  /** `OSType` code: 2 on iOS, 1 otherwise; "" until the token has come. */
+  deviceType: number | '';
+}
+
+export type LoginDeps = Pick<
+  AppServices,
+  'http' | 'storage' | 'toasts' | 'navigator' | 'pushToken' | 'system' | 'gatherLog' | 'statusTexts' | 'chinese'
+> & {
+  /** Closes the on-screen keyboard before the screen goes. */
+  dismissKeyboard?: () => void;
+};
+
+/** Longest account name and password the fields take. */
+export const ACCOUNT_MAX_LENGTH = 64;
+export const PASSWORD_MAX_LENGTH = 16;
+const PASSWORD_MIN_LENGTH = 6;
+
+const REPORT = { module: '登陆页面', file: 'Login', method: 'handleLogin()' } as const;
+
+interface LoginReply {
+  accountId?: unknown;
+  accountName?: unknown;
+}
+
+/** The login request; the password travels only as its MD5 digest. */
+export function loginPath(state: Pick<LoginState, 'account' | 'password' | 'deviceToken' | 'deviceType'>) {
+  return apiPath`/login?username=${state.account}&password=${md5(state.password)}&rememberMe=true&domain=${loginDomain}&appType=${AppID}&deviceToken=${state.deviceToken}&deviceType=${state.deviceType}`;
+}
+
+/** The button is enabled when both fields hold something and the password, without white space, has 6 to 16 characters. */
+function canLogin(account: string, password: string): boolean {
+  if (isNull(account) || isNull(password)) return false;
+  const length = trimStr(password).length;
+  return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH;
+}
+
+/** The account login screen. */
+export class LoginModel extends ScreenModel<LoginState> {
+  private shown = false;
+
+  constructor(private readonly deps: LoginDeps) {
+    super({ disabled: true, account: '', password: '', deviceToken: '', deviceType: '' });
+    void pushTokenWithin(deps.pushToken).then((deviceToken) => {
+      this.setState({ deviceToken, deviceType: deps.system.isIOS ? OSType.ios : OSType.android });
+    });
+    this.onClose(() => {
+      // The first screen after a login needs the status texts; fetch them if none are current.
+      if (deps.statusTexts.current()) return;
+      void getDeviceStatus({
+        http: deps.http,
+        storage: deps.storage,
+        texts: deps.statusTexts,
+        chinese: deps.chinese(),
+      }).catch(() => undefined);
+    });
+  }
+
+  /** First display: the stored login fills the form, with the button enabled. */
+  async componentDidMount(): Promise<void> {
+    if (this.shown) return;
+    this.shown = true;
+    const saved = await loadLoginState(this.deps.storage);
+    if (!saved) return;
+    this.setState({ account: saved.account, password: saved.password, disabled: false });
+  }
+
+  onAccountChange = (text: string): void => {
+    const account = String(text ?? '').slice(0, ACCOUNT_MAX_LENGTH);
+    this.setState((state) => ({ account, disabled: !canLogin(account, state.password) }));
+  };
+
+  onPasswordChange = (text: string): void => {
+    const password = String(text ?? '').slice(0, PASSWORD_MAX_LENGTH);
+    this.setState((state) => ({ password, disabled: !canLogin(state.account, password) }));
+  };
+
+  /** Logs in with the fields as typed. Each press sends a login; nothing of it is logged. */
+  handleLogin = async (): Promise<void> => {
+    const state = this.state;
+    if (state.disabled) return;
+    const { account, password } = state;
+    const outcome = await this.deps.http.request('POST', loginPath(state));
+    const reply = judge<LoginReply>(outcome, [0, 1]);
+    if (reply.kind === 'refused') {
+      this.deps.toasts.info(reply.message, { duration: 1 });
+      return;
+    }
+    if (reply.kind === 'failed') {
+      this.loginFailed(reply.failure.stack);
+      return;
+    }
+    const { accountId, accountName } = reply.body;
+    if (typeof accountId !== 'string' && typeof accountId !== 'number') {
+      this.loginFailed(`login reply without accountId (code ${reply.code})`);
+      return;
+    }
+    await setLoginState(this.deps.storage, {
+      account,
+      password,
+      accountId,
+      accountName: typeof accountName === 'string' ? accountName : '',
+      isLicenseNumberOrImeiLogin: reply.code === 1,
+      isNeedLogin: false,
+      cookie: reply.setCookie,
+    }).catch(() => undefined);
+    this.deps.dismissKeyboard?.();
+    this.deps.navigator.reset('Home');
+  };
+
+  /** No usable reply (server down, time-out, not JSON, no envelope): report it and say so. */
+  private loginFailed(stack: RequestFailure['stack']): void {
+    this.deps.gatherLog({ ...REPORT, stack });
+    this.deps.toasts.IToast(Strings.rs10213);
+  }
+}
