@@ -45,6 +45,17 @@ const twoGroups = [
   { groupId: 7, groupName: 'South' },
 ];
 
+const models: VehicleListModel[] = [];
+const servicesInUse: TestServices[] = [];
+afterEach(() => {
+  models.splice(0).forEach((model) => model.close());
+  // A toast holds its timer for two seconds; let it go with the test.
+  servicesInUse.splice(0).forEach((services) => {
+    const toast = services.toasts.current('toast');
+    if (toast) services.toasts.dismiss('toast', toast.id);
+  });
+});
+
 function setup(
   options: {
     params?: VehicleListParams;
@@ -80,7 +91,12 @@ function setup(
   const model = new VehicleListModel(services, options.params ?? { selectAccountId: 42, loginAccountId: 1 }, {
     dismissKeyboard: () => dismissed.push(1),
   });
-  const runDraws = () => draws.splice(0).forEach((task) => task());
+  models.push(model);
+  servicesInUse.push(services);
+  const runDraws = async () => {
+    draws.splice(0).forEach((task) => task());
+    await settle();
+  };
   return { services, model, server: services.server, dismissed, runDraws, draws };
 }
 
@@ -90,6 +106,9 @@ async function opened(options: Parameters<typeof setup>[0] = {}) {
   await flush(6);
   return context;
 }
+
+/** Lets the turn after a drawn frame run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const imeis = (list: { imei?: string }[]) => list.map((d) => d.imei);
 
@@ -137,6 +156,7 @@ describe('opening the list', () => {
     model.handleEndReached();
     expect(model.state.deviceList).toHaveLength(150);
     model.handleTab('1');
+    await settle();
     expect(model.state.deviceList).toHaveLength(150);
   });
 });
@@ -203,7 +223,7 @@ describe('tabs and offline-time options', () => {
     const requests = server.requests.length;
     model.handleTab('2');
     expect(model.state).toMatchObject({ activeKey: '2', isRefreshing: true });
-    runDraws();
+    await runDraws();
     expect(model.state.isRefreshing).toBe(false);
     expect(imeis(model.state.deviceList)).toEqual(['1005', '1006', '1001']);
     expect(imeis(model.state.groupList[0]!.deviceList)).toEqual(['1001']);
@@ -215,16 +235,16 @@ describe('tabs and offline-time options', () => {
   test('on the offline tab a group counts offline devices only but lists expired ones too', async () => {
     const { model, runDraws } = await opened({ manualDraw: true });
     model.handleTab('3');
-    runDraws();
+    await runDraws();
     model.handleOfflineTime('2');
     expect(model.state.isRefreshing).toBe(true);
-    runDraws();
+    await runDraws();
     const north = model.state.groupList[0]!;
     expect(groupHeaderCount(north, '3', '2')).toBe(1);
     expect(imeis(north.deviceList)).toEqual(['1002', '1003']);
     expect(model.state.offlineDeviceList).toEqual([]);
     model.handleOfflineTime('1');
-    runDraws();
+    await runDraws();
     expect(model.state.groupList[0]!.deviceList).toEqual([]);
   });
 
@@ -233,7 +253,7 @@ describe('tabs and offline-time options', () => {
     model.handleTab('2');
     model.handleTab('3');
     expect(draws).toHaveLength(1);
-    runDraws();
+    await runDraws();
     model.handleTab('1');
     model.close();
     expect(draws).toHaveLength(0);
@@ -243,9 +263,11 @@ describe('tabs and offline-time options', () => {
     const devices = [{ imei: 'x', name: 'X', status: 10 }];
     const { model } = await opened({ params: { isLicenseNumberOrImeiLogin: true }, devices });
     model.handleTab('3');
+    await settle();
     expect(model.state.deviceList).toHaveLength(1);
     for (const key of ['1', '2', '3', '4'] as const) {
       model.handleOfflineTime(key);
+      await settle();
       expect(model.state.offlineDeviceList).toEqual([]);
     }
   });
@@ -277,6 +299,7 @@ describe('search', () => {
     expect(tabCounts(model.state)).toEqual({ all: 3, online: 1, offline: 2 });
     model.handleTab('3');
     model.handleOfflineTime('3');
+    await settle();
     expect(imeis(model.state.offlineDeviceList)).toEqual(['2001']);
   });
 
@@ -337,7 +360,7 @@ describe('picking a device', () => {
     expect(calls).toEqual([]);
     model.close();
     expect(draws).toHaveLength(1);
-    runDraws();
+    await runDraws();
     expect(calls).toEqual([['switch', '1002', true], ['hide']]);
   });
 });
@@ -414,12 +437,37 @@ describe('account switch, connectivity and closing', () => {
     expect(fetched.statusTexts.text(10)).toBe('AWAY');
   });
 
-  test('back dismisses the keyboard and closes; the account row opens the account list', async () => {
-    const { model, services, dismissed } = await opened();
+  test('the back key is consumed: it dismisses the keyboard and closes; unbound on close', async () => {
+    const handlers: (() => boolean)[] = [];
+    const services = createTestServices();
+    services.backKey = {
+      subscribe: (handler) => {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+      exitApp: () => undefined,
+    };
+    let dismissed = 0;
+    const model = new VehicleListModel(services, { selectAccountId: 42, loginAccountId: 1 }, { dismissKeyboard: () => dismissed++ });
     model.openAccountList();
     expect(services.nav.last).toMatchObject({ route: 'AccountList', params: { accountId: 42, loginAccountId: 1 } });
-    model.goBack();
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]!()).toBe(true);
     expect(services.nav.last?.action).toBe('goBack');
-    expect(dismissed).toHaveLength(2);
+    expect(dismissed).toBe(2);
+    model.close();
+    expect(handlers).toHaveLength(0);
+  });
+
+  test('pressing clear takes the focus first in a browser; only the full load runs', async () => {
+    const { model, server } = await opened();
+    model.handleSearchFocus();
+    model.setSearchName('abc');
+    model.handleClearPressIn();
+    model.handleSearchBlur();
+    model.handleClearSearch();
+    await flush(6);
+    expect(server.sent('/rest/device/search/device')).toHaveLength(0);
+    expect(server.sent('/rest/device/group')).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import type { NetworkState } from '../../platform/network/types';
+import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { getDeviceStatus } from '../../core/server/deviceStatusMap';
 import { judge } from '../../core/server/envelope';
@@ -171,10 +172,10 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   private searchDeviceList: DeviceEntry[] = [];
   /** The whole tab list a full load cut to `pageSize`, for the end of the list to continue. */
   private uncutDeviceList: DeviceEntry[] | undefined;
-  private readonly pendingRebuilds = new Set<{ cancel(): void }>();
+  private pendingRebuild: { cancel(): void } | undefined;
   private started = false;
   private lastConnected: boolean | undefined;
-  /** Set by the keyboard's search key, so the blur that follows does not search again. */
+  /** Set by the keyboard's search key (or the clear button), so the blur that follows does not search again. */
   private searchedOnSubmit = false;
 
   constructor(
@@ -186,10 +187,13 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.publishHook(services.hooks, 'setAccountId', (accountId, accountName) =>
       this.setAccountId(accountId, accountName),
     );
-    this.onClose(() => {
-      this.pendingRebuilds.forEach((task) => task.cancel());
-      this.pendingRebuilds.clear();
-    });
+    this.onClose(() => this.pendingRebuild?.cancel());
+    this.onClose(
+      services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
     void this.ensureStatusTexts();
   }
 
@@ -239,7 +243,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       const name = judged.body.userName;
       this.setState({ accountName: typeof name === 'string' ? name : name == null ? '' : String(name), error: false });
     } else if (judged.kind === 'refused') {
-      this.services.toasts.show(judged.message);
+      this.services.toasts.IToast(judged.message);
     } else {
       this.setState({ error: true, isRefreshing: false });
       this.report('getInfo()', judged.failure);
@@ -258,7 +262,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       // grouped rows it hides would stay hidden behind a spinner for good.
       const status = httpStatus(outcome);
       if (status === 504) {
-        toasts.show(GROUP_TIMEOUT_MESSAGE);
+        toasts.IToast(GROUP_TIMEOUT_MESSAGE);
         this.setState({ isRefreshing: false });
         return;
       }
@@ -348,19 +352,29 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   // ── tabs and options ───────────────────────────────────────────────────
 
-  /** Runs `task` once the new highlight is drawn; a newer tap replaces a pending one. */
+  /**
+   * Runs `task` once the new highlight has been drawn: after the frame (and
+   * any running animation), then one more turn, since a frame callback still
+   * runs before that frame is painted. A newer tap replaces a pending one.
+   */
   private rebuildAfterDraw(task: () => void): void {
-    this.pendingRebuilds.forEach((pending) => pending.cancel());
-    this.pendingRebuilds.clear();
-    let ran = false;
-    const pending = { cancel: () => undefined as void };
-    const handle = this.services.scheduling.afterInteractions(() => {
-      ran = true;
-      this.pendingRebuilds.delete(pending);
-      if (!this.closed) task();
+    this.pendingRebuild?.cancel();
+    let cancelled = false;
+    let timer: TimerId | undefined;
+    const frame = this.services.scheduling.afterInteractions(() => {
+      if (cancelled || this.closed) return;
+      timer = this.after(0, () => {
+        this.pendingRebuild = undefined;
+        task();
+      });
     });
-    pending.cancel = () => handle.cancel();
-    if (!ran) this.pendingRebuilds.add(pending);
+    this.pendingRebuild = {
+      cancel: () => {
+        cancelled = true;
+        frame.cancel();
+        this.cancelTimer(timer);
+      },
+    };
   }
 
   /** A tap on a status tab. */
@@ -440,8 +454,18 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.setState({ searchName: text });
   }
 
-  setSearchFocus(focused: boolean): void {
-    this.setState({ searchFocus: focused });
+  handleSearchFocus(): void {
+    this.searchedOnSubmit = false;
+    this.setState({ searchFocus: true });
+  }
+
+  /**
+   * The clear button is being pressed. In a browser the press takes the focus
+   * from the field first; that blur must not start a search of the text that
+   * is about to be cleared.
+   */
+  handleClearPressIn(): void {
+    this.searchedOnSubmit = true;
   }
 
   handleSearchSubmit(): void {
@@ -466,6 +490,8 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   /** A new search: from the start tab, by the server's search or a full load. */
   newSearch(): void {
+    // It starts again from tab "1": a rebuild still pending for an earlier tap is void.
+    this.pendingRebuild?.cancel();
     this.fullDeviceList = [];
     this.uncutDeviceList = undefined;
     this.setState({ deviceList: [], offlineDeviceList: [], activeKey: '1', offlineTimeActiveKey: '1' });
@@ -492,6 +518,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   /** Published for the account list: list another account. */
   setAccountId(accountId: string | number, accountName?: string): void {
+    this.pendingRebuild?.cancel();
     this.fullDeviceList = [];
     this.searchDeviceList = [];
     this.uncutDeviceList = undefined;
@@ -530,7 +557,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** A tap on a device row. */
   pickDevice(entry: DeviceEntry): void {
     if (entry.isNeedPay === true) {
-      this.services.toasts.show(Strings.rs10225);
+      this.services.toasts.IToast(Strings.rs10225);
       return;
     }
     if (entry.status === DeviceStatus.unused) return;
