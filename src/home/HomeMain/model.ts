@@ -1,0 +1,606 @@
+import { PositionType, urlMapType, type PositionTypeCode } from '../../core/config';
+import { isNull } from '../../core/format/textChecks';
+import { loadLoginState } from '../../core/loginState';
+import { ScreenModel } from '../../core/screenModel';
+import {
+  asStatusTextMap,
+  DEVICE_STATUS_RECORD,
+  getDeviceStatus,
+} from '../../core/server/deviceStatusMap';
+import type { RequestFailure } from '../../core/server/result';
+import { apiPath } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { NotFoundError } from '../../core/storage';
+import { Strings } from '../../core/strings';
+import type { DeviceStatusRecord } from '../deviceStatus/deviceStatusRecord';
+import { convertToDeviceList2 } from '../deviceStatus/convertToDeviceList';
+import {
+  GMapTypes,
+  MapTypes,
+  type DeviceStatusBean,
+  type LocationReply,
+  type MapType,
+  type SelectedDevice,
+  type UserLocation,
+} from '../../platform/map/types';
+import type { OpenedNotification } from '../../platform/notifications/types';
+import { parseAlarmPush } from './alarmPush';
+import { homeTexts } from './homeTexts';
+
+export const MODULE = '首页';
+export const FILE = 'HomeMain';
+
+/** Seconds between device-list loads when the server names no usable interval. */
+export const DEFAULT_REFRESH_SECONDS = 60;
+/**
+ * The shortest device-list interval taken from the server. "0", a negative number or a
+ * non-number would make a timer that fires without pause, a request storm against the server.
+ */
+export const MIN_REFRESH_SECONDS = 5;
+/** Longer than timers can wait: they would fire at once instead. */
+export const MAX_REFRESH_SECONDS = 2_147_483;
+export const SELECTED_DEVICE_REFRESH_MS = 10_000;
+/** Two back presses at most this far apart leave the app. */
+export const BACK_EXIT_WINDOW_MS = 2000;
+/** Upward finger travel over the panel that hides it. */
+export const PANEL_SWIPE_DISTANCE = 100;
+
+export interface HomeMainState {
+  windowWidth: number;
+  windowHeight: number;
+  mapType: MapType;
+  GMapType: MapType;
+  iosMapType: MapType;
+  positionType: PositionTypeCode;
+  markers: DeviceStatusRecord[];
+  marker: SelectedDevice | undefined;
+  userLocation: UserLocation | undefined;
+  mapViewVisible: boolean;
+  accountId: string | number | undefined;
+  selectAccountId: string | number | undefined;
+  loginAccountId: string | number | undefined;
+  account?: string;
+  isLicenseNumberOrImeiLogin?: boolean;
+  selectedDeviceIMEI: string | undefined;
+  chinaCenter: boolean;
+  trackText: string;
+  replayText: string;
+  setText: string;
+  isShowDeviceInfo: boolean;
+  zoomLevel: number;
+  error: boolean;
+  trafficEnabled: boolean;
+}
+
+export interface HomeMainOptions {
+  /** Opens the side drawer; given by the home shell. */
+  openDrawer?: () => void;
+  windowWidth?: number;
+  windowHeight?: number;
+  /** Source of the fresh numbers that make every refresh a new value for the map. */
+  random?: () => number;
+}
+
+type FrameHandle = { cancel(): void };
+
+/** Reads the refresh interval; anything but a finite number of at least 5 seconds gives 60. */
+export function refreshSeconds(body: unknown): number {
+  const raw =
+    typeof body === 'object' && body !== null
+      ? (body as Record<string, unknown>).interval
+      : undefined;
+  const seconds =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && raw.trim() !== ''
+        ? Number(raw)
+        : NaN;
+  const usable =
+    Number.isFinite(seconds) && seconds >= MIN_REFRESH_SECONDS && seconds <= MAX_REFRESH_SECONDS;
+  return usable ? seconds : DEFAULT_REFRESH_SECONDS;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The location reply made ready for the map, or undefined when it lacks its envelope or state. */
+export function prepareMarker(
+  reply: unknown,
+  isChoose: boolean,
+  random: number,
+): SelectedDevice | undefined {
+  if (!isRecord(reply) || !isRecord(reply.resultBean) || !isRecord(reply.deviceStatusBean)) {
+    return undefined;
+  }
+  const bean = reply.deviceStatusBean as DeviceStatusBean;
+  const course = bean.course ?? 0;
+  return {
+    ...(reply as LocationReply),
+    deviceStatusBean: { ...bean, course },
+    isChoose,
+    random,
+    status: bean.status,
+    lat: bean.lat,
+    lng: bean.lng,
+    course,
+  };
+}
+
+/** The home map: the account's devices, the selected one's panel, and the map controls. */
+export class HomeMainModel extends ScreenModel<HomeMainState> {
+  private readonly frames = new Set<FrameHandle>();
+  private deviceListTimer: ReturnType<typeof setInterval> | undefined;
+  private selectedDeviceTimer: ReturnType<typeof setInterval> | undefined;
+  private lastBackPress: number | undefined;
+  private focused = true;
+  private started = false;
+  private loginLoaded: Promise<void> = Promise.resolve();
+  private readonly random: () => number;
+  /** IMEI and name handed to the screen opened next. */
+  private handedImei = '';
+  private handedName = '';
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly options: HomeMainOptions = {},
+  ) {
+    super(
+      {
+        windowWidth: options.windowWidth ?? 0,
+        windowHeight: options.windowHeight ?? 0,
+        mapType: MapTypes.NORMAL,
+        GMapType: GMapTypes.STANDARD,
+        iosMapType: 'standard',
+        positionType: PositionType.device,
+        markers: [],
+        marker: undefined,
+        userLocation: undefined,
+        mapViewVisible: true,
+        accountId: undefined,
+        selectAccountId: undefined,
+        loginAccountId: undefined,
+        selectedDeviceIMEI: undefined,
+        chinaCenter: false,
+        trackText: Strings.rs10014,
+        replayText: Strings.rs10015,
+        setText: Strings.rs10016,
+        isShowDeviceInfo: false,
+        zoomLevel: 6,
+        error: false,
+        trafficEnabled: false,
+      },
+      services.clock,
+    );
+    this.random = options.random ?? Math.random;
+  }
+
+  /** Creation: back key, status texts, saved login, pushes, then the timers on the next frame. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    const { hooks } = this.services;
+    this.publishHook(
+      hooks,
+      'handleSwitchDevice',
+      (imei, isChoose) => void this.handleSwitchDevice(imei, isChoose),
+    );
+    this.publishHook(hooks, 'handleSwitchAccount', (accountId) =>
+      this.handleSwitchAccount(accountId),
+    );
+    this.publishHook(hooks, 'handleShowHomeMapView', (show) => this.handleShowHomeMapView(show));
+
+    this.onClose(this.services.backKey.subscribe(this.onBackAndroid, { atRoot: true }));
+    void this.loadStatusTexts();
+    this.loginLoaded = this.loadLogin();
+    this.onClose(
+      this.services.notifications.subscribeOpened((n) => this.handleOpenedNotification(n)),
+    );
+    this.onClose(() => {
+      this.frames.forEach((frame) => frame.cancel());
+      this.frames.clear();
+    });
+    this.nextFrame(() => {
+      void this.getRefreshInterval().then(() => this.startSelectedDeviceTimer());
+    });
+  }
+
+  /** Timers and pending frame tasks still held; zero once closed. */
+  get pendingWork(): number {
+    return this.pendingTimers + this.frames.size;
+  }
+
+  setWindowSize(windowWidth: number, windowHeight: number): void {
+    if (windowWidth !== this.state.windowWidth || windowHeight !== this.state.windowHeight) {
+      this.setState({ windowWidth, windowHeight });
+    }
+  }
+
+  /** Whether the home map is the screen the user sees (nothing pushed over it, drawer closed). */
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  /** The markers the map draws besides `marker`: all on iOS, elsewhere all but the selected one. */
+  mapMarkers(): DeviceStatusRecord[] {
+    const { markers, marker } = this.state;
+    if (this.services.system.isIOS || !marker?.imei) return markers;
+    const selected = marker.imei;
+    if (this.lastMarkers.source === markers && this.lastMarkers.imei === selected) {
+      return this.lastMarkers.list;
+    }
+    const list = markers.filter((record) => record.imei !== selected);
+    this.lastMarkers = { source: markers, imei: selected, list };
+    return list;
+  }
+
+  private lastMarkers: { source: DeviceStatusRecord[]; imei: string; list: DeviceStatusRecord[] } =
+    {
+      source: [],
+      imei: '',
+      list: [],
+    };
+
+  // Server access
+
+  async getRefreshInterval(): Promise<void> {
+    const outcome = await this.services.http.request('GET', '/rest/app/refresh/interval');
+    if (this.closed) return;
+    const seconds = outcome.ok ? refreshSeconds(outcome.reply.body) : DEFAULT_REFRESH_SECONDS;
+    this.setState({ error: !outcome.ok });
+    this.cancelTimer(this.deviceListTimer);
+    this.deviceListTimer = this.every(seconds * 1000, () => void this.getDeviceList());
+  }
+
+  async getDeviceList(): Promise<void> {
+    if (this.state.isLicenseNumberOrImeiLogin) return;
+    const path = apiPath`/rest/device/status/list?accountId=${this.state.accountId}&mapType=${urlMapType()}&status=-1`;
+    const outcome = await this.services.http.request('GET', path);
+    if (this.closed) return;
+    if (!outcome.ok) {
+      this.fail(outcome.failure, 'getDeviceList()');
+      return;
+    }
+    const body = outcome.reply.body;
+    const markers = Array.isArray(body) && body.length > 0 ? convertToDeviceList2(body) : [];
+    this.setState({ markers, error: false });
+  }
+
+  /** Selects and refreshes a device; with no IMEI, refreshes the selected one, if any. */
+  async handleSwitchDevice(imei?: string, isChoose?: boolean): Promise<void> {
+    let target = imei;
+    if (isNull(target)) {
+      if (isNull(this.state.selectedDeviceIMEI)) return;
+      target = this.state.selectedDeviceIMEI;
+    }
+    const chosen = String(target);
+    this.setState({ selectedDeviceIMEI: chosen, positionType: PositionType.device });
+    const path = apiPath`/rest/device/realtime/location?imei=${chosen}&mapType=${urlMapType()}&isNeedAddress=true`;
+    const outcome = await this.services.http.request('GET', path);
+    if (this.closed) return;
+    if (!outcome.ok) {
+      this.fail(outcome.failure, 'handleSwitchDevice(imei, isChoose)');
+      return;
+    }
+    const marker = prepareMarker(outcome.reply.body, isChoose === true, this.random());
+    this.setState(marker ? { marker, isShowDeviceInfo: true, error: false } : { error: false });
+  }
+
+  handleSwitchAccount(accountId: string | number): void {
+    this.setState({
+      accountId,
+      selectAccountId: accountId,
+      selectedDeviceIMEI: undefined,
+      marker: undefined,
+      isShowDeviceInfo: false,
+    });
+    void this.getDeviceList();
+  }
+
+  handleShowHomeMapView(show: boolean): void {
+    if (this.services.system.isIOS) return;
+    this.setState({ mapViewVisible: show });
+    if (show) void this.handleSwitchDevice(undefined, true);
+  }
+
+  /** The phone's position through the coordinate conversion, into Baidu map coordinates. */
+  async coordChange(longitude: number, latitude: number): Promise<boolean> {
+    const { geoconvHost, geoconvAccessKey } = this.services.settings;
+    const path = apiPath`/geoconv/v1/?coords=${longitude},${latitude}&from=1&to=5&ak=${geoconvAccessKey}`;
+    const outcome = await this.services.http.requestUrl(geoconvHost + path.text);
+    if (this.closed || !outcome.ok) return false;
+    const body = outcome.reply.body;
+    const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
+    const x = isRecord(first) ? first.x : undefined;
+    const y = isRecord(first) ? first.y : undefined;
+    if (
+      typeof x !== 'number' ||
+      typeof y !== 'number' ||
+      !Number.isFinite(x) ||
+      !Number.isFinite(y)
+    ) {
+      return false;
+    }
+    this.setState({
+      userLocation: { latitude: y, longitude: x, title: Strings.rs10002, rand: this.random() },
+    });
+    return true;
+  }
+
+  // Map events
+
+  async onMapDidLoaded(event?: { zoomLevel?: unknown }): Promise<void> {
+    if (
+      this.services.chinese() &&
+      typeof event?.zoomLevel === 'number' &&
+      Number.isFinite(event.zoomLevel)
+    ) {
+      this.setState({ zoomLevel: event.zoomLevel });
+    }
+    // The saved login decides what to load; the map may be ready before it has been read.
+    await this.loginLoaded;
+    if (this.closed) return;
+    if (this.state.isLicenseNumberOrImeiLogin) {
+      await this.handleSwitchDevice(this.state.account, false);
+    } else {
+      await this.getDeviceList();
+    }
+  }
+
+  onMapRegionDidChange(event: { zoomLevel?: unknown }): void {
+    if (typeof event.zoomLevel === 'number' && Number.isFinite(event.zoomLevel)) {
+      this.setState({ zoomLevel: event.zoomLevel });
+    }
+  }
+
+  onHomeDeviceClick(event: { imei?: unknown }): void {
+    const imei = typeof event.imei === 'string' ? event.imei : plainImei(event.imei);
+    if (!imei) return;
+    const selected = this.state.selectedDeviceIMEI;
+    // On the iOS map of the English table a tap selects only while nothing else is selected.
+    if (this.services.system.isIOS && !this.services.chinese() && selected && selected !== imei)
+      return;
+    this.nextFrame(() => {
+      this.setState({ selectedDeviceIMEI: imei, isShowDeviceInfo: true });
+      void this.handleSwitchDevice(imei, false);
+    });
+  }
+
+  onMapClick(): void {
+    this.setState({ isShowDeviceInfo: false, selectedDeviceIMEI: undefined });
+  }
+
+  // Controls
+
+  /** Hides the panel and drops the selection after an upward swipe of more than 100 points. */
+  onPanelSwipe(dy: number): void {
+    if (!(dy < -PANEL_SWIPE_DISTANCE)) return;
+    this.setState({ isShowDeviceInfo: false, selectedDeviceIMEI: undefined, marker: undefined });
+  }
+
+  previousDevice(): void {
+    this.stepDevice(-1);
+  }
+
+  nextDevice(): void {
+    this.stepDevice(1);
+  }
+
+  /** Whether the previous and next arrows show. */
+  canStep(): boolean {
+    return this.state.markers.length > 1 && !isNull(this.state.selectedDeviceIMEI);
+  }
+
+  private stepDevice(step: 1 | -1): void {
+    const { markers, selectedDeviceIMEI } = this.state;
+    const count = markers.length;
+    if (count === 0) return;
+    const at = markers.findIndex((record) => record.imei === selectedDeviceIMEI);
+    // A selection no longer in the list starts again from the first (next) or the last (previous).
+    const index = at < 0 ? (step === 1 ? 0 : count - 1) : (at + step + count) % count;
+    const imei = markers[index]?.imei;
+    if (!isNull(imei)) void this.handleSwitchDevice(imei, true);
+  }
+
+  handleMapType(): void {
+    const satellite = this.state.mapType === MapTypes.SATELLITE;
+    this.setState({
+      mapType: satellite ? MapTypes.NORMAL : MapTypes.SATELLITE,
+      GMapType: satellite ? GMapTypes.STANDARD : GMapTypes.SATELLITE,
+      iosMapType: satellite ? 'standard' : 'satellite',
+    });
+  }
+
+  handleRoad(): void {
+    const { toasts, system } = this.services;
+    if (!this.services.chinese() && system.isIOS && this.state.iosMapType === 'satellite') {
+      toasts.show('不支持实时路况');
+      return;
+    }
+    const trafficEnabled = !this.state.trafficEnabled;
+    this.setState({ trafficEnabled });
+    toasts.show(trafficEnabled ? '实时路况已开启' : '实时路况已关闭');
+  }
+
+  /** Centring: between the devices and the phone's own position. */
+  handleSwitch(): void {
+    const was = this.state.positionType;
+    this.setState({
+      positionType: was === PositionType.device ? PositionType.user : PositionType.device,
+      chinaCenter: false,
+    });
+    this.nextFrame(() => {
+      if (was === PositionType.device) void this.centreOnPhone();
+      else this.setState({ chinaCenter: true });
+    });
+  }
+
+  private async centreOnPhone(): Promise<void> {
+    const position = await this.services.location.currentPosition();
+    if (this.closed) return;
+    let shown = false;
+    if (position && this.services.chinese()) {
+      shown = await this.coordChange(position.longitude, position.latitude);
+    } else if (position) {
+      this.setState({
+        userLocation: { ...position, title: Strings.rs10002, rand: this.random() },
+      });
+      shown = true;
+    }
+    if (shown || this.closed) return;
+    // Nothing to centre on: the button goes back to the devices instead of claiming the phone.
+    if (this.state.positionType === PositionType.user) {
+      this.setState({ positionType: PositionType.device });
+    }
+    this.services.toasts.showShort(homeTexts().positionUnavailable);
+  }
+
+  zoomIn(): void {
+    this.setState({ zoomLevel: this.state.zoomLevel + 1 });
+  }
+
+  zoomOut(): void {
+    if (this.state.zoomLevel > 0) this.setState({ zoomLevel: this.state.zoomLevel - 1 });
+  }
+
+  // Navigation
+
+  openDrawer(): void {
+    if (typeof this.options.openDrawer === 'function') this.options.openDrawer();
+  }
+
+  openAlarmList(): void {
+    this.services.navigator.navigate('AlarmList');
+  }
+
+  openVehicleList(): void {
+    const { selectAccountId, isLicenseNumberOrImeiLogin, loginAccountId } = this.state;
+    this.services.navigator.navigate('VehicleList', {
+      selectAccountId,
+      isLicenseNumberOrImeiLogin,
+      loginAccountId,
+    });
+  }
+
+  openVehicleDetails(): void {
+    const imei = this.markerImei();
+    if (imei) this.services.navigator.navigate('VehicleDetails', { imei });
+  }
+
+  openTracking(): void {
+    this.openMapScreen('Tracking');
+  }
+
+  openReplaying(): void {
+    this.openMapScreen('Replaying');
+  }
+
+  openDeviceAlarmSetting(): void {
+    const imei = this.markerImei();
+    if (imei) this.services.navigator.navigate('DeviceAlarmSetting', { imei });
+  }
+
+  private openMapScreen(route: 'Tracking' | 'Replaying'): void {
+    const imei = this.markerImei();
+    if (!imei) return;
+    this.handedImei = imei;
+    this.handedName = typeof this.state.marker?.name === 'string' ? this.state.marker.name : '';
+    this.services.hooks.call('handleShowHomeMapView', false);
+    this.services.navigator.navigate(route, { imei: this.handedImei, name: this.handedName });
+  }
+
+  private markerImei(): string | undefined {
+    const imei = this.state.marker?.imei;
+    return isNull(imei) ? undefined : String(imei);
+  }
+
+  /** An opened alarm push: every map is put away, then the alarm map opens. */
+  handleOpenedNotification(notification: OpenedNotification): void {
+    if (this.closed) return;
+    const alarm = parseAlarmPush(notification, this.services.system.isIOS);
+    if (!alarm) return;
+    const { hooks, navigator } = this.services;
+    hooks.call('handleAlarmMapGoBack');
+    hooks.call('handleShowHomeMapView', false);
+    hooks.call('handleShowTrackingMapView', false);
+    hooks.call('handleShowReplayingMapView', false);
+    hooks.call('handleShowFenceMapView', false);
+    hooks.call('handleShowCheckFenceMapView', false);
+    navigator.navigate('AlarmMapView', { deviceAlarmId: alarm.deviceAlarmId });
+  }
+
+  /** Back key on the home map: a second press within two seconds leaves the app. */
+  readonly onBackAndroid = (): boolean => {
+    if (!this.focused || this.closed) return false;
+    const now = this.clock.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= BACK_EXIT_WINDOW_MS) {
+      this.services.backKey.exitApp();
+    }
+    this.lastBackPress = now;
+    this.services.toasts.show(Strings.rs10164);
+    return true;
+  };
+
+  // Creation steps
+
+  private async loadStatusTexts(): Promise<void> {
+    const { statusTexts, storage } = this.services;
+    if (statusTexts.current()) return;
+    try {
+      const record = await storage.load<{ deviceStatus?: unknown }>(DEVICE_STATUS_RECORD);
+      const map = asStatusTextMap(record.deviceStatus);
+      if (map) statusTexts.set(map);
+      else await this.fetchStatusTexts();
+    } catch (error) {
+      // Nothing stored: the background watcher fetches the map at every start.
+      if (!(error instanceof NotFoundError)) await this.fetchStatusTexts();
+    }
+  }
+
+  private fetchStatusTexts(): Promise<void> {
+    const { http, storage, statusTexts } = this.services;
+    return getDeviceStatus({ http, storage, texts: statusTexts, chinese: this.services.chinese() });
+  }
+
+  private async loadLogin(): Promise<void> {
+    const saved = await loadLoginState(this.services.storage);
+    if (!saved || this.closed) return;
+    this.setState({
+      loginAccountId: saved.accountId,
+      selectAccountId: saved.accountId,
+      accountId: saved.accountId,
+      account: saved.account,
+      isLicenseNumberOrImeiLogin: saved.isLicenseNumberOrImeiLogin,
+    });
+  }
+
+  private startSelectedDeviceTimer(): void {
+    this.cancelTimer(this.selectedDeviceTimer);
+    this.selectedDeviceTimer = this.every(SELECTED_DEVICE_REFRESH_MS, () => {
+      if (isNull(this.state.selectedDeviceIMEI)) return;
+      this.nextFrame(() => void this.handleSwitchDevice(undefined, true));
+    });
+  }
+
+  /** Runs a task on the next drawn frame, unless the screen has closed by then. */
+  private nextFrame(task: () => void): void {
+    if (this.closed) return;
+    // The scheduler may run the task before it returns the handle.
+    const entry: { handle?: FrameHandle; ran: boolean } = { ran: false };
+    entry.handle = this.services.scheduling.afterInteractions(() => {
+      entry.ran = true;
+      if (entry.handle) this.frames.delete(entry.handle);
+      if (!this.closed) task();
+    });
+    if (!entry.ran) this.frames.add(entry.handle);
+  }
+
+  private fail(failure: RequestFailure, method: string): void {
+    this.setState({ error: true });
+    this.services.gatherLog({ module: MODULE, file: FILE, method, stack: failure.stack });
+  }
+}
+
+function plainImei(value: unknown): string | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}

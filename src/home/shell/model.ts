@@ -1,0 +1,59 @@
+import { LOGIN_STATE } from '../../core/loginState';
+import { ScreenModel } from '../../core/screenModel';
+import type { AppServices } from '../../core/services';
+
+export const SESSION_PROBE_MS = 10_000;
+
+export interface HomeShellState {
+  drawerOpen: boolean;
+}
+
+/**
+ * The `Home` route: the drawer around the home map, and the session watchdog that runs under
+ * every screen pushed over it.
+ */
+export class HomeShellModel extends ScreenModel<HomeShellState> {
+  private started = false;
+  private ending = false;
+
+  constructor(private readonly services: AppServices) {
+    super({ drawerOpen: false }, services.clock);
+  }
+
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.publishHook(this.services.hooks, 'hideDrawer', () => this.closeDrawer());
+    // The first probe goes out ten seconds after creation, not at once.
+    this.every(SESSION_PROBE_MS, () => void this.handleCheckUserSession());
+    this.onClose(this.services.backKey.subscribe(this.onBack, { atRoot: true }));
+  }
+
+  /** One probe of the session; a 401 ends it wherever the user is. */
+  async handleCheckUserSession(): Promise<void> {
+    const outcome = await this.services.http.request('GET', '/rest/account', { headers: 'probe' });
+    const status = outcome.ok ? outcome.reply.status : outcome.failure.status;
+    if (status !== 401 || this.closed || this.ending) return;
+    this.ending = true;
+    await this.services.cancellationDeviceToken().catch(() => undefined);
+    await this.services.storage.remove(LOGIN_STATE).catch(() => undefined);
+    if (this.closed) return;
+    this.services.navigator.reset('Login');
+  }
+
+  openDrawer(): void {
+    this.setState({ drawerOpen: true });
+    this.services.hooks.call('getInfo');
+  }
+
+  closeDrawer(): void {
+    if (this.state.drawerOpen) this.setState({ drawerOpen: false });
+  }
+
+  /** The back key first closes an open drawer. */
+  private readonly onBack = (): boolean => {
+    if (!this.state.drawerOpen || this.closed) return false;
+    this.closeDrawer();
+    return true;
+  };
+}

@@ -1,0 +1,2 @@
+import type { BackKey } from './types';
+export declare const backKey: BackKey;

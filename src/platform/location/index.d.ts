@@ -1,0 +1,2 @@
+import type { PhoneLocation } from './types';
+export declare const phoneLocation: PhoneLocation;

@@ -1,0 +1,2 @@
+import type { AlarmNotifications } from './types';
+export declare const alarmNotifications: AlarmNotifications;
