@@ -197,6 +197,27 @@ describe('session', () => {
   });
 });
 
+describe('test controls', () => {
+  test('the clock can be pinned and moved, and a reset can change the fleet', async () => {
+    const { app } = await startServer({ testControls: true, now: Date.now, pinnedNow: NOW });
+    const advanced = await app.inject({ method: 'POST', url: '/__test__/clock?advance=60000' });
+    expect(advanced.json()).toMatchObject({ now: NOW + 60_000, pinned: true });
+    const reset = await app.inject({ method: 'POST', url: '/__test__/reset?seed=other&fleet=10' });
+    expect(reset.json()).toMatchObject({ resultBean: { code: 0 }, seed: 'other', fleetSize: 10 });
+    const cookie = await login(app);
+    const list = await app.inject({
+      url: '/rest/device/search/device?mapType=1',
+      headers: { cookie },
+    });
+    expect(list.json()).toHaveLength(10);
+    for (const url of ['/__test__/reset?fleet=50001', '/__test__/clock?now=soon']) {
+      const res = await app.inject({ method: 'POST', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().resultBean.code).toBe(3);
+    }
+  });
+});
+
 describe('error reports', () => {
   const report = {
     appId: 2,
@@ -225,26 +246,21 @@ describe('error reports', () => {
       payload: { ...report, module: '登陆页面', file: 'Login' },
     });
 
-    const { reports } = (await app.inject({ url: '/__test__/reports' })).json();
+    const reports = (await app.inject({ url: '/__test__/reports' })).json();
     expect(reports).toHaveLength(2);
     expect(reports[0]).toEqual({
       seq: 1,
       receivedAt: NOW,
       accountId: 10001,
-      fields: {
-        appId: 2,
-        os: 'android',
-        version: '1.2.3',
-        module: '首页',
-        file: 'HomeMain',
-        method: 'getDeviceList()',
-        stack: report.stack,
-      },
+      appId: 2,
+      os: 'android',
+      version: '1.2.3',
+      module: '首页',
+      file: 'HomeMain',
+      method: 'getDeviceList()',
+      stack: report.stack,
     });
-    expect(reports[1]).toMatchObject({
-      accountId: null,
-      fields: { module: '登陆页面', file: 'Login' },
-    });
+    expect(reports[1]).toMatchObject({ accountId: null, module: '登陆页面', file: 'Login' });
     expect(JSON.stringify(reports)).not.toContain('must-not-be-kept');
   });
 
@@ -257,10 +273,10 @@ describe('error reports', () => {
         payload: { method: `m${i}`, stack: 'x'.repeat(30_000) },
       });
     }
-    const { reports } = (await app.inject({ url: '/__test__/reports' })).json();
+    const reports = (await app.inject({ url: '/__test__/reports' })).json();
     expect(reports).toHaveLength(500);
-    expect(reports[0].fields.method).toBe('m3');
-    expect(reports[499].fields.stack).toHaveLength(20_000);
+    expect(reports[0].method).toBe('m3');
+    expect(reports[499].stack).toHaveLength(20_000);
   });
 });
 

@@ -36,6 +36,8 @@ export interface AppOptions {
   testControls?: boolean;
   /** Clock in milliseconds since 1970; the wall clock by default. */
   now?: () => number;
+  /** Starts with the clock stopped at this instant (ms); test controls can move it. */
+  pinnedNow?: number;
   /** Password of every demo account. */
   accountPassword?: string;
   /** Password of a login with an IMEI or licence plate. */
@@ -82,6 +84,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     testControls: options.testControls ?? false,
   };
   const clock = new Clock(options.now);
+  if (options.pinnedNow !== undefined) clock.pin(options.pinnedNow);
   const makeFleet = (seed: string | number, fleetSize: number) =>
     new Fleet({
       seed,
@@ -142,6 +145,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       req.log.error(err);
       return reply.code(500).send(bean(Code.serverError, 'serverError', lang));
     }
+    if (status === 403) return reply.code(403).send(bean(Code.forbidden, 'forbiddenPath', lang));
     return reply.code(status).send(bean(Code.badRequest, BODY_ERRORS[err.code] ?? 'badBody', lang));
   });
 

@@ -56,6 +56,7 @@ const TEXTS = {
   badAppType: { zh: 'appType 参数不正确', en: 'Invalid appType' },
   badReport: { zh: '错误报告格式不正确', en: 'Malformed error report' },
   notFound: { zh: '接口不存在', en: 'No such endpoint' },
+  forbiddenPath: { zh: '禁止访问该路径', en: 'Access to this path is forbidden' },
   badJson: { zh: '请求内容不是有效的 JSON', en: 'Request body is not valid JSON' },
   tooLarge: { zh: '请求内容过大', en: 'Request body too large' },
   badContentType: { zh: '不支持的请求内容类型', en: 'Unsupported content type' },

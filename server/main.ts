@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   };
   const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
   if (webRoot) options.webRoot = webRoot;
-  if (pinned !== undefined) options.now = () => pinned;
+  if (pinned !== undefined) options.pinnedNow = pinned;
 
   const app = await buildApp(options);
   await app.listen({ port, host });

@@ -23,14 +23,14 @@ export const REPORT_FIELDS = [
 
 export type ReportField = (typeof REPORT_FIELDS)[number];
 
-export interface StoredReport {
+/** A report as read back: its known fields, flat, plus when and from whom it came. */
+export type StoredReport = Partial<Record<ReportField, string | number | boolean>> & {
   /** Order of arrival, from 1. */
   seq: number;
   receivedAt: number;
   /** Account of the session that posted it; null when posted without a session. */
   accountId: number | null;
-  fields: Partial<Record<ReportField, string | number | boolean>>;
-}
+};
 
 const MAX_REPORTS = 500;
 const MAX_FIELD_CHARS = 20_000;
@@ -43,7 +43,7 @@ export class ReportStore {
   add(body: unknown, accountId: number | null, receivedAt: number): boolean {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
     const record = body as Record<string, unknown>;
-    const fields: StoredReport['fields'] = {};
+    const fields: Partial<Record<ReportField, string | number | boolean>> = {};
     for (const key of REPORT_FIELDS) {
       if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
       const value = record[key];
@@ -53,7 +53,7 @@ export class ReportStore {
         fields[key] = (safeJson(value) ?? '').slice(0, MAX_FIELD_CHARS);
       }
     }
-    this.reports.push({ seq: ++this.seq, receivedAt, accountId, fields });
+    this.reports.push({ ...fields, seq: ++this.seq, receivedAt, accountId });
     if (this.reports.length > MAX_REPORTS)
       this.reports.splice(0, this.reports.length - MAX_REPORTS);
     return true;

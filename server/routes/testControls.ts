@@ -19,7 +19,8 @@ function optionalNumber(raw: string | undefined, key: 'badClock' | 'badFleet'): 
 }
 
 export function registerTestControls(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/__test__/reports', async () => ({ ...OK, reports: ctx.reports.list() }));
+  // A bare array, oldest first.
+  app.get('/__test__/reports', async () => ctx.reports.list());
 
   app.post('/__test__/expire-sessions', async () => ({ ...OK, ended: ctx.sessions.endAll() }));
 
