@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DeviceEditView } from '../../device/DeviceEdit/View';
 import { VehicleDetailsView } from '../../device/VehicleDetails/View';
+import { VehicleListView } from '../../device/VehicleList/View';
 import { LoginView } from '../../account/Login/View';
 import { AppGuidePage } from '../guide/AppGuidePage';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
@@ -19,6 +20,7 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppGuidePage,
   Login: LoginView,
   VehicleDetails: VehicleDetailsView,
+  VehicleList: VehicleListView,
   DeviceEdit: DeviceEditView,
 };
 
