@@ -656,7 +656,10 @@ export class Fleet {
 
   // ---- simulation -------------------------------------------------------
 
-  /** What the device reports at the instant `now` (ms). */
+  /**
+   * What the device reports at the instant `now` (ms). A driving vehicle's
+   * answer depends on the instant alone, so past instants give its track.
+   */
   stateAt(d: Device, now: number): DeviceState {
     const wired = d.type.isWireless === 0;
     const base = {
