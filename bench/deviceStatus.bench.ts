@@ -81,4 +81,6 @@ console.log(
 );
 for (const [label, ratio] of rows) console.log(`  ${label.padEnd(50)} ${ratio.toFixed(2)}×`);
 const verdict = rows[0]![1] <= BUDGET ? 'within' : 'OVER';
-console.log(`convertToDeviceList2 / JSON.parse = ${rows[0]![1].toFixed(2)}× — ${verdict} the ${BUDGET}× budget`);
+console.log(
+  `convertToDeviceList2 / JSON.parse = ${rows[0]![1].toFixed(2)}× — ${verdict} the ${BUDGET}× budget`,
+);

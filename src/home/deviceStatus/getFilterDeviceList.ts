@@ -17,9 +17,7 @@ export function getNormalDeviceList(list: readonly DeviceStatusRecord[]): Device
 export function getOffLineAndExpiredDeviceList(
   list: readonly DeviceStatusRecord[],
 ): DeviceStatusRecord[] {
-  return list.filter(
-    (d) => d.status === DeviceStatus.offline || d.status === DeviceStatus.expired,
-  );
+  return list.filter((d) => d.status === DeviceStatus.offline || d.status === DeviceStatus.expired);
 }
 
 /** Devices never activated, in input order. */

@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { distanceMetres, readDegrees, serverCoordinateSystem, toDisplay, toServer } from './coordinates';
+import {
+  distanceMetres,
+  readDegrees,
+  serverCoordinateSystem,
+  toDisplay,
+  toServer,
+} from './coordinates';
 
 // Baidu's own example of its conversion service: a WGS-84 fix in Hubei and its BD-09 answer.
 const wgsFix = { lat: 29.575429778924, lng: 114.21892734521 };
@@ -30,7 +36,9 @@ describe('server coordinates on the map', () => {
     fc.assert(
       fc.property(inChina, ({ lat, lng }) => {
         const shown = toDisplay('bd09', lat, lng)!;
-        expect(distanceMetres(toServer('bd09', shown.lat, shown.lng), { lat, lng })).toBeLessThan(1);
+        expect(distanceMetres(toServer('bd09', shown.lat, shown.lng), { lat, lng })).toBeLessThan(
+          1,
+        );
       }),
     );
   });
@@ -39,7 +47,9 @@ describe('server coordinates on the map', () => {
     fc.assert(
       fc.property(inChina, ({ lat, lng }) => {
         const sent = toServer('bd09', lat, lng);
-        expect(distanceMetres(toDisplay('bd09', sent.lat, sent.lng)!, { lat, lng })).toBeLessThan(1);
+        expect(distanceMetres(toDisplay('bd09', sent.lat, sent.lng)!, { lat, lng })).toBeLessThan(
+          1,
+        );
       }),
     );
   });

@@ -303,6 +303,4 @@ export interface MapViewHandle {
 }
 
 /** What both implementations export as `MapView`. */
-export type MapViewComponent = (
-  props: MapViewProps & { ref?: Ref<MapViewHandle> },
-) => ReactNode;
+export type MapViewComponent = (props: MapViewProps & { ref?: Ref<MapViewHandle> }) => ReactNode;

@@ -18,7 +18,8 @@ describe('offline base map outlines', () => {
     const all = worldOutlines().features;
     expect(all.length).toBeGreaterThan(200);
     for (const f of all) {
-      const rs = f.geometry.type === 'Polygon' ? f.geometry.coordinates : f.geometry.coordinates.flat();
+      const rs =
+        f.geometry.type === 'Polygon' ? f.geometry.coordinates : f.geometry.coordinates.flat();
       for (const ring of rs) {
         const polar = Math.min(...ring.map((p) => p[1]!)) < -85;
         if (!polar) expect(longestStep(ring)).toBeLessThan(180);

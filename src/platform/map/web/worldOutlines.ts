@@ -36,10 +36,16 @@ export function unwrapRing(ring: readonly Position[]): Position[] {
 }
 
 /** Country outlines as GeoJSON with every ring unwrapped. */
-export function outlinesFromTopology(topology: Topology, objectName = 'countries'): FeatureCollection<Polygon | MultiPolygon> {
+export function outlinesFromTopology(
+  topology: Topology,
+  objectName = 'countries',
+): FeatureCollection<Polygon | MultiPolygon> {
   const object = topology.objects[objectName] as GeometryCollection<{ name?: string }> | undefined;
   if (!object) return { type: 'FeatureCollection', features: [] };
-  const collection = feature(topology, object) as FeatureCollection<Polygon | MultiPolygon | null, { name?: string }>;
+  const collection = feature(topology, object) as FeatureCollection<
+    Polygon | MultiPolygon | null,
+    { name?: string }
+  >;
   const features: Outline[] = [];
   for (const f of collection.features) {
     const g = f.geometry;
@@ -62,7 +68,6 @@ let cached: FeatureCollection<Polygon | MultiPolygon> | undefined;
 export function worldOutlines(): FeatureCollection<Polygon | MultiPolygon> {
   if (!cached) {
     // A plain require keeps the compiler from inferring a type for the whole 700 kB atlas.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const topology = require('world-atlas/countries-50m.json') as Topology;
     cached = outlinesFromTopology(topology);
   }

@@ -1,0 +1,233 @@
+import L from 'leaflet';
+
+import { distanceMetres, toServer } from '../coordinates';
+import type { MapViewProps } from '../types';
+import { WebMap } from './WebMap';
+
+// The atlas is tested on its own; here it would only slow every mount down.
+jest.mock('./worldOutlines', () => ({
+  worldOutlines: () => ({ type: 'FeatureCollection', features: [] }),
+}));
+
+// jsdom lays nothing out; give map containers a phone-sized box so positions mean something.
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get: () => 400,
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get: () => 700,
+  });
+});
+
+const hostile = '<img src=x onerror=alert(1)>';
+// Baidu's conversion example: the same place in both systems.
+const wgs = { lat: 29.575429778924, lng: 114.21892734521 };
+const bd = { lat: 29.579084787993, lng: 114.23074871826 };
+
+let mounted: WebMap[] = [];
+afterEach(() => {
+  mounted.forEach((m) => m.destroy());
+  mounted = [];
+  document.body.replaceChildren();
+});
+
+/** Leaflet animates pans and zooms on the real animation clock; this outlasts one. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+function mount(props: Partial<MapViewProps> = {}) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  let current: MapViewProps = { coordinateSystem: 'wgs84', ...props };
+  const map = new WebMap(container, () => current);
+  mounted.push(map);
+  map.update(current);
+  const set = (more: Partial<MapViewProps>) => {
+    current = { ...current, ...more };
+    map.update(current);
+  };
+  const clickAt = (latlng: L.LatLngExpression) => {
+    const p = map.map.latLngToContainerPoint(latlng);
+    container.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: p.x, clientY: p.y }));
+  };
+  return { map, container, set, clickAt };
+}
+
+describe('web map', () => {
+  test('reports that it has loaded once, with its zoom level', async () => {
+    const onMapDidLoaded = jest.fn();
+    const { map } = mount({ onMapDidLoaded });
+    await settle();
+    expect(onMapDidLoaded).toHaveBeenCalledTimes(1);
+    expect(onMapDidLoaded).toHaveBeenCalledWith({ zoomLevel: 6 });
+    expect(map.map.getZoom()).toBe(6);
+  });
+
+  test('a BD-09 device is drawn on its WGS-84 place and a tap there names it', () => {
+    const onHomeDeviceClick = jest.fn();
+    const onMapClick = jest.fn();
+    const { map, set, clickAt } = mount({
+      coordinateSystem: 'bd09',
+      onHomeDeviceClick,
+      onMapClick,
+    });
+    set({ markers: [{ imei: '860000000000001', status: 1, course: 45, ...bd }], zoom: 17 });
+    map.map.setView([wgs.lat, wgs.lng], 17, { animate: false });
+    clickAt([wgs.lat, wgs.lng]);
+    expect(onHomeDeviceClick).toHaveBeenCalledWith({ imei: '860000000000001' });
+    expect(onMapClick).not.toHaveBeenCalled();
+  });
+
+  test('a tap away from markers reports the point in the server system, within a metre', () => {
+    const onMapClick = jest.fn();
+    const { map, clickAt } = mount({ coordinateSystem: 'bd09', onMapClick });
+    map.map.setView([wgs.lat, wgs.lng], 16, { animate: false });
+    clickAt([wgs.lat + 0.001, wgs.lng + 0.001]);
+    const tapped = map.map.containerPointToLatLng(
+      map.map.latLngToContainerPoint([wgs.lat + 0.001, wgs.lng + 0.001]),
+    );
+    const expected = toServer('bd09', tapped.lat, tapped.lng);
+    const [event] = onMapClick.mock.calls[0]!;
+    expect(distanceMetres(event, expected)).toBeLessThan(1);
+    expect(distanceMetres(event, { lat: wgs.lat + 0.001, lng: wgs.lng + 0.001 })).toBeGreaterThan(
+      500,
+    );
+  });
+
+  test('crowded devices form a cluster, and a tap on it zooms in', () => {
+    const onHomeDeviceClick = jest.fn();
+    const { map, set, clickAt } = mount({ onHomeDeviceClick });
+    set({
+      markers: Array.from({ length: 50 }, (_, i) => ({
+        imei: String(i),
+        status: 0,
+        lat: 31.23 + i * 1e-4,
+        lng: 121.47,
+      })),
+    });
+    map.map.setView([31.2325, 121.47], 8, { animate: false });
+    clickAt([31.2325, 121.47]);
+    expect(map.map.getZoom()).toBe(10);
+    expect(onHomeDeviceClick).not.toHaveBeenCalled();
+  });
+
+  test('records that cannot be drawn are skipped, and odd props break nothing', () => {
+    const { set } = mount();
+    expect(() =>
+      set({
+        markers: [
+          { imei: 'a', lat: 'north', lng: 116 },
+          { imei: 'b' },
+          null as never,
+          { imei: 'c', status: 1, lat: '39.9', lng: '116.4', course: 'east' as never },
+        ],
+        marker: { imei: 'd', name: 42 as never },
+        replayData: 'none' as never,
+        polyonList: [{ lat: 1, lng: 'x' }],
+        fenceBean: { type: 2, lat: '39.9', lng: '116.4', radius: 'wide' },
+        trackAarrayBean: { routes: [{ overview_polyline: { points: '%%%' } }] },
+        zoom: Number.NaN,
+      }),
+    ).not.toThrow();
+  });
+
+  test('server text is shown as text, never run as markup', () => {
+    const { container, set } = mount();
+    set({
+      marker: { imei: '1', name: hostile, status: 1, lat: 39.9, lng: 116.4, course: 0 },
+      userLocation: { latitude: 39.91, longitude: 116.41, title: hostile, rand: 1 },
+      alarmDetail: {
+        lat: 39.92,
+        lng: 116.42,
+        alarmName: hostile,
+        deviceName: hostile,
+        address: hostile,
+      },
+      stayPointData: { lat: 39.93, lng: 116.43, address: hostile },
+    });
+    expect(container.querySelector('img')).toBeNull();
+    const texts = [...container.querySelectorAll('[data-label], .leaflet-popup-content div')].map(
+      (n) => n.textContent,
+    );
+    expect(texts.filter((t) => t === hostile).length).toBeGreaterThanOrEqual(5);
+  });
+
+  test('a tap on a stay mark reports that track point, before anything under it', () => {
+    const onStayPointClick = jest.fn();
+    const onMapClick = jest.fn();
+    const { map, set, clickAt } = mount({ onStayPointClick, onMapClick });
+    const track = [
+      { lat: 22.5, lng: 114.0, status: 1, index: 1 },
+      { lat: 22.51, lng: 114.01, status: 0, index: 2 },
+      { lat: 22.511, lng: 114.011, status: 0, index: 3 },
+      { lat: 22.52, lng: 114.02, status: 1, index: 4 },
+    ];
+    set({ replayData: track });
+    map.map.setView([22.51, 114.01], 15, { animate: false });
+    clickAt([22.51, 114.01]);
+    expect(onStayPointClick).toHaveBeenCalledWith(track[1]);
+    expect(onMapClick).not.toHaveBeenCalled();
+  });
+
+  test('follows the centre and zoom it is given, and reports zoom changes', async () => {
+    const onMapRegionDidChange = jest.fn();
+    const { map, set } = mount({ onMapRegionDidChange });
+    await settle();
+    set({ center: { latitude: '31.2304', longitude: '121.4737' } });
+    expect(map.map.getCenter().lat).toBeCloseTo(31.2304, 3);
+    set({ zoom: 9 });
+    await settle();
+    expect(map.map.getZoom()).toBe(9);
+    expect(onMapRegionDidChange).toHaveBeenLastCalledWith({ zoomLevel: 9 });
+  });
+
+  test('a refreshed selection is followed until the user pans away', async () => {
+    const { map, set: setNow } = mount();
+    const set = async (more: Partial<MapViewProps>) => {
+      setNow(more);
+      await settle();
+    };
+    await set({
+      marker: { imei: '1', lat: 39.9, lng: 116.4, isChoose: true, random: 1 },
+      zoom: 12,
+    });
+    expect(map.map.getCenter().lat).toBeCloseTo(39.9, 2);
+    await set({ marker: { imei: '1', lat: 40.0, lng: 116.5, isChoose: true, random: 2 } });
+    expect(map.map.getCenter().lat).toBeCloseTo(40.0, 2);
+    map.map.fire('dragstart');
+    map.map.setView([30, 110], 12, { animate: false });
+    await set({ marker: { imei: '1', lat: 40.1, lng: 116.6, isChoose: true, random: 3 } });
+    expect(map.map.getCenter().lat).toBeCloseTo(30, 2);
+    await set({ chinaCenter: true });
+    expect(map.map.getCenter().lat).toBeCloseTo(40.1, 2);
+  });
+
+  test('a map removed right after its view changed leaves nothing behind to fail later', async () => {
+    const { map, set } = mount();
+    set({
+      replayData: [
+        { lat: 22.5, lng: 114 },
+        { lat: 22.6, lng: 114.1 },
+      ],
+      zoom: 9,
+    });
+    map.map.setView([22.55, 114.05], 12);
+    map.destroy();
+    mounted = [];
+    await expect(settle()).resolves.toBeUndefined();
+  });
+
+  test('a tile URL switches the base map to raster tiles; satellite without its own tiles changes nothing', () => {
+    const { container, set } = mount();
+    const tiles = () => container.querySelectorAll('.leaflet-tile-pane img').length;
+    expect(tiles()).toBe(0);
+    set({ mapType: 'satellite' });
+    expect(tiles()).toBe(0);
+    set({ tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', tileAttribution: '© Tiles' });
+    expect(tiles()).toBeGreaterThan(0);
+    expect(container.querySelector('.rovanta-attribution')?.textContent).toBe('© Tiles');
+    set({ tileUrl: '' });
+    expect(tiles()).toBe(0);
+  });
+});
