@@ -2,7 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Browser flows against the web build served by the demo server. Chromium is
 // Debian's (or CHROMIUM_PATH); Playwright downloads nothing.
-const port = Number(process.env.E2E_PORT ?? 8765);
+// A port of its own per run, so several runs on one machine do not meet. The
+// runner's choice is handed to its workers through the environment.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
+const port = Number(process.env.E2E_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
