@@ -60,7 +60,7 @@ const texts: Record<Language, { pages: [PageText, PageText, PageText]; start: st
     pages: [
       { title: 'Live tracking', lines: ['See where every vehicle is', 'moving, parked or offline, live'] },
       { title: 'Track replay', lines: ['Replay any trip by period', 'with mileage, headings and stops'] },
-      { title: 'Alarms & fences', lines: ['Over-speed, power-cut and fence alarms', 'keep your fleet safe'] },
+      { title: 'Alarms & fences', lines: ['Speed, power and fence alarms', 'keep your fleet safe'] },
     ],
     start: 'Get started',
   },

@@ -12,7 +12,7 @@ export const colors = {
   success: '#1e9e5a',
   warning: '#e8a317',
   overlay: 'rgba(0,0,0,0.45)',
-  toast: 'rgba(30,30,30,0.88)',
+  toast: 'rgba(32,32,36,0.94)',
   /** Text drawn on the accent colour or on dark bars. */
   onAccent: '#ffffff',
   /** Title bar background. */

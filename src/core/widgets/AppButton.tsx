@@ -18,6 +18,9 @@ export interface AppButtonProps {
   testID?: string;
 }
 
+const ignore = () => undefined;
+const touchDownAtOnce = { delayPressIn: 0 } as object;
+
 /** The app's button: a rounded full-width block, accent-filled when enabled, grey when disabled. */
 export function AppButton({
   label,
@@ -39,7 +42,11 @@ export function AppButton({
       aria-disabled={disabled}
       disabled={disabled}
       testID={testID}
-      onPress={fireOn === 'press' ? fire : undefined}
+      // react-native-web starts a press only after a delay, and a quick click
+      // then runs onPressIn only when an onPress is given: both are set so a
+      // touch-down button fires at once everywhere.
+      {...touchDownAtOnce}
+      onPress={fireOn === 'press' ? fire : ignore}
       onPressIn={fireOn === 'pressIn' ? fire : undefined}
       style={({ pressed }) => [
         styles.button,

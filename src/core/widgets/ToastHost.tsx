@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -17,19 +17,15 @@ function useSlot(store: ToastStore, slot: ToastSlot): ToastMessage | undefined {
 /** `IToast`: fades in and out, with a shadow; a tap hides it. */
 function FadingToast({ store }: { store: ToastStore }) {
   const message = useSlot(store, 'toast');
-  const opacity = useRef(new Animated.Value(0)).current;
-  // The last message stays drawn while it fades out.
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The last message stays drawn while it fades out; a new one takes its place at once.
   const [shown, setShown] = useState<ToastMessage | undefined>(message);
+  if (message && message !== shown) setShown(message);
 
   useEffect(() => {
-    if (message) {
-      setShown(message);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-      return;
-    }
-    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false });
+    const fade = Animated.timing(opacity, { toValue: message ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
     fade.start(({ finished }) => {
-      if (finished) setShown(undefined);
+      if (finished && !message) setShown(undefined);
     });
     return () => fade.stop();
   }, [message, opacity]);
@@ -56,7 +52,7 @@ function PlainToast({ store, slot }: { store: ToastStore; slot: 'short' | 'info'
   const message = useSlot(store, slot);
   if (!message) return null;
   return (
-    <View style={[styles.toast, styles.pressArea]} pointerEvents="none" role="alert" aria-live="polite">
+    <View style={[styles.toast, styles.pressArea, styles.passThrough]} role="alert" aria-live="polite">
       <AppText selectable={false} style={styles.text}>
         {message.text}
       </AppText>
@@ -68,9 +64,9 @@ function PlainToast({ store, slot }: { store: ToastStore; slot: 'short' | 'info'
 export function ToastHost({ store }: { store: ToastStore }) {
   const info = useSlot(store, 'info');
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
-      {info?.mask ? <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="toast-mask" /> : null}
-      <View style={styles.column} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, styles.layer, styles.boxNone]}>
+      {info?.mask ? <View style={[StyleSheet.absoluteFill, styles.blocking]} testID="toast-mask" /> : null}
+      <View style={[styles.column, styles.boxNone]}>
         <FadingToast store={store} />
         <PlainToast store={store} slot="info" />
         <PlainToast store={store} slot="short" />
@@ -82,6 +78,9 @@ export function ToastHost({ store }: { store: ToastStore }) {
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
   column: { alignItems: 'center', gap: 10, maxWidth: '80%' },
+  boxNone: { pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
+  blocking: { pointerEvents: 'auto' },
   toast: { backgroundColor: colors.toast, borderRadius: 8 },
   pressArea: { paddingHorizontal: 18, paddingVertical: 11 },
   shadow: { boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)' },

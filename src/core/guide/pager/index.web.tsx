@@ -33,6 +33,12 @@ export function PageView({ children, label, onPageSelected, testID }: PageViewPr
     [count],
   );
 
+  // Arrow keys work at once: the pager takes the focus when it appears
+  // (React's autoFocus covers form controls only).
+  useEffect(() => {
+    strip.current?.focus({ preventScroll: true });
+  }, []);
+
   // Report the page once scrolling has settled on it.
   useEffect(() => {
     const node = strip.current;
@@ -128,7 +134,6 @@ export function PageView({ children, label, onPageSelected, testID }: PageViewPr
       aria-roledescription="carousel"
       aria-label={label}
       tabIndex={0}
-      autoFocus
       data-testid={testID}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
