@@ -3,7 +3,10 @@
 // an offline-time option, and a search reply as large as the fleet.
 // Run: npx tsx bench/vehicleList.bench.ts [devices]
 import { DeviceStatusTexts } from '../src/core/server/deviceStatusMap';
-import { getFilterDeviceList, getOffLineAndExpiredDeviceList } from '../src/home/deviceStatus/getFilterDeviceList';
+import {
+  getFilterDeviceList,
+  getOffLineAndExpiredDeviceList,
+} from '../src/home/deviceStatus/getFilterDeviceList';
 import type { DeviceEntry } from '../src/device/VehicleList/deviceEntry';
 import { withGroupRows, type GroupEntry } from '../src/device/VehicleList/groupEntry';
 import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/model';
@@ -34,7 +37,11 @@ function wireRecord(i: number): Record<string, unknown> {
   const status = [0, 1, 2, 10, 10, 20, 30][i % 7];
   const group = groupOf(i);
   const name =
-    i % 3 === 0 ? `粤B${String((i * 7919) % 100000).padStart(5, '0')}` : i % 3 === 1 ? `Truck ${(i * 31) % DEVICES}` : `车${(i * 13) % DEVICES}号`;
+    i % 3 === 0
+      ? `粤B${String((i * 7919) % 100000).padStart(5, '0')}`
+      : i % 3 === 1
+        ? `Truck ${(i * 31) % DEVICES}`
+        : `车${(i * 13) % DEVICES}号`;
   const record: Record<string, unknown> = {
     '1': String(860000000000000 + i),
     '2': name,
@@ -76,7 +83,13 @@ function time(run: () => unknown): number {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const samples = { parse: [] as number[], open: [] as number[], tab: [] as number[], option: [] as number[], search: [] as number[] };
+const samples = {
+  parse: [] as number[],
+  open: [] as number[],
+  tab: [] as number[],
+  option: [] as number[],
+  search: [] as number[],
+};
 let opened: ReturnType<typeof receiveFullList> | undefined;
 // Interleaved so that warm-up, GC and frequency changes hit every step alike.
 for (let round = 0; round < ROUNDS + 3; round++) {
@@ -126,4 +139,6 @@ const rows: [string, number][] = [
   ['all of the above', total],
 ];
 for (const [label, ratio] of rows) console.log(`  ${label.padEnd(58)} ${ratio.toFixed(2)}×`);
-console.log(`decode + group + filter + search / JSON.parse = ${total.toFixed(2)}× — ${total <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`);
+console.log(
+  `decode + group + filter + search / JSON.parse = ${total.toFixed(2)}× — ${total <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`,
+);

@@ -24,7 +24,7 @@ export class ClusterIndex<T> {
   private features: PointFeature<Props>[] = [];
   private levels = new Map<number, Supercluster<Props>>();
 
-  constructor(private readonly radius = 48) {}
+  constructor(private readonly radius = 72) {}
 
   /** Replaces the points; `positions[i]` is where `items[i]` is drawn. */
   setPoints(items: readonly T[], positions: readonly { lat: number; lng: number }[]): void {

@@ -5,6 +5,7 @@ import {
   readDegrees,
   serverCoordinateSystem,
   toDisplay,
+  toDisplayAll,
   toServer,
 } from './coordinates';
 
@@ -70,6 +71,21 @@ describe('server coordinates on the map', () => {
   ])('a position that cannot be drawn (%p, %p) gives null', (lat, lng) => {
     expect(toDisplay('bd09', lat as never, lng)).toBeNull();
     expect(toDisplay('wgs84', lat as never, lng)).toBeNull();
+  });
+
+  test('a whole list converts exactly as point by point, bad entries included', () => {
+    const list = [
+      bdFix,
+      { lat: 'x', lng: 1 },
+      null,
+      { lat: '31.2', lng: '121.5' },
+      { lat: 39.9, lng: 116.4 },
+    ];
+    for (const system of ['bd09', 'wgs84'] as const) {
+      expect(toDisplayAll(system, list)).toEqual(
+        list.map((p) => (p ? toDisplay(system, p.lat, p.lng) : null)),
+      );
+    }
   });
 
   test('reads degrees from numbers and numeric text only', () => {

@@ -39,6 +39,39 @@ export function toDisplay(
   return { lat: wLat, lng: wLng };
 }
 
+/**
+ * `toDisplay` over a whole list, for fleets and tracks: one batched conversion costs a fraction of
+ * converting point by point. Entry i is null when position i cannot be drawn.
+ */
+export function toDisplayAll(
+  system: CoordinateSystemName,
+  points: readonly ({ lat?: Degrees | null; lng?: Degrees | null } | null | undefined)[],
+): (DisplayPosition | null)[] {
+  const out = new Array<DisplayPosition | null>(points.length);
+  const batch: [number, number][] = [];
+  const slots: number[] = [];
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    const y = p && typeof p === 'object' ? readDegrees(p.lat) : NaN;
+    const x = p && typeof p === 'object' ? readDegrees(p.lng) : NaN;
+    if (!Number.isFinite(y) || !Number.isFinite(x) || Math.abs(y) > 90 || Math.abs(x) > 180) {
+      out[i] = null;
+    } else if (system === 'wgs84') {
+      out[i] = { lat: y, lng: x };
+    } else {
+      batch.push([x, y]);
+      slots.push(i);
+    }
+  }
+  if (batch.length > 0) {
+    // gcoord converts a GeoJSON geometry in place.
+    gcoord.transform({ type: 'MultiPoint', coordinates: batch }, gcoord.BD09, gcoord.WGS84);
+    for (let k = 0; k < batch.length; k++)
+      out[slots[k]!] = { lat: batch[k]![1], lng: batch[k]![0] };
+  }
+  return out;
+}
+
 /** WGS-84 (a tap, a drawn point) → server position, the inverse of `toDisplay`. */
 export function toServer(system: CoordinateSystemName, lat: number, lng: number): DisplayPosition {
   if (system === 'wgs84') return { lat, lng };

@@ -13,7 +13,7 @@ import {
 } from './markerSprites';
 
 /** Share of the view drawn beyond each edge, so a short pan shows markers before it ends. */
-const PADDING = 0.5;
+const PADDING = 0.15;
 /** From this zoom on, device names are written under their icons... */
 const LABEL_ZOOM = 13;
 /** ...as long as the view is not crowded. */
@@ -83,12 +83,20 @@ export class DeviceCanvas<T extends DeviceMarker> {
     L.DomUtil.setPosition(this.canvas, this.origin);
 
     const dpr = window.devicePixelRatio || 1;
-    this.canvas.width = Math.max(1, Math.round(width * dpr));
-    this.canvas.height = Math.max(1, Math.round(height * dpr));
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
-    this.drawn = [];
+    const pixelWidth = Math.max(1, Math.round(width * dpr));
+    const pixelHeight = Math.max(1, Math.round(height * dpr));
     const ctx = this.canvas.getContext('2d');
+    // Resizing a canvas reallocates it; a plain clear is much cheaper when the size holds.
+    if (this.canvas.width !== pixelWidth || this.canvas.height !== pixelHeight) {
+      this.canvas.width = pixelWidth;
+      this.canvas.height = pixelHeight;
+      this.canvas.style.width = `${width}px`;
+      this.canvas.style.height = `${height}px`;
+    } else if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    }
+    this.drawn = [];
     if (!ctx || this.index.size === 0 || size.x === 0 || size.y === 0) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
 

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { toDisplay, toServer, type DisplayPosition } from '../coordinates';
+import { toDisplayAll, toServer, type DisplayPosition } from '../coordinates';
 import type {
   CoordinateSystemName,
   DeviceMarker,
@@ -96,7 +96,7 @@ export class WebMap {
     this.map = map;
     map.createPane('rovantaBase').style.zIndex = '150';
     map.createPane('rovantaDevices').style.zIndex = '450';
-    this.shapes = { system: this.system, renderer: safeCanvas({ padding: 0.5 }) };
+    this.shapes = { system: this.system, renderer: safeCanvas({ padding: 0.15 }) };
     this.devices = new DeviceCanvas(map, map.getPane('rovantaDevices')!);
     this.base = new BaseLayers(map, container);
     map.setView(START_CENTER, finiteZoom(initial.zoom) ?? START_ZOOM, { animate: false });
@@ -106,7 +106,8 @@ export class WebMap {
     map.on('moveend', this.onMoveEnd, this);
     map.on('dragstart', this.onDragStart, this);
     if (typeof ResizeObserver !== 'undefined') {
-      this.resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+      // Keep the centre when the box changes size (the first layout included).
+      this.resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
       this.resize.observe(container);
     }
     // Reported once the first frame with the base map has been drawn.
@@ -317,12 +318,11 @@ export class WebMap {
   private setDevices(markers: readonly DeviceMarker[]): DisplayPosition[] {
     const items: DeviceMarker[] = [];
     const positions: DisplayPosition[] = [];
+    const converted = toDisplayAll(this.system, markers);
     for (let i = 0; i < markers.length; i++) {
-      const m = markers[i];
-      if (!m || typeof m !== 'object') continue;
-      const at = toDisplay(this.system, m.lat, m.lng);
+      const at = converted[i];
       if (!at) continue;
-      items.push(m);
+      items.push(markers[i]!);
       positions.push(at);
     }
     this.devicePositions = positions;

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
 import type { MapType } from '../types';
-import { safeCanvas } from './safeCanvas';
+import { outlineTileLayer } from './outlineTiles';
 import { worldOutlines } from './worldOutlines';
 
 export interface BaseMapSettings {
@@ -14,7 +14,7 @@ export interface BaseMapSettings {
 }
 
 const sea = '#cfe2ee';
-const land = { fillColor: '#f3f0e8', fillOpacity: 1, color: '#b8ad9a', weight: 0.8, opacity: 1 };
+const land = { land: '#f3f0e8', border: '#b8ad9a', borderWidth: 0.8 };
 
 /**
  * The map under everything else. With no tile URL it is the bundled country outlines on a sea
@@ -59,16 +59,11 @@ export class BaseLayers {
   }
 
   private outlines(): L.Layer {
-    // GeoJSON hands its options to every polygon it makes, path options included.
-    const options: L.GeoJSONOptions & L.PathOptions = {
-      style: () => land,
-      interactive: false,
-      // A canvas of its own in the bottom pane: thousands of coastline vertices stay cheap, and
-      // the marker canvases above it redraw without touching it.
-      renderer: safeCanvas({ pane: 'rovantaBase', padding: 0.5 }),
+    return outlineTileLayer(worldOutlines, land, {
       pane: 'rovantaBase',
-    };
-    return L.geoJSON(worldOutlines(), options);
+      keepBuffer: 4,
+      updateWhenZooming: false,
+    });
   }
 
   /** Tile providers' credit line, as plain text in the corner. */

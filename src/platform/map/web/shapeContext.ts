@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { toDisplay } from '../coordinates';
+import { toDisplay, toDisplayAll } from '../coordinates';
 import type { CoordinateSystemName, Degrees } from '../types';
 
 /** What every overlay builder needs: where server positions land, and the canvas to draw on. */
@@ -26,9 +26,6 @@ export function placeAll(
 ): L.LatLng[] {
   const out: L.LatLng[] = [];
   if (!Array.isArray(points)) return out;
-  for (const p of points) {
-    const at = p && typeof p === 'object' ? place(ctx, p.lat, p.lng) : null;
-    if (at) out.push(at);
-  }
+  for (const p of toDisplayAll(ctx.system, points)) if (p) out.push(L.latLng(p.lat, p.lng));
   return out;
 }

@@ -1,5 +1,6 @@
 import type { Position } from 'geojson';
 
+import { drawOutlineTile, projectOutlines } from './outlineShapes';
 import { unwrapRing, worldOutlines } from './worldOutlines';
 
 function rings(name: string): Position[][] {
@@ -63,5 +64,41 @@ describe('offline base map outlines', () => {
       [179.5, -17],
       [179, -16],
     ]);
+  });
+});
+
+describe('outline tiles', () => {
+  const shapes = projectOutlines(worldOutlines());
+  const style = { land: '#eee', border: '#999', borderWidth: 1 };
+  // Records the path a tile would draw.
+  function drawTile(x: number, y: number, z: number) {
+    const points: [number, number][] = [];
+    const ctx = {
+      beginPath() {},
+      closePath() {},
+      fill() {},
+      stroke() {},
+      moveTo: (px: number, py: number) => points.push([px, py]),
+      lineTo: (px: number, py: number) => points.push([px, py]),
+    } as unknown as CanvasRenderingContext2D;
+    const shapesDrawn = drawOutlineTile(ctx, shapes, x, y, z, style);
+    const inside = points.filter(([px, py]) => px >= 0 && px <= 256 && py >= 0 && py <= 256).length;
+    return { shapesDrawn, inside };
+  }
+
+  test('the whole world in one tile draws every country', () => {
+    expect(drawTile(0, 0, 0).shapesDrawn).toBeGreaterThan(240);
+  });
+
+  test('open ocean draws nothing', () => {
+    // South Pacific between New Zealand and Chile.
+    expect(drawTile(1, 5, 3).inside).toBe(0);
+  });
+
+  test.each([
+    ['east of the antimeridian', 15, 8],
+    ['west of it, from the rings continued past 180°', 0, 8],
+  ])('Fiji is drawn on the tile %s', (_name, x, y) => {
+    expect(drawTile(x, y, 4).inside).toBeGreaterThan(0);
   });
 });
