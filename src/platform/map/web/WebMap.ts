@@ -1,5 +1,6 @@
 import L from 'leaflet';
 
+import { DETAIL_ZOOM, newCameraMemory, planCamera, type CameraMove } from '../cameraPlan';
 import { toDisplayAll, toServer, type DisplayPosition } from '../coordinates';
 import type {
   CoordinateSystemName,
@@ -32,8 +33,6 @@ const START_CENTER: [number, number] = [35, 105];
 const START_ZOOM = 6;
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 19;
-/** Zoom at which a single point of interest (an alarm, a device for a fence) is shown. */
-const DETAIL_ZOOM = 15;
 const STAY_HIT_RADIUS = 12;
 
 type Slot =
@@ -52,12 +51,6 @@ type Slot =
 
 const EMPTY: Partial<MapViewProps> = {};
 
-/** Camera moves wanted by one update; the most important one wins. */
-interface CameraMove {
-  priority: number;
-  run: (zoom: number | undefined) => void;
-}
-
 /**
  * The Leaflet map behind the web map view: applies each prop as it changes and reports the
  * map's events. Kept free of React so that it can be driven and measured directly.
@@ -71,9 +64,7 @@ export class WebMap {
   private readonly base: BaseLayers;
   private readonly slots = new Map<Slot, L.Layer>();
   private stays: { point: TrackPoint; at: L.LatLng }[] = [];
-  /** what marker refreshes keep in view: the selected device, or nothing after the user panned away */
-  private following: 'device' | 'none' = 'device';
-  private framedDevices = false;
+  private readonly camera = newCameraMemory();
   private loaded = false;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly resize: ResizeObserver | undefined;
@@ -126,24 +117,17 @@ export class WebMap {
     this.shapes.system = next.coordinateSystem;
     this.props = next;
     const changed = (key: keyof MapViewProps) => prev[key] !== next[key];
-    let move: CameraMove | null = null;
-    const want = (priority: number, run: CameraMove['run']) => {
-      if (!move || priority >= move.priority) move = { priority, run };
-    };
+    const s = this.shapes;
 
-    if (
-      first ||
-      (
-        [
-          'mapType',
-          'trafficEnabled',
-          'tileUrl',
-          'satelliteTileUrl',
-          'trafficTileUrl',
-          'tileAttribution',
-        ] as const
-      ).some(changed)
-    ) {
+    const baseKeys = [
+      'mapType',
+      'trafficEnabled',
+      'tileUrl',
+      'satelliteTileUrl',
+      'trafficTileUrl',
+      'tileAttribution',
+    ] as const;
+    if (first || baseKeys.some(changed)) {
       this.base.apply({
         mapType: next.mapType ?? 'standard',
         trafficEnabled: next.trafficEnabled === true,
@@ -153,144 +137,86 @@ export class WebMap {
         tileAttribution: next.tileAttribution,
       });
     }
-
-    if (changed('markers')) {
-      const markers = Array.isArray(next.markers) ? next.markers : [];
-      const shown = this.setDevices(markers);
-      if (!this.framedDevices && shown.length > 0 && !next.marker) {
-        this.framedDevices = true;
-        want(10, () => this.frame(shown, 14));
-      }
-    }
-
+    if (changed('markers')) this.setDevices(Array.isArray(next.markers) ? next.markers : []);
     if (changed('marker')) {
-      const previous = prev.marker;
-      const layer = next.marker ? selectedDeviceLayer(this.shapes, next.marker) : null;
+      const layer = next.marker ? selectedDeviceLayer(s, next.marker) : null;
+      const imei = next.marker?.imei;
+      layer?.on('click', () => {
+        if (imei !== undefined && imei !== null)
+          this.current().onHomeDeviceClick?.({ imei: String(imei) });
+      });
       this.setSlot('marker', layer);
-      if (layer && next.marker) {
-        layer.on('click', () => {
-          const imei = next.marker?.imei;
-          if (imei !== undefined && imei !== null)
-            this.current().onHomeDeviceClick?.({ imei: String(imei) });
-        });
-        const at = layer.getLatLng();
-        const another = previous?.imei !== next.marker.imei;
-        if (another) this.following = 'device';
-        if (this.following === 'device' && (next.marker.isChoose === true || !this.inView(at))) {
-          want(80, (zoom) => this.map.setView(at, zoom ?? this.map.getZoom()));
-        }
-      }
     }
-
-    if (changed('userLocation')) {
-      const layer = next.userLocation ? userLocationLayer(this.shapes, next.userLocation) : null;
-      this.setSlot('userLocation', layer);
-      if (layer) {
-        this.following = 'none';
-        want(85, (zoom) => this.map.setView(layer.getLatLng(), zoom ?? this.map.getZoom()));
-      }
-    }
-
-    if (changed('chinaCenter') && next.chinaCenter === true && !first) {
-      this.following = 'device';
-      const selected = this.slots.get('marker') as L.Marker | undefined;
-      if (selected)
-        want(90, (zoom) => this.map.setView(selected.getLatLng(), zoom ?? this.map.getZoom()));
-      else want(90, () => this.frame(this.devicePositions, 14));
-    }
-
-    if (changed('center') && next.center) {
-      const at = place(this.shapes, next.center.latitude, next.center.longitude);
-      if (at) want(100, (zoom) => this.map.setView(at, zoom ?? this.map.getZoom()));
-    }
-
-    if (changed('trackingData')) {
-      const tracking = next.trackingData ? trackingLayer(this.shapes, next.trackingData) : null;
-      this.setSlot('tracking', tracking?.layer ?? null);
-      if (tracking?.device && !prev.trackingData && !next.center) {
-        const at = tracking.device;
-        want(30, (zoom) => this.map.setView(at, zoom ?? this.map.getZoom()));
-      }
-    }
-
-    if (changed('trackAarrayBean')) {
+    if (changed('userLocation'))
       this.setSlot(
-        'route',
-        next.trackAarrayBean ? routeLayer(this.shapes, next.trackAarrayBean) : null,
+        'userLocation',
+        next.userLocation ? userLocationLayer(s, next.userLocation) : null,
       );
-    }
-
+    if (changed('trackingData'))
+      this.setSlot(
+        'tracking',
+        next.trackingData ? trackingLayer(s, next.trackingData).layer : null,
+      );
+    if (changed('trackAarrayBean'))
+      this.setSlot('route', next.trackAarrayBean ? routeLayer(s, next.trackAarrayBean) : null);
     if (changed('replayData')) {
       const replay =
         Array.isArray(next.replayData) && next.replayData.length > 0
-          ? replayLayer(this.shapes, next.replayData)
+          ? replayLayer(s, next.replayData)
           : null;
       this.setSlot('replay', replay?.layer ?? null);
       this.stays = replay?.stays ?? [];
-      const bounds = replay?.bounds;
-      if (bounds) want(50, () => this.map.fitBounds(bounds, { padding: [40, 40], maxZoom: 17 }));
     }
-
-    if (changed('replayDataPoint')) {
-      const layer = next.replayDataPoint
-        ? replayPointLayer(this.shapes, next.replayDataPoint)
-        : null;
-      this.setSlot('replayPoint', layer);
-      if (layer && !this.inView(layer.getLatLng())) {
-        want(45, () => this.map.panTo(layer.getLatLng()));
-      }
-    }
-
-    if (changed('stayPointData')) {
-      const popup = next.stayPointData ? stayPointPopup(this.shapes, next.stayPointData) : null;
-      this.setSlot('stayPoint', popup);
-    }
-
-    if (changed('localTion')) {
-      const layer = next.localTion ? deviceLocationLayer(this.shapes, next.localTion) : null;
-      this.setSlot('localTion', layer);
-      if (layer && !samePosition(prev.localTion, next.localTion)) {
-        want(35, () =>
-          this.map.setView(layer.getLatLng(), Math.max(this.map.getZoom(), DETAIL_ZOOM)),
-        );
-      }
-    }
-
-    if (changed('editFence')) {
-      const fence = next.editFence ? editFenceLayer(this.shapes, next.editFence) : null;
-      this.setSlot('editFence', fence?.layer ?? null);
-      const bounds = fence?.bounds;
-      if (bounds && !prev.editFence)
-        want(40, () => this.map.fitBounds(bounds, { padding: [60, 60], maxZoom: 17 }));
-    }
-
+    if (changed('replayDataPoint'))
+      this.setSlot(
+        'replayPoint',
+        next.replayDataPoint ? replayPointLayer(s, next.replayDataPoint) : null,
+      );
+    if (changed('stayPointData'))
+      this.setSlot('stayPoint', next.stayPointData ? stayPointPopup(s, next.stayPointData) : null);
+    if (changed('localTion'))
+      this.setSlot('localTion', next.localTion ? deviceLocationLayer(s, next.localTion) : null);
+    if (changed('editFence'))
+      this.setSlot(
+        'editFence',
+        next.editFence ? (editFenceLayer(s, next.editFence)?.layer ?? null) : null,
+      );
     if (changed('polyonList')) {
-      const draft = Array.isArray(next.polyonList)
-        ? polygonDraftLayer(this.shapes, next.polyonList)
-        : null;
-      this.setSlot('polyonList', draft?.layer ?? null);
+      this.setSlot(
+        'polyonList',
+        Array.isArray(next.polyonList)
+          ? (polygonDraftLayer(s, next.polyonList)?.layer ?? null)
+          : null,
+      );
     }
+    if (changed('fenceBean'))
+      this.setSlot(
+        'fenceBean',
+        next.fenceBean ? (fenceBeanLayer(s, next.fenceBean)?.layer ?? null) : null,
+      );
+    if (changed('alarmDetail'))
+      this.setSlot('alarm', next.alarmDetail ? alarmLayer(s, next.alarmDetail) : null);
 
-    if (changed('fenceBean')) {
-      const fence = next.fenceBean ? fenceBeanLayer(this.shapes, next.fenceBean) : null;
-      this.setSlot('fenceBean', fence?.layer ?? null);
-      const bounds = fence?.bounds;
-      if (bounds) want(60, () => this.map.fitBounds(bounds, { padding: [60, 60], maxZoom: 17 }));
+    const move = planCamera(prev, next, first, this.camera, {
+      inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
+      devices: () => this.devicePositions,
+    });
+    if (move) this.moveCamera(move);
+  }
+
+  private moveCamera(move: CameraMove): void {
+    const map = this.map;
+    if (move.kind === 'zoom') {
+      const zoom = clampZoom(move.zoom);
+      if (zoom !== map.getZoom()) map.setZoom(zoom);
+    } else if (move.kind === 'center') {
+      const zoom =
+        move.zoom ??
+        (move.minZoom !== undefined ? Math.max(map.getZoom(), move.minZoom) : map.getZoom());
+      map.setView([move.at.lat, move.at.lng], clampZoom(zoom));
+    } else {
+      this.frame(move.points, move.maxZoom);
     }
-
-    if (changed('alarmDetail')) {
-      const layer = next.alarmDetail ? alarmLayer(this.shapes, next.alarmDetail) : null;
-      this.setSlot('alarm', layer);
-      if (layer)
-        want(70, () =>
-          this.map.setView(layer.getLatLng(), Math.max(this.map.getZoom(), DETAIL_ZOOM)),
-        );
-    }
-
-    const zoom = changed('zoom') && !first ? finiteZoom(next.zoom) : undefined;
-    const chosen = move as CameraMove | null;
-    if (chosen) chosen.run(zoom);
-    else if (zoom !== undefined && zoom !== this.map.getZoom()) this.map.setZoom(zoom);
   }
 
   /** Moves the view to a server position. */
@@ -314,8 +240,8 @@ export class WebMap {
 
   private devicePositions: DisplayPosition[] = [];
 
-  /** Converts and indexes the devices that have a drawable position; returns their positions. */
-  private setDevices(markers: readonly DeviceMarker[]): DisplayPosition[] {
+  /** Converts and indexes the devices that have a drawable position. */
+  private setDevices(markers: readonly DeviceMarker[]): void {
     const items: DeviceMarker[] = [];
     const positions: DisplayPosition[] = [];
     const converted = toDisplayAll(this.system, markers);
@@ -327,7 +253,6 @@ export class WebMap {
     }
     this.devicePositions = positions;
     this.devices.setDevices(items, positions);
-    return positions;
   }
 
   private frame(points: readonly { lat: number; lng: number }[], maxZoom: number): void {
@@ -362,7 +287,7 @@ export class WebMap {
   }
 
   private onDragStart(): void {
-    this.following = 'none';
+    this.camera.following = false;
   }
 
   private stayAt(containerPoint: L.Point): TrackPoint | null {
@@ -407,6 +332,6 @@ function finiteZoom(zoom: unknown): number | undefined {
     : undefined;
 }
 
-function samePosition(a: LatLng | null | undefined, b: LatLng | null | undefined): boolean {
-  return !!a && !!b && String(a.lat) === String(b.lat) && String(a.lng) === String(b.lng);
+function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }

@@ -1,0 +1,171 @@
+import { findStayPoints } from './stayPoints';
+import { toDisplay, toDisplayAll, readDegrees, type DisplayPosition } from './coordinates';
+import type { FenceShape, MapViewProps } from './types';
+
+// Where the camera goes when props change, decided the same way for the web and native maps;
+// each only carries the move out.
+
+/** Zoom at which a single place (an alarm, a device for a fence) is shown. */
+export const DETAIL_ZOOM = 15;
+
+export type CameraMove =
+  /** centre on `at`; at `zoom` if given, else at least `minZoom` if given, else the current zoom */
+  | { kind: 'center'; at: DisplayPosition; zoom?: number; minZoom?: number }
+  /** frame every point, zooming in no further than `maxZoom` */
+  | { kind: 'fit'; points: DisplayPosition[]; maxZoom: number }
+  /** zoom only */
+  | { kind: 'zoom'; zoom: number };
+
+/** What the camera remembers between updates. */
+export interface CameraMemory {
+  /** whether refreshes of the selected device keep it in view; a pan by the user stops that */
+  following: boolean;
+  /** the devices have been framed once already */
+  framedDevices: boolean;
+}
+
+export function newCameraMemory(): CameraMemory {
+  return { following: true, framedDevices: false };
+}
+
+/** What the plan needs to know about the view. */
+export interface CameraView {
+  /** whether a place is comfortably inside the view */
+  inView(at: DisplayPosition): boolean;
+  /** the drawn devices */
+  devices(): readonly DisplayPosition[];
+}
+
+function finiteZoom(zoom: unknown): number | undefined {
+  return typeof zoom === 'number' && Number.isFinite(zoom) ? zoom : undefined;
+}
+
+/** Corners of a circle of `metres` around `at`, enough to frame it. */
+export function circleCorners(at: DisplayPosition, metres: number): DisplayPosition[] {
+  const dLat = metres / 111_320;
+  const dLng = metres / (111_320 * Math.max(0.01, Math.cos((at.lat * Math.PI) / 180)));
+  return [
+    { lat: at.lat - dLat, lng: at.lng - dLng },
+    { lat: at.lat + dLat, lng: at.lng + dLng },
+  ];
+}
+
+function fenceOutline(next: MapViewProps, fence: FenceShape): DisplayPosition[] {
+  if (fence.type === 3 || (fence.type !== 2 && Array.isArray(fence.polygon))) {
+    return toDisplayAll(next.coordinateSystem, fence.polygon ?? []).filter(
+      (p): p is DisplayPosition => p !== null,
+    );
+  }
+  const at = toDisplay(next.coordinateSystem, fence.lat, fence.lng);
+  const r = readDegrees(fence.radius as never);
+  return at && r > 0 ? circleCorners(at, r) : [];
+}
+
+const samePlace = (
+  a: { lat: unknown; lng: unknown } | null | undefined,
+  b: { lat: unknown; lng: unknown } | null | undefined,
+) => !!a && !!b && String(a.lat) === String(b.lat) && String(a.lng) === String(b.lng);
+
+/**
+ * The one camera move for an update from `prev` to `next` props (by identity), the most
+ * important winning: an explicit centre, centring back on the devices, the phone, the selected
+ * device, an alarm, a fence, a track, the edited circle, the fence screens' device, the first
+ * fleet. `first` is the first update (nothing drawn before).
+ */
+export function planCamera(
+  prev: Partial<MapViewProps>,
+  next: MapViewProps,
+  first: boolean,
+  memory: CameraMemory,
+  view: CameraView,
+): CameraMove | null {
+  const system = next.coordinateSystem;
+  const changed = (key: keyof MapViewProps) => prev[key] !== next[key];
+  let best: { priority: number; move: CameraMove } | null = null;
+  const want = (priority: number, move: CameraMove) => {
+    if (!best || priority >= best.priority) best = { priority, move };
+  };
+  const zoom = changed('zoom') && !first ? finiteZoom(next.zoom) : undefined;
+  const markerAt = next.marker
+    ? toDisplay(
+        system,
+        next.marker.lat ?? next.marker.deviceStatusBean?.lat,
+        next.marker.lng ?? next.marker.deviceStatusBean?.lng,
+      )
+    : null;
+
+  if (changed('markers') && !memory.framedDevices && !next.marker && view.devices().length > 0) {
+    memory.framedDevices = true;
+    want(10, { kind: 'fit', points: [...view.devices()], maxZoom: 14 });
+  }
+  if (changed('localTion') && next.localTion && !samePlace(prev.localTion, next.localTion)) {
+    const at = toDisplay(system, next.localTion.lat, next.localTion.lng);
+    if (at) want(35, { kind: 'center', at, minZoom: DETAIL_ZOOM });
+  }
+  if (changed('editFence') && next.editFence && !prev.editFence) {
+    const at = toDisplay(system, next.editFence.lat, next.editFence.lng);
+    const r = readDegrees(next.editFence.radius);
+    if (at && r > 0) want(40, { kind: 'fit', points: circleCorners(at, r), maxZoom: 17 });
+  }
+  if (changed('replayDataPoint') && next.replayDataPoint) {
+    const at = toDisplay(system, next.replayDataPoint.lat, next.replayDataPoint.lng);
+    if (at && !view.inView(at)) want(45, { kind: 'center', at });
+  }
+  if (changed('replayData') && Array.isArray(next.replayData) && next.replayData.length > 0) {
+    const points = toDisplayAll(system, next.replayData).filter(
+      (p): p is DisplayPosition => p !== null,
+    );
+    if (points.length > 0) want(50, { kind: 'fit', points, maxZoom: 17 });
+  }
+  if (changed('fenceBean') && next.fenceBean) {
+    const points = fenceOutline(next, next.fenceBean);
+    if (points.length > 0) want(60, { kind: 'fit', points, maxZoom: 17 });
+  }
+  if (changed('alarmDetail') && next.alarmDetail) {
+    const at = toDisplay(system, next.alarmDetail.lat, next.alarmDetail.lng);
+    if (at) want(70, { kind: 'center', at, minZoom: DETAIL_ZOOM });
+  }
+  if (changed('marker') && next.marker && markerAt) {
+    if (prev.marker?.imei !== next.marker.imei) memory.following = true;
+    if (memory.following && (next.marker.isChoose === true || !view.inView(markerAt))) {
+      want(80, { kind: 'center', at: markerAt, zoom });
+    }
+  }
+  if (changed('userLocation') && next.userLocation) {
+    const at = toDisplay(system, next.userLocation.latitude, next.userLocation.longitude);
+    if (at) {
+      memory.following = false;
+      want(85, { kind: 'center', at, zoom });
+    }
+  }
+  if (changed('chinaCenter') && next.chinaCenter === true && !first) {
+    memory.following = true;
+    if (markerAt) want(90, { kind: 'center', at: markerAt, zoom });
+    else if (view.devices().length > 0)
+      want(90, { kind: 'fit', points: [...view.devices()], maxZoom: 14 });
+  }
+  if (changed('center') && next.center) {
+    const at = toDisplay(system, next.center.latitude, next.center.longitude);
+    if (at) want(100, { kind: 'center', at, zoom });
+  }
+  if (changed('trackingData') && next.trackingData && !prev.trackingData && !next.center) {
+    const bean = next.trackingData.deviceStatusBean;
+    const at = toDisplay(system, bean?.lat, bean?.lng);
+    if (at) want(30, { kind: 'center', at, zoom });
+  }
+
+  const chosen = best as { priority: number; move: CameraMove } | null;
+  if (chosen) return chosen.move;
+  return zoom !== undefined ? { kind: 'zoom', zoom } : null;
+}
+
+/** Stay marks of a track with where they are drawn. */
+export function stayMarks(
+  system: MapViewProps['coordinateSystem'],
+  track: MapViewProps['replayData'],
+) {
+  if (!Array.isArray(track)) return [];
+  return findStayPoints(track)
+    .map((point) => ({ point, at: toDisplay(system, point.lat, point.lng) }))
+    .filter((s): s is { point: (typeof s)['point']; at: DisplayPosition } => s.at !== null);
+}
