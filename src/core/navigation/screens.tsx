@@ -4,6 +4,7 @@ import { DeviceEditView } from '../../device/DeviceEdit/View';
 import { VehicleDetailsView } from '../../device/VehicleDetails/View';
 import { VehicleListView } from '../../device/VehicleList/View';
 import { LoginView } from '../../account/Login/View';
+import { HomeShell } from '../../home/shell/HomeShell';
 import { AppGuidePage } from '../guide/AppGuidePage';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { NotYetAvailable } from './NotYetAvailable';
@@ -19,6 +20,7 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
   AppGuidePage,
   Login: LoginView,
+  Home: HomeShell,
   VehicleDetails: VehicleDetailsView,
   VehicleList: VehicleListView,
   DeviceEdit: DeviceEditView,

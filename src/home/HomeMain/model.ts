@@ -137,13 +137,14 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   private started = false;
   private loginLoaded: Promise<void> = Promise.resolve();
   private readonly random: () => number;
+  private drawerOpener: (() => void) | undefined;
   /** IMEI and name handed to the screen opened next. */
   private handedImei = '';
   private handedName = '';
 
   constructor(
     private readonly services: AppServices,
-    private readonly options: HomeMainOptions = {},
+    options: HomeMainOptions = {},
   ) {
     super(
       {
@@ -173,6 +174,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
       services.clock,
     );
     this.random = options.random ?? Math.random;
+    this.drawerOpener = options.openDrawer;
   }
 
   /** Creation: back key, status texts, saved login, pushes, then the timers on the next frame. */
@@ -465,8 +467,13 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
 
   // Navigation
 
+  /** The shell's drawer-opening action. */
+  setOpenDrawer(openDrawer: (() => void) | undefined): void {
+    this.drawerOpener = openDrawer;
+  }
+
   openDrawer(): void {
-    if (typeof this.options.openDrawer === 'function') this.options.openDrawer();
+    if (typeof this.drawerOpener === 'function') this.drawerOpener();
   }
 
   openAlarmList(): void {

@@ -1,0 +1,277 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { SCREENSHOTS, serverControl, skipGuide } from './support';
+
+// The sub-account with the smallest fleet, so stepping through every device stays quick.
+const ACCOUNT = { account: 'sz-express', password: 'demo123', id: 10004 };
+
+const languages = [
+  {
+    locale: 'zh-CN',
+    tag: 'zh',
+    accountPlaceholder: '请输入账号',
+    passwordPlaceholder: '请输入登录密码',
+    login: '登录',
+    buttons: ['追踪', '回放', '设置'],
+    menu: '菜单',
+    previous: '上一辆',
+    next: '下一辆',
+    drawerEntries: ['报警设置', '查找车辆', '关于'],
+    backToast: '再按一次退出应用',
+    mapType: 1,
+  },
+  {
+    locale: 'en-US',
+    tag: 'en',
+    accountPlaceholder: "Entrer Nom d'utilisateur",
+    passwordPlaceholder: 'Entrer le mot de passe',
+    login: 'Login',
+    buttons: ['Tracking', 'Playback', 'Réglages'],
+    menu: 'Menu',
+    previous: 'Previous vehicle',
+    next: 'Next vehicle',
+    drawerEntries: ['Réglages', 'Ma Liste', 'A propos'],
+    backToast: 'Cliquer de nouveau pour Quitter',
+    mapType: 4,
+  },
+] as const;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+async function logIn(page: Page, lang: (typeof languages)[number]): Promise<void> {
+  await skipGuide(page);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(ACCOUNT.account);
+  await page.getByPlaceholder(lang.passwordPlaceholder).fill(ACCOUNT.password);
+  await page.getByRole('button', { name: lang.login }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** What the map draws, in the order the home screen steps through it. */
+async function drawableDevices(
+  page: Page,
+  mapType: number,
+): Promise<{ name: string; status: number }[]> {
+  const reply = await page.request.get(
+    `/rest/device/status/list?accountId=${ACCOUNT.id}&mapType=${mapType}&status=-1`,
+  );
+  const list = (await reply.json()) as Record<string, unknown>[];
+  return list
+    .filter((d) => [0, 1, 2, 10].includes(d['4'] as number) && d['21'] !== true)
+    .map((d) => ({ name: String(d['2']), status: d['4'] as number }));
+}
+
+/**
+ * Finds a drawn device on the map's canvas by its colour (moving green first, then the blue
+ * that motionless devices share with clusters) and taps it; a tapped cluster zooms in, so a
+ * few rounds reach a single device.
+ */
+async function tapADevice(page: Page): Promise<void> {
+  const panel = page.getByTestId('home-panel');
+  for (let round = 0; round < 8; round++) {
+    const point = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.rovanta-devices');
+      const map = document.querySelector<HTMLElement>('[data-rovanta-map]');
+      if (!canvas || !map) return null;
+      const box = canvas.getBoundingClientRect();
+      const view = map.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      // Only the part of the canvas inside the map's box, away from the buttons on its edges.
+      const left = Math.max(0, Math.floor((view.left + 60 - box.left) * scale));
+      const top = Math.max(0, Math.floor((view.top + 110 - box.top) * scale));
+      const right = Math.min(canvas.width, Math.floor((view.right - 60 - box.left) * scale));
+      const bottom = Math.min(canvas.height, Math.floor((view.bottom - 80 - box.top) * scale));
+      if (right <= left || bottom <= top) return null;
+      const data = ctx.getImageData(left, top, right - left, bottom - top).data;
+      const width = right - left;
+      const near = (i: number, rgb: [number, number, number]) =>
+        Math.abs(data[i]! - rgb[0]) < 6 &&
+        Math.abs(data[i + 1]! - rgb[1]) < 6 &&
+        Math.abs(data[i + 2]! - rgb[2]) < 6;
+      for (const rgb of [
+        [0x1e, 0x9e, 0x4a],
+        [0x2f, 0x6f, 0xd6],
+      ] as [number, number, number][]) {
+        for (let i = 0; i < data.length; i += 4 * 3) {
+          if (data[i + 3]! > 250 && near(i, rgb)) {
+            const p = i / 4;
+            const x = (p % width) + left;
+            const y = Math.floor(p / width) + top;
+            // Aim a little below the first pixel found, at the body of the icon.
+            return { x: box.left + x / scale, y: box.top + y / scale + 6 };
+          }
+        }
+      }
+      return null;
+    });
+    if (!point) throw new Error('no device drawn on the map');
+    await page.mouse.click(point.x, point.y);
+    if (await panel.isVisible({ timeout: 1500 }).catch(() => false)) return;
+    await page.waitForTimeout(400);
+  }
+  throw new Error('no device could be tapped');
+}
+
+const panelName = (page: Page) => page.getByTestId('home-panel-name').innerText();
+
+for (const lang of languages) {
+  test.describe(`${lang.locale} home`, () => {
+    test.use({ locale: lang.locale });
+
+    test('fleet on the map; a tapped device opens the panel; previous and next wrap; the panel follows the device', async ({
+      page,
+    }) => {
+      await serverControl(page, 'reset');
+      await logIn(page, lang);
+      await expect(page.locator('canvas.rovanta-devices')).toBeAttached();
+      await page.waitForTimeout(800);
+      await shot(page, `home-map-${lang.tag}`);
+
+      await tapADevice(page);
+      const panel = page.getByTestId('home-panel');
+      await expect(panel).toBeVisible();
+      await expect(page.getByTestId('home-panel-status')).not.toHaveText('');
+      await expect(page.getByTestId('home-panel-time')).toHaveText(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      );
+      await expect(page.getByTestId('home-panel-address')).not.toHaveText('');
+      for (const label of lang.buttons)
+        await expect(panel.getByRole('button', { name: label })).toBeVisible();
+      await expect(panel).not.toContainText(/undefined|NaN|null/);
+      // The tapped device is drawn as the selected one, inside the map.
+      const selected = page.getByRole('img', { name: await panelName(page) });
+      await expect(selected).toBeInViewport();
+      await page.waitForTimeout(600);
+      await shot(page, `home-panel-${lang.tag}`);
+
+      // Previous and next walk the list in its order and wrap at both ends.
+      const devices = await drawableDevices(page, lang.mapType);
+      expect(devices.length).toBeGreaterThan(2);
+      const names = devices.map((d) => d.name);
+      const start = names.indexOf(await panelName(page));
+      expect(start).toBeGreaterThanOrEqual(0);
+      const previous = page.getByRole('button', { name: lang.previous });
+      const next = page.getByRole('button', { name: lang.next });
+      for (let i = start; i > 0; i--) {
+        await previous.click();
+        await expect(page.getByTestId('home-panel-name')).toHaveText(names[i - 1]!);
+      }
+      await previous.click();
+      await expect(page.getByTestId('home-panel-name')).toHaveText(names[names.length - 1]!);
+      await next.click();
+      await expect(page.getByTestId('home-panel-name')).toHaveText(names[0]!);
+
+      // A moving device: its fix time and position change between the 10-second refreshes.
+      const moving = names.findIndex((_, i) => devices[i]!.status === 1);
+      expect(moving).toBeGreaterThanOrEqual(0);
+      for (let i = 0; i < moving; i++) await next.click();
+      await expect(page.getByTestId('home-panel-name')).toHaveText(names[moving]!);
+      const fixTime = await page.getByTestId('home-panel-time').innerText();
+      const refreshed = page.waitForRequest(/\/rest\/device\/realtime\/location\?/, {
+        timeout: 12_000,
+      });
+      await page.request.post('/__test__/clock?advance=120000');
+      await refreshed;
+      await expect(page.getByTestId('home-panel-time')).not.toHaveText(fixTime, {
+        timeout: 12_000,
+      });
+      await expect(page.getByTestId('home-panel-name')).toHaveText(names[moving]!);
+      // The map follows it.
+      await expect(page.getByRole('img', { name: names[moving]! })).toBeInViewport();
+
+      // An upward swipe over the panel hides it.
+      const box = await panel.boundingBox();
+      if (!box) throw new Error('panel not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 160, { steps: 10 });
+      await page.mouse.up();
+      await expect(panel).toBeHidden();
+      await expect(previous).toBeHidden();
+    });
+
+    test('the drawer opens at three quarters of the width with the account, and closes by tap and by pan', async ({
+      page,
+    }) => {
+      await serverControl(page, 'reset');
+      await logIn(page, lang);
+      const width = page.viewportSize()!.width;
+      const height = page.viewportSize()!.height;
+      const drawer = page.getByTestId('home-drawer');
+      const openDrawer = async () => {
+        await page.getByRole('button', { name: lang.menu }).click();
+        await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
+      };
+
+      await openDrawer();
+      expect(Math.round((await drawer.boundingBox())!.width)).toBe(Math.round(width * 0.75));
+      const person = (await (
+        await page.request.get(`/rest/vehicle/person${lang.tag === 'en' ? '?lang=en' : ''}`)
+      ).json()) as { name: string; telephone: string };
+      await expect(page.getByTestId('drawer-name')).toHaveText(person.name);
+      const phone = String(person.telephone);
+      await expect(page.getByTestId('drawer-telephone')).toHaveText(
+        `${phone.slice(0, 3)}****${phone.slice(7, 11)}`,
+      );
+      for (const entry of lang.drawerEntries)
+        await expect(drawer.getByRole('button', { name: entry })).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(page, `home-drawer-${lang.tag}`);
+
+      // A tap on the quarter that stays visible closes it.
+      await page.mouse.click(width * 0.9, height / 2);
+      await expect.poll(async () => ((await drawer.boundingBox())?.x ?? 0) < -width / 2).toBe(true);
+
+      // So does a pan that starts there.
+      await openDrawer();
+      await page.mouse.move(width * 0.9, height / 2);
+      await page.mouse.down();
+      await page.mouse.move(width * 0.2, height / 2, { steps: 12 });
+      await page.mouse.up();
+      await expect.poll(async () => ((await drawer.boundingBox())?.x ?? 0) < -width / 2).toBe(true);
+
+      // The find-vehicles entry opens the list; the drawer stays open behind it.
+      await openDrawer();
+      await drawer.getByRole('button', { name: lang.drawerEntries[1] }).click();
+      await expect(page).toHaveURL(/\/vehicle-list/);
+    });
+
+    test('the back button shows the exit hint, and a second press within two seconds leaves the app', async ({
+      page,
+    }) => {
+      await serverControl(page, 'reset');
+      await logIn(page, lang);
+      await page.waitForTimeout(500);
+      await page.goBack();
+      await expect(page.getByRole('alert').filter({ hasText: lang.backToast })).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.waitForTimeout(2600);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.goBack().catch(() => undefined);
+      await expect.poll(() => page.url()).not.toMatch(/\/home$/);
+    });
+  });
+}
+
+test('when the server ends the session, the watchdog returns to the login screen within 10 seconds', async ({
+  page,
+}) => {
+  await serverControl(page, 'reset');
+  await logIn(page, languages[0]);
+  await expect(page.getByTestId('home-main')).toBeVisible();
+  await serverControl(page, 'expire-sessions');
+  const expired = Date.now();
+  await expect(page.getByRole('textbox', { name: languages[0].accountPlaceholder })).toBeVisible({
+    timeout: 11_000,
+  });
+  expect(Date.now() - expired).toBeLessThan(11_000);
+  expect(await page.evaluate(() => window.localStorage.getItem('rovanta:loginState'))).toBeNull();
+  // The next start finds no login and stays on the login screen.
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: languages[0].accountPlaceholder })).toBeVisible();
+});

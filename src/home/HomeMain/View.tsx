@@ -1,0 +1,390 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { app } from '../../core/app';
+import { AppName, PositionType } from '../../core/config';
+import type { AppServices } from '../../core/services';
+import { colors } from '../../core/theme/colors';
+import { AppText } from '../../core/widgets/AppText';
+import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { MapView } from '../../platform/map';
+import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { controlLabels } from './controlLabels';
+import { HomeMainModel } from './model';
+import { panelTexts } from './panelTexts';
+
+const pictures = {
+  drawer: require('../../../assets/images/home_drawer.png'),
+  alarm: require('../../../assets/images/home_alarm.png'),
+  mapNormal: require('../../../assets/images/home_maptype_normal.png'),
+  mapSatellite: require('../../../assets/images/home_maptype_satellite.png'),
+  trafficOn: require('../../../assets/images/home_traffic_on.png'),
+  trafficOff: require('../../../assets/images/home_traffic_off.png'),
+  centreDevice: require('../../../assets/images/home_center_device.png'),
+  centreUser: require('../../../assets/images/home_center_user.png'),
+  zoomIn: require('../../../assets/images/home_zoom_in.png'),
+  zoomOut: require('../../../assets/images/home_zoom_out.png'),
+  previous: require('../../../assets/images/home_previous.png'),
+  next: require('../../../assets/images/home_next.png'),
+  vehicleList: require('../../../assets/images/home_vehicle_list.png'),
+  vehicleListEn: require('../../../assets/images/home_vehicle_list_en.png'),
+  arrow: require('../../../assets/images/home_arrow.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export const PANEL_HEIGHT = 200;
+
+export interface HomeMainViewProps {
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+  /** Opens the side drawer (given by the home shell). */
+  openDrawer?: () => void;
+  /** Whether the home map is what the user sees; the back key is its own only then. */
+  focused?: boolean;
+}
+
+function MapButton({
+  picture,
+  label,
+  onPress,
+  testID,
+  size = 24,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Image source={picture} style={{ width: size, height: size }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function PanelButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.panelButton, pressed && styles.panelButtonPressed]}
+      testID={testID}
+    >
+      <AppText selectable={false} numberOfLines={1} style={styles.panelButtonText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The home map screen. */
+export function HomeMainView({ services = app, openDrawer, focused = true }: HomeMainViewProps) {
+  const window = useWindowDimensions();
+  const [model] = useState(
+    () => new HomeMainModel(services, { windowWidth: window.width, windowHeight: window.height }),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const statusMap = useSyncExternalStore(
+    (listener) => services.statusTexts.subscribe(listener),
+    () => services.statusTexts.current(),
+  );
+
+  useEffect(() => {
+    model.start();
+    return () => model.close();
+  }, [model]);
+
+  useEffect(() => model.setOpenDrawer(openDrawer), [model, openDrawer]);
+  useEffect(() => model.setFocused(focused), [model, focused]);
+  useEffect(
+    () => model.setWindowSize(window.width, window.height),
+    [model, window.width, window.height],
+  );
+
+  // Upward swipes over the panel hide it. The panel never claims a touch at its start, so its
+  // buttons keep their taps, and it lets go whenever another control asks.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dy) > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderTerminationRequest: () => true,
+        onPanResponderRelease: (_event, gesture) => model.onPanelSwipe(gesture.dy),
+      }),
+    [model],
+  );
+
+  const chinese = services.chinese();
+  const labels = controlLabels();
+  const coordinateSystem = serverCoordinateSystem(services.chinese);
+  const mapType = chinese
+    ? state.mapType
+    : services.system.isIOS
+      ? state.iosMapType
+      : state.GMapType;
+  const markers = model.mapMarkers();
+  const marker = state.marker;
+  const texts = marker ? panelTexts(marker, statusMap, services.clock.now()) : undefined;
+
+  return (
+    <View style={styles.page} testID="home-main">
+      <TitleBar
+        title={AppName()}
+        leftButtonIcon={pictures.drawer}
+        leftButtonLabel={labels.drawer}
+        onLeftButtonPress={() => model.openDrawer()}
+        rightButtonIcon={pictures.alarm}
+        rightButtonLabel={labels.alarms}
+        onRightButtonPress={() => model.openAlarmList()}
+      />
+      <ConnectionErrorBanner visible={state.error} />
+
+      {state.isShowDeviceInfo && marker && texts ? (
+        <View style={styles.panel} testID="home-panel" {...swipe.panHandlers}>
+          <View style={styles.panelHeader}>
+            <AppText numberOfLines={1} style={styles.panelName} testID="home-panel-name">
+              {texts.name}
+            </AppText>
+            <AppText numberOfLines={1} style={styles.panelLicense} testID="home-panel-license">
+              {texts.licenseNumber}
+            </AppText>
+          </View>
+          <Pressable
+            role="button"
+            aria-label={labels.details}
+            onPress={() => model.openVehicleDetails()}
+            style={({ pressed }) => [styles.panelDetails, pressed && styles.pressed]}
+            testID="home-panel-details"
+          >
+            <View style={styles.panelDetailsText}>
+              <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-status">
+                {texts.status}
+              </AppText>
+              <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-time">
+                {texts.fixTime}
+              </AppText>
+              <AppText numberOfLines={2} style={styles.panelLine} testID="home-panel-address">
+                {texts.address}
+              </AppText>
+            </View>
+            <Image source={pictures.arrow} style={styles.panelArrow} resizeMode="contain" />
+          </Pressable>
+          <View style={styles.panelRow}>
+            <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-power">
+              {texts.power}
+            </AppText>
+            <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-type">
+              {texts.type}
+            </AppText>
+          </View>
+          <View style={styles.panelButtons}>
+            <PanelButton
+              label={state.trackText}
+              onPress={() => model.openTracking()}
+              testID="home-panel-tracking"
+            />
+            <PanelButton
+              label={state.replayText}
+              onPress={() => model.openReplaying()}
+              testID="home-panel-replay"
+            />
+            <PanelButton
+              label={state.setText}
+              onPress={() => model.openDeviceAlarmSetting()}
+              testID="home-panel-settings"
+            />
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.mapArea}>
+        {state.mapViewVisible ? (
+          <MapView
+            testID="home-map"
+            style={StyleSheet.absoluteFill}
+            coordinateSystem={coordinateSystem}
+            tileUrl={services.settings.mapTileUrl}
+            mapType={mapType}
+            zoom={state.zoomLevel}
+            trafficEnabled={state.trafficEnabled}
+            pitchEnabled={false}
+            markers={markers}
+            marker={marker ?? null}
+            userLocation={state.userLocation ?? null}
+            chinaCenter={state.chinaCenter}
+            onMapDidLoaded={(event) => void model.onMapDidLoaded(event)}
+            onMapRegionDidChange={(event) => model.onMapRegionDidChange(event)}
+            onHomeDeviceClick={(event) => model.onHomeDeviceClick(event)}
+            onMapClick={() => model.onMapClick()}
+          />
+        ) : null}
+
+        <View style={styles.topRight}>
+          <MapButton
+            picture={mapType === 'satellite' ? pictures.mapSatellite : pictures.mapNormal}
+            label={labels.mapType}
+            onPress={() => model.handleMapType()}
+            testID="home-map-type"
+          />
+          <MapButton
+            picture={state.trafficEnabled ? pictures.trafficOn : pictures.trafficOff}
+            label={labels.traffic}
+            onPress={() => model.handleRoad()}
+            testID="home-traffic"
+          />
+        </View>
+
+        {model.canStep() ? (
+          <>
+            <Pressable
+              role="button"
+              aria-label={labels.previous}
+              onPress={() => model.previousDevice()}
+              style={[styles.step, styles.stepLeft]}
+              testID="home-previous"
+            >
+              <Image source={pictures.previous} style={styles.stepImage} resizeMode="contain" />
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label={labels.next}
+              onPress={() => model.nextDevice()}
+              style={[styles.step, styles.stepRight]}
+              testID="home-next"
+            >
+              <Image source={pictures.next} style={styles.stepImage} resizeMode="contain" />
+            </Pressable>
+          </>
+        ) : null}
+
+        <View style={styles.bottomLeft}>
+          <MapButton
+            picture={
+              state.positionType === PositionType.user ? pictures.centreUser : pictures.centreDevice
+            }
+            label={labels.centre}
+            onPress={() => model.handleSwitch()}
+            testID="home-centre"
+          />
+        </View>
+        <View style={styles.bottomCentre} pointerEvents="box-none">
+          <Pressable
+            role="button"
+            aria-label={labels.vehicleList}
+            onPress={() => model.openVehicleList()}
+            style={({ pressed }) => pressed && styles.pressed}
+            testID="home-vehicle-list"
+          >
+            <Image
+              source={chinese ? pictures.vehicleList : pictures.vehicleListEn}
+              style={styles.vehicleList}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </View>
+        <View style={styles.bottomRight}>
+          <MapButton
+            picture={pictures.zoomIn}
+            label={labels.zoomIn}
+            onPress={() => model.zoomIn()}
+            testID="home-zoom-in"
+          />
+          <MapButton
+            picture={pictures.zoomOut}
+            label={labels.zoomOut}
+            onPress={() => model.zoomOut()}
+            testID="home-zoom-out"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.18,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  mapArea: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: '#dfe6ee' },
+  panel: {
+    height: PANEL_HEIGHT,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 8,
+    justifyContent: 'space-between',
+  },
+  panelHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  panelName: { fontSize: 16, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  panelLicense: { fontSize: 13, color: colors.textSecondary, flexShrink: 1 },
+  panelDetails: { flexDirection: 'row', alignItems: 'center' },
+  panelDetailsText: { flex: 1, gap: 2 },
+  panelLine: { fontSize: 13, color: colors.textSecondary, lineHeight: 18 },
+  panelArrow: { width: 16, height: 16, marginLeft: 8 },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  panelSmall: { fontSize: 13, color: colors.text },
+  panelButtons: { flexDirection: 'row', gap: 10 },
+  panelButton: {
+    flex: 1,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelButtonPressed: { backgroundColor: '#fde7e4' },
+  panelButtonText: { color: colors.accent, fontSize: 14 },
+  mapButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  topRight: { position: 'absolute', top: 12, right: 12, gap: 10 },
+  step: { position: 'absolute', top: 170, padding: 2 },
+  stepLeft: { left: 4 },
+  stepRight: { right: 4 },
+  stepImage: { width: 30, height: 44 },
+  bottomLeft: { position: 'absolute', left: 12, bottom: 20 },
+  bottomCentre: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  vehicleList: { width: 132, height: 40 },
+  bottomRight: { position: 'absolute', right: 12, bottom: 20, gap: 10 },
+  pressed: { opacity: 0.6 },
+});

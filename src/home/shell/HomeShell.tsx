@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { app } from '../../core/app';
+import type { AppServices } from '../../core/services';
+import { colors } from '../../core/theme/colors';
+import { a11yLabel } from '../../core/widgets/a11yLabels';
+import { HomeDrawerView } from '../HomeDrawer/View';
+import { HomeMainView } from '../HomeMain/View';
+import { closedOverlayStyle, DrawerPanCloser } from './drawerPlatform';
+import { HomeShellModel } from './model';
+
+/** The part of the navigation prop the shell reads: whether `Home` is the screen on top. */
+interface FocusSource {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+export interface HomeShellProps {
+  /** The navigator's prop; without it (tests) the shell counts as on top. */
+  navigation?: FocusSource;
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+}
+
+function useFocused(navigation: FocusSource | undefined): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/** The `Home` route: the side drawer around the home map, and the session watchdog. */
+export function HomeShell({ navigation, services = app }: HomeShellProps) {
+  const [model] = useState(() => new HomeShellModel(services));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const focused = useFocused(navigation);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    model.start();
+    return () => model.close();
+  }, [model]);
+
+  const openDrawer = useCallback(() => model.openDrawer(), [model]);
+  const closeDrawer = useCallback(() => model.closeDrawer(), [model]);
+  const drawerWidth = width * 0.75;
+  const renderDrawer = useCallback(() => <HomeDrawerView services={services} />, [services]);
+
+  return (
+    <View style={styles.fill}>
+      <Drawer
+        open={state.drawerOpen}
+        onOpen={() => {
+          if (!model.state.drawerOpen) model.openDrawer();
+        }}
+        onClose={closeDrawer}
+        drawerType="front"
+        drawerPosition="left"
+        // Opened by the title bar's button only, so a pan near the edge still moves the map.
+        swipeEnabled={state.drawerOpen}
+        drawerStyle={[styles.drawer, { width: drawerWidth }]}
+        overlayStyle={state.drawerOpen ? styles.overlay : [styles.overlay, closedOverlayStyle]}
+        overlayAccessibilityLabel={a11yLabel('close')}
+        renderDrawerContent={renderDrawer}
+      >
+        <HomeMainView
+          services={services}
+          openDrawer={openDrawer}
+          focused={focused && !state.drawerOpen}
+        />
+      </Drawer>
+      {state.drawerOpen ? (
+        <DrawerPanCloser onClose={closeDrawer} drawerWidth={drawerWidth} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { backgroundColor: colors.surface },
+  overlay: { backgroundColor: colors.overlay },
+});
