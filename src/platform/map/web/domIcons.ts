@@ -1,5 +1,6 @@
 import L from 'leaflet';
 
+import { textLines } from '../labelText';
 import { accent, userBlue } from '../markerStyle';
 import { DEVICE_ICON_SIZE, drawDevice } from './markerSprites';
 
@@ -18,15 +19,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** Text lines in a small white box under the icon. */
-/** Server values as display text: numbers read as text, missing ones (and objects) drop out. */
-export function textLines(lines: readonly unknown[]): string[] {
-  return lines
-    .map((l) =>
-      typeof l === 'string' ? l : typeof l === 'number' && Number.isFinite(l) ? String(l) : '',
-    )
-    .filter((l) => l !== '');
-}
-
 function labelBox(lines: readonly unknown[], strong = false): HTMLDivElement | null {
   const present = textLines(lines);
   if (present.length === 0) return null;
