@@ -5,7 +5,12 @@ import { AppRegistry } from 'react-native';
 
 import { buildFleet } from '../src/home/mapShowcase/showcaseData';
 import MapShowcase from '../src/home/mapShowcase/View';
-import { MapView, type CoordinateSystemName, type DeviceMarker } from '../src/platform/map';
+import {
+  MapView,
+  type CoordinateSystemName,
+  type DeviceMarker,
+  type MapViewProps,
+} from '../src/platform/map';
 
 interface Timing {
   /** render + commit + the map's own update, ms */
@@ -16,9 +21,15 @@ interface Timing {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { flushSync } = require('react-dom') as { flushSync: (update: () => void) => void };
 
-const harness: { setMarkers?: (markers: readonly DeviceMarker[]) => void; system: CoordinateSystemName } = {
-  system: 'wgs84',
-};
+const harness: {
+  setMarkers?: (markers: readonly DeviceMarker[]) => void;
+  system: CoordinateSystemName;
+  props: MapViewProps;
+} = { system: 'wgs84', props: { coordinateSystem: 'wgs84' } };
+
+function PlainMap() {
+  return <MapView {...harness.props} />;
+}
 
 function BenchApp() {
   const [markers, setMarkers] = useState<readonly DeviceMarker[]>([]);
@@ -44,6 +55,12 @@ const api = {
   showcase(): void {
     AppRegistry.registerComponent('showcase', () => MapShowcase);
     AppRegistry.runApplication('showcase', { rootTag: document.getElementById('root') });
+  },
+  /** One map with these props (data only), filling the page. */
+  mountMap(props: MapViewProps): void {
+    harness.props = props;
+    AppRegistry.registerComponent('plain', () => PlainMap);
+    AppRegistry.runApplication('plain', { rootTag: document.getElementById('root') });
   },
   mountBench(system: CoordinateSystemName, count: number): void {
     fleets.set('a', buildFleet(system, count));
