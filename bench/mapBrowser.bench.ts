@@ -64,7 +64,57 @@ async function refreshes(page: Page, cdp: CDPSession, system: string) {
   };
 }
 
-async function frames(page: Page): Promise<number[]> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Runs `work` under a timeline trace; returns the durations (ms) of the page's main-thread tasks. */
+async function traceTasks(cdp: CDPSession, work: () => Promise<void>): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'toplevel',
+        'disabled-by-default-devtools.timeline',
+      ],
+    },
+  });
+  await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+/** Pans and wheel zooms; returns the animation-frame intervals and the main-thread tasks. */
+async function frames(
+  cdp: CDPSession,
+  page: Page,
+): Promise<{ intervals: number[]; tasks: number[] }> {
+  let intervals: number[] = [];
+  const tasks = await traceTasks(cdp, async () => {
+    intervals = await panAndZoom(page);
+  });
+  return { intervals, tasks };
+}
+
+async function panAndZoom(page: Page): Promise<number[]> {
   await page.evaluate(`(() => {
     const deltas = []; let last = 0; window.__frames = deltas; window.__recording = true;
     const tick = (t) => { if (last) deltas.push(t - last); last = t; if (window.__recording) requestAnimationFrame(tick); };
@@ -127,12 +177,18 @@ async function main() {
         `    (of which the synchronous React commit and map update: ${r.sync.toFixed(1)} ms)`,
       );
       if (system === 'bd09') {
-        const deltas = await frames(page);
-        const worst = Math.max(...deltas);
-        const p95 = percentile(deltas, 0.95);
-        const over = deltas.filter((d) => d >= FRAME_BUDGET_MS).length;
+        const { intervals, tasks } = await frames(cdp, page);
+        const worst = Math.max(...intervals);
+        const p95 = percentile(intervals, 0.95);
+        const over = intervals.filter((d) => d >= FRAME_BUDGET_MS).length;
+        const longestTask = Math.max(...tasks);
+        const longTasks = tasks.filter((t) => t >= FRAME_BUDGET_MS).length;
+        console.log('  pan and wheel zoom over 10k devices (4 drags, 8 wheel steps):');
         console.log(
-          `  pan and wheel zoom over 10k devices: ${deltas.length} frames, p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_BUDGET_MS).toFixed(2)}× the ${FRAME_BUDGET_MS} ms frame budget, worst ${worst.toFixed(1)} ms = ${(worst / FRAME_BUDGET_MS).toFixed(2)}×, ${over} frames at or over budget`,
+          `    longest main-thread task ${longestTask.toFixed(1)} ms = ${(longestTask / FRAME_BUDGET_MS).toFixed(2)}× the ${FRAME_BUDGET_MS} ms frame budget (${longTasks} of ${tasks.length} tasks at or over it)`,
+        );
+        console.log(
+          `    frame intervals: ${intervals.length} frames, p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_BUDGET_MS).toFixed(2)}×, worst ${worst.toFixed(1)} ms = ${(worst / FRAME_BUDGET_MS).toFixed(2)}×, ${over} at or over (intervals also count frames the headless compositor skips on a busy machine)`,
         );
       }
       await page.close();

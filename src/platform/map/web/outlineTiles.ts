@@ -45,7 +45,9 @@ export function outlineTileLayer(
   const OutlineLayer = L.GridLayer.extend({
     createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
       const tile = document.createElement('canvas');
-      const dpr = window.devicePixelRatio || 1;
+      // Drawn at one pixel per CSS pixel even on high-density screens: outlines stay legible,
+      // and uploading 4× the pixels of every new tile cost ~40 ms frames while zooming.
+      const dpr = 1;
       tile.width = TILE * dpr;
       tile.height = TILE * dpr;
       tile.style.width = `${TILE}px`;
