@@ -49,7 +49,10 @@ function more(): string {
 }
 
 function render(svg: string, width: number): Buffer {
-  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  });
   return Buffer.from(resvg.render().asPng());
 }
 

@@ -1,5 +1,10 @@
 import { Strings, selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type FakeReply, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  flush,
+  type FakeReply,
+  type TestServices,
+} from '../../core/testing/fakes';
 import { DeviceEditModel, type DeviceEditParams } from './model';
 
 const params: DeviceEditParams = {
@@ -38,9 +43,21 @@ describe('the form', () => {
   test('takes the route values when first shown; a missing SIM number is empty', () => {
     const services = createTestServices();
     const model = new DeviceEditModel(services, { imei: '1', name: 'A' });
-    expect(model.state).toEqual({ name: '', licenseNumber: '', imei: '', deviceMobile: '', tittleName: '' });
+    expect(model.state).toEqual({
+      name: '',
+      licenseNumber: '',
+      imei: '',
+      deviceMobile: '',
+      tittleName: '',
+    });
     model.show();
-    expect(model.state).toEqual({ name: 'A', licenseNumber: '', imei: '1', deviceMobile: '', tittleName: 'A' });
+    expect(model.state).toEqual({
+      name: 'A',
+      licenseNumber: '',
+      imei: '1',
+      deviceMobile: '',
+      tittleName: 'A',
+    });
     model.close();
   });
 
@@ -58,7 +75,9 @@ describe('saving', () => {
     model.setName('  New name');
     model.setLicenseNumber('');
     await model.saveInfo();
-    expect(saves(services)).toEqual([{ name: '  New name', licenseNumber: '', imei: '860000000000007' }]);
+    expect(saves(services)).toEqual([
+      { name: '  New name', licenseNumber: '', imei: '860000000000007' },
+    ]);
     expect(toast(services)).toBe('修改设备信息成功');
     expect(model.state.tittleName).toBe('  New name');
     model.close();
@@ -68,7 +87,9 @@ describe('saving', () => {
     const { services, model } = open({ english: true });
     model.setDeviceMobile('');
     await model.saveInfo();
-    expect(saves(services)).toEqual([{ name: 'Truck 7', licenseNumber: '粤B12345', imei: '860000000000007', deviceMobile: '' }]);
+    expect(saves(services)).toEqual([
+      { name: 'Truck 7', licenseNumber: '粤B12345', imei: '860000000000007', deviceMobile: '' },
+    ]);
     expect(toast(services)).toBe(Strings.rs10211);
     model.close();
   });
@@ -118,7 +139,9 @@ describe('saving', () => {
   });
 
   test('a refused save shows the server text and keeps the title', async () => {
-    const { services, model } = open({ reply: { json: { resultBean: { code: 5, result: '名称过长' } } } });
+    const { services, model } = open({
+      reply: { json: { resultBean: { code: 5, result: '名称过长' } } },
+    });
     model.setName('x'.repeat(500));
     await model.saveInfo();
     expect(toast(services)).toBe('名称过长');

@@ -130,7 +130,12 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
       this.services.toasts.show(judged.message);
     } else {
       this.services.toasts.show(Strings.rs10213);
-      this.services.gatherLog({ module: MODULE, file: FILE, method: 'saveInfo()', stack: judged.failure.stack });
+      this.services.gatherLog({
+        module: MODULE,
+        file: FILE,
+        method: 'saveInfo()',
+        stack: judged.failure.stack,
+      });
     }
   }
 

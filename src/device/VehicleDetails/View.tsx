@@ -40,7 +40,10 @@ function Row({
       </AppText>
       <View style={styles.rowRight}>
         {value !== undefined ? (
-          <AppText style={[styles.rowValue, onPress && !arrow ? styles.rowValueAction : null]} testID={`${testID}-value`}>
+          <AppText
+            style={[styles.rowValue, onPress && !arrow ? styles.rowValueAction : null]}
+            testID={`${testID}-value`}
+          >
             {value}
           </AppText>
         ) : null}
@@ -78,7 +81,9 @@ function Line({ children, testID }: { children: ReactNode; testID: string }) {
 
 /** The vehicle details screen. */
 export function VehicleDetailsView({ route, services = app, dialler }: VehicleDetailsProps) {
-  const [model] = useState(() => new VehicleDetailsModel(services, { imei: route.params?.imei ?? '' }, dialler));
+  const [model] = useState(
+    () => new VehicleDetailsModel(services, { imei: route.params?.imei ?? '' }, dialler),
+  );
   const state = useSyncExternalStore(model.subscribe, model.getState);
 
   useEffect(() => {
@@ -95,7 +100,11 @@ export function VehicleDetailsView({ route, services = app, dialler }: VehicleDe
         style={styles.fill}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} title="下拉刷新..." />
+          <RefreshControl
+            refreshing={state.isRefreshing}
+            onRefresh={() => model.onRefresh()}
+            title="下拉刷新..."
+          />
         }
       >
         <View style={styles.header}>
@@ -123,11 +132,19 @@ export function VehicleDetailsView({ route, services = app, dialler }: VehicleDe
         </View>
 
         <View style={styles.position}>
-          <AppText style={styles.positionText} testID="details-address">{`${Strings.rs10201}:${state.gpsAddress}`}</AppText>
+          <AppText
+            style={styles.positionText}
+            testID="details-address"
+          >{`${Strings.rs10201}:${state.gpsAddress}`}</AppText>
         </View>
 
         <View style={styles.list}>
-          <Row label={Strings.rs10196} arrow onPress={() => model.openAlarms()} testID="details-alarms" />
+          <Row
+            label={Strings.rs10196}
+            arrow
+            onPress={() => model.openAlarms()}
+            testID="details-alarms"
+          />
           <Row
             label={Strings.rs10197}
             value={state.deviceMobile}
@@ -188,7 +205,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   rowLabel: { color: colors.text, fontSize: 15, flexShrink: 0, maxWidth: '55%' },
-  rowRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  rowRight: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
   rowValue: { color: colors.textSecondary, fontSize: 15, textAlign: 'right', flexShrink: 1 },
   rowValueAction: { color: colors.status.motionless, textDecorationLine: 'underline' },
   arrow: { width: 8, height: 14 },

@@ -1,6 +1,11 @@
 import { setLoginState } from '../../core/loginState';
 import { Strings, selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type FakeReply, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  flush,
+  type FakeReply,
+  type TestServices,
+} from '../../core/testing/fakes';
 import { VehicleDetailsModel, localDateOfSeconds, type Dialler } from './model';
 
 const brief = {
@@ -33,7 +38,11 @@ async function open(
   const services = createTestServices({ system: { isIOS: options.isIOS ?? false } });
   services.server
     .on('GET', '/rest/device/brief/', options.detail ?? { json: brief })
-    .on('GET', '/rest/account/roles', options.roles ?? { json: { resultBean: { code: 0, result: '' }, roles: 7 } });
+    .on(
+      'GET',
+      '/rest/account/roles',
+      options.roles ?? { json: { resultBean: { code: 0, result: '' }, roles: 7 } },
+    );
   if (options.login !== false) {
     await setLoginState(services.storage, {
       account: 'demo',
@@ -45,7 +54,11 @@ async function open(
     });
   }
   const dialler = { makePhoneCall: jest.fn(), linking: jest.fn() };
-  const model = new VehicleDetailsModel(services, { imei: options.imei ?? '860000000000007' }, dialler);
+  const model = new VehicleDetailsModel(
+    services,
+    { imei: options.imei ?? '860000000000007' },
+    dialler,
+  );
   await flush();
   model.show();
   await flush();
@@ -71,7 +84,11 @@ describe('details', () => {
   test('before the reply arrives every value and the title are empty', () => {
     const services = createTestServices();
     services.server.on('GET', '/rest/device/brief/', { hang: true });
-    const model = new VehicleDetailsModel(services, { imei: '1' }, { makePhoneCall: jest.fn(), linking: jest.fn() });
+    const model = new VehicleDetailsModel(
+      services,
+      { imei: '1' },
+      { makePhoneCall: jest.fn(), linking: jest.fn() },
+    );
     model.show();
     expect(model.state).toMatchObject({
       imei: '1',
@@ -107,7 +124,15 @@ describe('details', () => {
 
   test('a reply without envelope is taken as it comes; missing and odd fields show nothing', async () => {
     const { model } = await open({
-      detail: { json: { name: 'Bare', licenseNumber: null, deviceMobile: 13800138000, gpsAddress: { x: 1 }, activateTime: 0 } },
+      detail: {
+        json: {
+          name: 'Bare',
+          licenseNumber: null,
+          deviceMobile: 13800138000,
+          gpsAddress: { x: 1 },
+          activateTime: 0,
+        },
+      },
     });
     expect(model.state).toMatchObject({
       name: 'Bare',
@@ -133,7 +158,9 @@ describe('details', () => {
   });
 
   test('markup in a name stays text', async () => {
-    const { model } = await open({ detail: { json: { ...brief, name: '<img src=x onerror=alert(1)>' } } });
+    const { model } = await open({
+      detail: { json: { ...brief, name: '<img src=x onerror=alert(1)>' } },
+    });
     expect(model.state.name).toBe('<img src=x onerror=alert(1)>');
     model.close();
   });
@@ -162,7 +189,11 @@ describe('failures keep what is shown', () => {
     expect(model.state.name).toBe('');
     expect(toasts(services)).toBe('设备不存在');
     model.openAlarms();
-    expect(services.nav.last).toEqual({ action: 'navigate', route: 'SingDeviceAlarm', params: { imei: '999' } });
+    expect(services.nav.last).toEqual({
+      action: 'navigate',
+      route: 'SingDeviceAlarm',
+      params: { imei: '999' },
+    });
     model.close();
   });
 
@@ -171,19 +202,30 @@ describe('failures keep what is shown', () => {
     ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
     ['a reply that is not a device record', { json: [1, 2, 3] }],
     ['an object with none of the fields', { json: { foo: 1 } }],
-  ])('%s: values unchanged, indicator stops, connection text and one report', async (_name, failing) => {
-    const { model, services } = await open();
-    services.server.on('GET', '/rest/device/brief/', failing);
-    model.onRefresh();
-    expect(model.state.isRefreshing).toBe(true);
-    await flush();
-    expect(model.state).toMatchObject({ name: 'Truck 7', imei: '860000000000007', isRefreshing: false });
-    expect(toasts(services)).toBe(Strings.rs10213);
-    expect(reports(services)).toEqual([
-      expect.objectContaining({ module: '车辆信息', file: 'VehicleDetails', method: 'getDetail()' }),
-    ]);
-    model.close();
-  });
+  ])(
+    '%s: values unchanged, indicator stops, connection text and one report',
+    async (_name, failing) => {
+      const { model, services } = await open();
+      services.server.on('GET', '/rest/device/brief/', failing);
+      model.onRefresh();
+      expect(model.state.isRefreshing).toBe(true);
+      await flush();
+      expect(model.state).toMatchObject({
+        name: 'Truck 7',
+        imei: '860000000000007',
+        isRefreshing: false,
+      });
+      expect(toasts(services)).toBe(Strings.rs10213);
+      expect(reports(services)).toEqual([
+        expect.objectContaining({
+          module: '车辆信息',
+          file: 'VehicleDetails',
+          method: 'getDetail()',
+        }),
+      ]);
+      model.close();
+    },
+  );
 });
 
 describe('the edit right', () => {
@@ -197,7 +239,9 @@ describe('the edit right', () => {
     const { model, services } = await open({ roles: { json: { roles } } });
     expect(model.state.deviceInfo).toBe(shown);
     expect(model.state.loginAccountId).toBe(42);
-    expect(services.server.sent('/rest/account/roles', 'GET')[0]!.query.get('accountId')).toBe('42');
+    expect(services.server.sent('/rest/account/roles', 'GET')[0]!.query.get('accountId')).toBe(
+      '42',
+    );
     model.close();
   });
 
@@ -208,7 +252,9 @@ describe('the edit right', () => {
   ])('a permission reply %s: no edit button and a report', async (_name, reply) => {
     const { model, services } = await open({ roles: reply });
     expect(model.state.deviceInfo).toBe(false);
-    expect(reports(services)).toEqual([expect.objectContaining({ module: '车辆详情权限', method: 'getPermission()' })]);
+    expect(reports(services)).toEqual([
+      expect.objectContaining({ module: '车辆详情权限', method: 'getPermission()' }),
+    ]);
     model.openEdit();
     expect(services.nav.calls).toHaveLength(0);
     model.close();
@@ -229,7 +275,12 @@ describe('the edit right', () => {
     expect(services.nav.last).toEqual({
       action: 'navigate',
       route: 'DeviceEdit',
-      params: { name: 'Truck 7', licenseNumber: '粤B12345', imei: '860000000000007', deviceMobile: '13800138000' },
+      params: {
+        name: 'Truck 7',
+        licenseNumber: '粤B12345',
+        imei: '860000000000007',
+        deviceMobile: '13800138000',
+      },
     });
     model.close();
   });
@@ -252,7 +303,10 @@ describe('back key', () => {
     const handlers: (() => boolean)[] = [];
     const services = createTestServices();
     services.backKey = {
-      subscribe: (handler) => (handlers.push(handler), () => handlers.splice(handlers.indexOf(handler), 1)),
+      subscribe: (handler) => (
+        handlers.push(handler),
+        () => handlers.splice(handlers.indexOf(handler), 1)
+      ),
       exitApp: jest.fn(),
     };
     services.server.on('GET', '/rest/device/brief/', { json: brief });
@@ -296,19 +350,27 @@ describe('dialling the SIM number', () => {
     [true, '+86 138-0013-8000', 'tel', 'tel:+8613800138000'],
   ])('English interface, iOS %p: %s', async (isIOS, number, way, expected) => {
     selectLanguage('en-US');
-    const { model, dialler } = await open({ isIOS, detail: { json: { ...brief, deviceMobile: number } } });
+    const { model, dialler } = await open({
+      isIOS,
+      detail: { json: { ...brief, deviceMobile: number } },
+    });
     model.onPressMobile();
     if (way === 'confirm') expect(dialler.makePhoneCall).toHaveBeenCalledWith(expected);
     else expect(dialler.linking).toHaveBeenCalledWith(expected);
     model.close();
   });
 
-  test.each(['', '   ', '*#06#', 'javascript:alert(1)', '12;34'])('"%s" is not dialled', async (number) => {
-    selectLanguage('en-US');
-    const { model, dialler } = await open({ detail: { json: { ...brief, deviceMobile: number } } });
-    model.onPressMobile();
-    expect(dialler.makePhoneCall).not.toHaveBeenCalled();
-    expect(dialler.linking).not.toHaveBeenCalled();
-    model.close();
-  });
+  test.each(['', '   ', '*#06#', 'javascript:alert(1)', '12;34'])(
+    '"%s" is not dialled',
+    async (number) => {
+      selectLanguage('en-US');
+      const { model, dialler } = await open({
+        detail: { json: { ...brief, deviceMobile: number } },
+      });
+      model.onPressMobile();
+      expect(dialler.makePhoneCall).not.toHaveBeenCalled();
+      expect(dialler.linking).not.toHaveBeenCalled();
+      model.close();
+    },
+  );
 });

@@ -38,7 +38,8 @@ export interface Dialler {
 
 function servicesDialler(services: AppServices): Dialler {
   return {
-    makePhoneCall: (number) => makePhoneCall({ dialogs: services.dialogs, linking: services.linking }, number),
+    makePhoneCall: (number) =>
+      makePhoneCall({ dialogs: services.dialogs, linking: services.linking }, number),
     linking: (url) => void linking(services.linking, url),
   };
 }
@@ -153,18 +154,28 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
   async getPermission(): Promise<void> {
     const accountId = this.state.loginAccountId;
     if (accountId === undefined) return;
-    const outcome = await this.services.http.request('GET', withQuery('/rest/account/roles', { accountId }));
+    const outcome = await this.services.http.request(
+      'GET',
+      withQuery('/rest/account/roles', { accountId }),
+    );
     const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
     if (roles === undefined) {
       this.setState({ deviceInfo: false });
-      this.report(MODULE_PERMISSION, 'getPermission()', outcome.ok ? 'reply without roles' : outcome.failure.stack);
+      this.report(
+        MODULE_PERMISSION,
+        'getPermission()',
+        outcome.ok ? 'reply without roles' : outcome.failure.stack,
+      );
       return;
     }
     this.setState({ deviceInfo: (roles & 1) === 1 });
   }
 
   async getDetail(): Promise<void> {
-    const outcome = await this.services.http.request('GET', apiPath`/rest/device/brief/${this.state.imei}`);
+    const outcome = await this.services.http.request(
+      'GET',
+      apiPath`/rest/device/brief/${this.state.imei}`,
+    );
     if (this.closed) return;
     if (!outcome.ok) {
       this.detailFailed(outcome.failure.stack);
