@@ -9,6 +9,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  useWindowDimensions,
   VirtualizedList,
 } from 'react-native';
 
@@ -140,8 +141,9 @@ const tabs: readonly { key: TabKey; label: () => string; count: keyof ReturnType
 
 function StatusTabs({ model, state }: { model: VehicleListModel; state: VehicleListState }) {
   const counts = tabCounts(state);
+  // With the time options below, the two rows read as one block.
   return (
-    <View style={styles.choices} role="tablist">
+    <View style={[styles.choices, state.activeKey === '3' ? styles.choicesAboveOptions : null]} role="tablist">
       {tabs.map((tab) => (
         <Choice
           key={tab.key}
@@ -191,6 +193,9 @@ export function VehicleListView({ route, services = app }: VehicleListProps) {
     () => new VehicleListModel(services, route.params, { dismissKeyboard: () => Keyboard.dismiss() }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getState);
+  // The stack lets a browser page grow with its content; the lists draw lazily
+  // only inside a bounded height, so the screen never outgrows the window.
+  const { height: windowHeight } = useWindowDimensions();
 
   useEffect(() => {
     model.start();
@@ -234,7 +239,7 @@ export function VehicleListView({ route, services = app }: VehicleListProps) {
   ) : undefined;
 
   return (
-    <View style={styles.page} testID="vehicle-list">
+    <View style={[styles.page, { maxHeight: windowHeight }]} testID="vehicle-list">
       <TitleBar title={Strings.rs10060} onLeftButtonPress={() => model.goBack()} />
       <ConnectionErrorBanner visible={state.error} />
       {!state.isLicenseNumberOrImeiLogin ? (
@@ -319,6 +324,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  choicesAboveOptions: { borderBottomWidth: 0 },
   timeOptions: { paddingTop: 0 },
   choice: {
     flex: 1,
