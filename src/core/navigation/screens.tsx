@@ -16,6 +16,14 @@ import { routeNames, type RouteName } from './routes';
  */
 type ScreenComponent = ComponentType<any>;
 
+/** Pages for development and screenshots only; release builds leave them out. */
+function developmentScreens(): Partial<Record<RouteName, ScreenComponent>> {
+  if (!__DEV__ && process.env.EXPO_PUBLIC_SHOWCASE !== '1') return {};
+  // A require keeps the page out of release bundles' start-up work.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return { MapShowcase: require('../../home/mapShowcase/View').default as ScreenComponent };
+}
+
 const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
   AppGuidePage,
@@ -24,6 +32,7 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
   VehicleDetails: VehicleDetailsView,
   VehicleList: VehicleListView,
   DeviceEdit: DeviceEditView,
+  ...developmentScreens(),
 };
 
 export const screens: Record<RouteName, ScreenComponent> = Object.fromEntries(
