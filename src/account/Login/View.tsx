@@ -4,6 +4,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, type TextInput, View } from 'r
 
 import { app } from '../../core/app';
 import { AppName } from '../../core/config';
+import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppButton } from '../../core/widgets/AppButton';
@@ -14,8 +15,8 @@ import { ACCOUNT_MAX_LENGTH, LoginModel, PASSWORD_MAX_LENGTH } from './model';
 const AppIcon = require('../../../assets/icon.png');
 
 /** The account login screen: icon and name, account, password, and the login button. */
-export function LoginView() {
-  const [model] = useState(() => new LoginModel({ ...app, dismissKeyboard: () => Keyboard.dismiss() }));
+export function LoginView({ services = app }: { services?: AppServices }) {
+  const [model] = useState(() => new LoginModel({ ...services, dismissKeyboard: () => Keyboard.dismiss() }));
   const state = useSyncExternalStore(model.subscribe, model.getState);
   const passwordField = useRef<TextInput>(null);
 

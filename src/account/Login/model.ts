@@ -11,6 +11,7 @@ import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 
+/** The login screen's state record. */
 export interface LoginState {
   /** The login button is disabled. */
   disabled: boolean;
@@ -22,6 +23,7 @@ export interface LoginState {
   deviceType: number | '';
 }
 
+/** What the login screen needs from the app's services. */
 export type LoginDeps = Pick<
   AppServices,
   'http' | 'storage' | 'toasts' | 'navigator' | 'pushToken' | 'system' | 'gatherLog' | 'statusTexts' | 'chinese'

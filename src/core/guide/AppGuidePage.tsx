@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { app } from '../app';
+import type { AppServices } from '../services';
 import { colors } from '../theme/colors';
 import { a11yLabel } from '../widgets/a11yLabels';
 import { AppGuidePageModel } from './AppGuidePageModel';
@@ -13,8 +14,8 @@ import { PageView } from './pager';
 const FILL_FROM_ASPECT = 1.3;
 
 /** The guide pages of the first start: three pictures swiped sideways, a start button on the last. */
-export function AppGuidePage() {
-  const [model] = useState(() => new AppGuidePageModel(app));
+export function AppGuidePage({ services = app }: { services?: AppServices }) {
+  const [model] = useState(() => new AppGuidePageModel(services));
   useEffect(() => () => model.close(), [model]);
   const { width, height } = useWindowDimensions();
   const resizeMode = height / Math.max(width, 1) >= FILL_FROM_ASPECT ? 'cover' : 'contain';

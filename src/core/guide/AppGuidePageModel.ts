@@ -16,6 +16,7 @@ export function guidePictures(chinese: boolean): GuidePictures {
   return { pages: [first, second, third], start };
 }
 
+/** What the guide pages need from the app's services. */
 export interface GuideDeps {
   storage: Storage;
   navigator: Navigator;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 
+/** Props of `AppButton`. */
 export interface AppButtonProps {
   /** Label, shown and announced. */
   label: string;

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type ModalProps } from 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 
+/** One button along the bottom of a `ModalDialog`. */
 export interface DialogButton {
   /** Label, shown and announced. */
   text: string;
@@ -13,6 +14,7 @@ export interface DialogButton {
   disabled?: boolean;
 }
 
+/** Props of `ModalDialog`. */
 export interface ModalDialogProps {
   /** The dialog shows while true. */
   visible: boolean;

@@ -8,6 +8,7 @@ import { titleBarMetrics } from './titleBarMetrics';
 
 const backArrow: ImageSourcePropType = require('../../../assets/images/back.png');
 
+/** Props of `TitleBar`. */
 export interface TitleBarProps {
   /** Centred on one line, cut with an ellipsis when too long. */
   title: string;

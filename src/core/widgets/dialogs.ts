@@ -4,6 +4,7 @@
  * until a button (or, when allowed, the back key / Escape / a tap outside)
  * closes it, then the next shows.
  */
+/** One button of an alert. */
 export interface AlertButton {
   /** Label of the button, shown as it stands. */
   text: string;
@@ -13,6 +14,7 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
+/** How an alert may be closed without a button. */
 export interface AlertOptions {
   /** Whether the back key, Escape or a tap outside may close the alert; false by default. */
   cancelable?: boolean;
@@ -20,6 +22,7 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
+/** An alert waiting in (or at the head of) the queue. */
 export interface AlertRequest {
   id: number;
   title: string;
@@ -40,6 +43,7 @@ export interface Dialogs {
   dismiss(id: number): void;
 }
 
+/** The app's alert queue: `app.dialogs`, drawn by `AlertHost`. */
 export class DialogStore implements Dialogs {
   private nextId = 1;
   private queue: AlertRequest[] = [];

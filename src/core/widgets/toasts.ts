@@ -9,6 +9,7 @@ import { systemClock, type Clock, type TimerId } from '../clock';
  *   optional touch-blocking mask.
  * A new message replaces the one still showing in its own slot at once.
  */
+/** A message on screen in one slot. */
 export interface ToastMessage {
   id: number;
   text: string;
@@ -19,6 +20,7 @@ export interface ToastMessage {
   onClose?: () => void;
 }
 
+/** Options of the information toast. */
 export interface InfoToastOptions {
   /** Seconds; the short duration when absent. */
   duration?: number;
@@ -28,6 +30,7 @@ export interface InfoToastOptions {
   mask?: boolean;
 }
 
+/** What models use to show toasts. */
 export interface Toasts {
   /** The toast with shadow and fade; a tap hides it. */
   IToast(text: string): void;
@@ -41,11 +44,13 @@ export interface Toasts {
   info(text: string, options?: InfoToastOptions): void;
 }
 
+/** Which slot a toast lives in (see above). */
 export type ToastSlot = 'toast' | 'short' | 'info';
 
 /** The toast service's short duration, in seconds. */
 export const TOAST_SHORT_DURATION = 2;
 
+/** The app's toasts: `app.toasts`; each slot hides its message when its time is up. */
 export class ToastStore implements Toasts {
   private nextId = 1;
   private slots: Record<ToastSlot, ToastMessage | undefined> = { toast: undefined, short: undefined, info: undefined };
