@@ -60,7 +60,12 @@ for (const lang of languages) {
       await shot(page, `guide-1-${lang.tag}`);
 
       const width = page.viewportSize()?.width ?? 0;
-      const scrolled = () => pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
+      // The page at rest in view, or -1 while the strip is between pages.
+      const scrolled = () =>
+        pager.evaluate((node) => {
+          const index = Math.round(node.scrollLeft / node.clientWidth);
+          return Math.abs(node.scrollLeft - index * node.clientWidth) < 2 ? index : -1;
+        });
 
       // Nothing before the first page.
       await pager.focus();
