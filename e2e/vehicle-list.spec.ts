@@ -42,7 +42,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-async function logIn(page: Page, lang: Language, who: { account: string; password: string } = DEMO): Promise<void> {
+async function logIn(
+  page: Page,
+  lang: Language,
+  who: { account: string; password: string } = DEMO,
+): Promise<void> {
   await skipGuide(page);
   await page.goto('/');
   await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(who.account);
@@ -141,13 +145,16 @@ for (const lang of languages) {
       await tab(page, 2).click();
       await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
       await expect(rows(page).first()).toBeVisible();
-      const onlineLabels = await rows(page).evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+      const onlineLabels = await rows(page).evaluateAll((nodes) =>
+        nodes.map((n) => n.textContent ?? ''),
+      );
       const offlineWord = lang.tag === 'zh' ? '离线' : 'Offline';
       expect(onlineLabels.some((t) => t.includes(`[${offlineWord}`))).toBe(false);
 
       // The offline tab brings the time options; each narrows the rows without a request.
       await tab(page, 3).click();
-      for (const [i, label] of lang.options.entries()) await expect(option(page, (i + 1) as 1 | 2 | 3 | 4)).toHaveText(label);
+      for (const [i, label] of lang.options.entries())
+        await expect(option(page, (i + 1) as 1 | 2 | 3 | 4)).toHaveText(label);
       await expect(option(page, 1)).toHaveAttribute('aria-selected', 'true');
       let requests = 0;
       const countRequests = (r: Request) => void (r.url().includes('/rest/') && requests++);
@@ -160,7 +167,9 @@ for (const lang of languages) {
       for (const text of over15) {
         const device = devices.find((d) => text.endsWith(d.imei))!;
         expect([10, 30]).toContain(device.status);
-        expect(Math.trunc((Date.now() - Number(device.statusTime)) / 86_400_000)).toBeGreaterThan(15);
+        expect(Math.trunc((Date.now() - Number(device.statusTime)) / 86_400_000)).toBeGreaterThan(
+          15,
+        );
       }
       page.off('request', countRequests);
       expect(requests).toBe(0);
@@ -183,7 +192,9 @@ for (const lang of languages) {
       await shot(page, `vehicle-list-search-empty-${lang.tag}`);
 
       // A real name finds the device; a tap closes the list and the home map selects it.
-      const target = devices.find((d) => (d.status === 1 || d.status === 0) && d.isNeedPay !== true)!;
+      const target = devices.find(
+        (d) => (d.status === 1 || d.status === 0) && d.isNeedPay !== true,
+      )!;
       await page.getByTestId('search-clear').click();
       await expect(search(page)).toHaveValue('');
       await expect(headers(page).first()).toBeVisible();
@@ -197,13 +208,20 @@ for (const lang of languages) {
       await expect(page.getByTestId('home-panel-name')).toHaveText(target.name);
       // The drawer the list was opened from has been asked to close.
       const width = page.viewportSize()!.width;
-      await expect.poll(async () => ((await page.getByTestId('home-drawer').boundingBox())?.x ?? 0) <= -width * 0.7).toBe(true);
+      await expect
+        .poll(
+          async () =>
+            ((await page.getByTestId('home-drawer').boundingBox())?.x ?? 0) <= -width * 0.7,
+        )
+        .toBe(true);
       await shot(page, `vehicle-list-picked-home-${lang.tag}`);
     });
   });
 }
 
-test('a failed load shows the banner and reports it; the next good load clears it', async ({ page }) => {
+test('a failed load shows the banner and reports it; the next good load clears it', async ({
+  page,
+}) => {
   const lang = languages[0];
   await serverControl(page, 'reset');
   await logIn(page, lang);
@@ -219,7 +237,9 @@ test('a failed load shows the banner and reports it; the next good load clears i
   await expect(banner).toHaveText(lang.unreachable);
   await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
   await expect
-    .poll(async () => (await errorReports(page)).filter((r) => r.file === 'originDeviceList').map((r) => r.method))
+    .poll(async () =>
+      (await errorReports(page)).filter((r) => r.file === 'originDeviceList').map((r) => r.method),
+    )
     .toEqual(['getDeviceList2()']);
   await shot(page, 'vehicle-list-banner-zh');
 
@@ -234,7 +254,9 @@ test('a device login lists its device flat, without account row or groups', asyn
   const lang = languages[0];
   await serverControl(page, 'reset');
   await logIn(page, lang);
-  const target = (await serverDevices(page, DEMO.id)).find((d) => d.status === 0 || d.status === 1)!;
+  const target = (await serverDevices(page, DEMO.id)).find(
+    (d) => d.status === 0 || d.status === 1,
+  )!;
   await page.evaluate(() => window.localStorage.removeItem('rovanta:loginState'));
   await page.context().clearCookies();
   await logIn(page, lang, { account: target.imei, password: '123456' });
@@ -259,7 +281,8 @@ test.describe('with 10,000 devices', () => {
       const tasks: { start: number; duration: number }[] = [];
       (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries())
+          tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
     await logIn(page, lang);
@@ -271,7 +294,10 @@ test.describe('with 10,000 devices', () => {
     const now = () => page.evaluate(() => performance.now());
     const tasksSince = (from: number) =>
       page.evaluate(
-        (since) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= since),
+        (since) =>
+          (
+            window as unknown as { __longTasks: { start: number; duration: number }[] }
+          ).__longTasks.filter((t) => t.start >= since),
         from,
       );
     const phases: { phase: string; longest: number; count: number }[] = [];
@@ -281,7 +307,11 @@ test.describe('with 10,000 devices', () => {
       // Long tasks are reported after they end; give the observer a moment.
       await page.waitForTimeout(400);
       const tasks = await tasksSince(from);
-      phases.push({ phase, longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))), count: tasks.length });
+      phases.push({
+        phase,
+        longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+        count: tasks.length,
+      });
     };
 
     await page.getByRole('button', { name: lang.menu }).click();
@@ -356,7 +386,10 @@ test.describe('with 10,000 devices', () => {
       await expect(headers(page).first()).toBeVisible();
     });
 
-    const table = phases.map((p) => `${p.phase.padEnd(48)} longest ${String(p.longest).padStart(4)} ms, ${p.count} long task(s)`);
+    const table = phases.map(
+      (p) =>
+        `${p.phase.padEnd(48)} longest ${String(p.longest).padStart(4)} ms, ${p.count} long task(s)`,
+    );
     const whole = await tasksSince(0);
     console.log(
       `long tasks with ${devices.length} devices in the account (whole page, login and home map included: ` +

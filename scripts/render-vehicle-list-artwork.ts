@@ -77,7 +77,10 @@ function caretRight(): string {
 }
 
 function render(svg: string, width: number): Buffer {
-  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  });
   return Buffer.from(resvg.render().asPng());
 }
 

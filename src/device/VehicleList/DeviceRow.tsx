@@ -45,7 +45,9 @@ export const DeviceRow = memo(function DeviceRow({ entry, onPick }: DeviceRowPro
           {detail}
         </AppText>
       </View>
-      {rowHasArrow(entry) ? <Image source={more} style={styles.arrow} resizeMode="contain" /> : null}
+      {rowHasArrow(entry) ? (
+        <Image source={more} style={styles.arrow} resizeMode="contain" />
+      ) : null}
     </Pressable>
   );
 });

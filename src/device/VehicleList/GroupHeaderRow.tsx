@@ -17,7 +17,11 @@ export interface GroupHeaderRowProps {
 }
 
 /** A group's header, 45 units high; a tap expands or collapses the group. */
-export const GroupHeaderRow = memo(function GroupHeaderRow({ group, count, onToggle }: GroupHeaderRowProps) {
+export const GroupHeaderRow = memo(function GroupHeaderRow({
+  group,
+  count,
+  onToggle,
+}: GroupHeaderRowProps) {
   return (
     <Pressable
       role="button"
@@ -27,7 +31,11 @@ export const GroupHeaderRow = memo(function GroupHeaderRow({ group, count, onTog
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="group-header"
     >
-      <Image source={group.isActive ? expanded : collapsed} style={styles.caret} resizeMode="contain" />
+      <Image
+        source={group.isActive ? expanded : collapsed}
+        style={styles.caret}
+        resizeMode="contain"
+      />
       <AppText numberOfLines={1} selectable={false} style={styles.name}>
         {group.groupName}
       </AppText>

@@ -13,11 +13,18 @@ afterEach(() => jest.useRealTimers());
 function services() {
   const s = createTestServices();
   s.server
-    .on('GET', '/rest/account', { json: { resultBean: { code: 0, result: '' }, userName: 'Fleet HQ' } })
-    .on('GET', '/rest/device/group', {
-      json: { resultBean: { code: 0, result: '' }, deviceGroupBeans: [{ groupId: 1, groupName: 'Only' }] },
+    .on('GET', '/rest/account', {
+      json: { resultBean: { code: 0, result: '' }, userName: 'Fleet HQ' },
     })
-    .on('GET', '/rest/device/status/list', { json: [{ '1': '860000000000009', '2': 'Truck 9', '4': 1, '13': 40, '18': 1 }] });
+    .on('GET', '/rest/device/group', {
+      json: {
+        resultBean: { code: 0, result: '' },
+        deviceGroupBeans: [{ groupId: 1, groupName: 'Only' }],
+      },
+    })
+    .on('GET', '/rest/device/status/list', {
+      json: [{ '1': '860000000000009', '2': 'Truck 9', '4': 1, '13': 40, '18': 1 }],
+    });
   return s;
 }
 
@@ -43,7 +50,12 @@ test('a single group opens expanded; pull-to-refresh reloads; a tap hands the de
 });
 
 test('a device login offers no pull-to-refresh without search text', async () => {
-  render(<VehicleListView route={{ params: { selectAccountId: 42, isLicenseNumberOrImeiLogin: true } }} services={services()} />);
+  render(
+    <VehicleListView
+      route={{ params: { selectAccountId: 42, isLicenseNumberOrImeiLogin: true } }}
+      services={services()}
+    />,
+  );
   await act(() => flush(6));
   expect(screen.getByText('Truck 9')).toBeOnTheScreen();
   expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);

@@ -17,7 +17,12 @@ Object.assign(globalThis, {
 const DAY = 86_400_000;
 
 function fleet(now: number) {
-  const big = Array.from({ length: 500 }, (_, i) => ({ '1': `87${String(i).padStart(13, '0')}`, '2': `Bus ${i}`, '4': 0, '18': 2 }));
+  const big = Array.from({ length: 500 }, (_, i) => ({
+    '1': `87${String(i).padStart(13, '0')}`,
+    '2': `Bus ${i}`,
+    '4': 0,
+    '18': 2,
+  }));
   return [
     { '1': '860000000000001', '2': '<b>Truck</b>', '4': 10, '8': now - 3 * DAY - 1000, '18': 1 },
     { '1': '860000000000002', '2': 'Van', '4': 1, '13': 35, '18': '1', '21': true },
@@ -25,9 +30,14 @@ function fleet(now: number) {
   ];
 }
 
-async function show(params: Record<string, unknown>, services: TestServices = createTestServices()) {
+async function show(
+  params: Record<string, unknown>,
+  services: TestServices = createTestServices(),
+) {
   services.server
-    .on('GET', '/rest/account', { json: { resultBean: { code: 0, result: '' }, userName: 'Fleet HQ' } })
+    .on('GET', '/rest/account', {
+      json: { resultBean: { code: 0, result: '' }, userName: 'Fleet HQ' },
+    })
     .on('GET', '/rest/device/group', {
       json: {
         resultBean: { code: 0, result: '' },
@@ -65,7 +75,10 @@ test('tabs read empty parentheses until the load, then counts; groups start coll
 
   fireEvent.click(headers()[0]!);
   // Server text stays text; a device in arrears reads "[欠费.]".
-  expect(rows().map((r) => r.textContent)).toEqual(['<b>Truck</b>[离线.3天]860000000000001', 'Van[欠费.]860000000000002']);
+  expect(rows().map((r) => r.textContent)).toEqual([
+    '<b>Truck</b>[离线.3天]860000000000001',
+    'Van[欠费.]860000000000002',
+  ]);
   expect(document.querySelector('b')).toBeNull();
 });
 

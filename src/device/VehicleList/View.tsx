@@ -126,14 +126,22 @@ function Choice({
       style={[styles.choice, active ? styles.choiceActive : null]}
       testID={testID}
     >
-      <AppText numberOfLines={1} selectable={false} style={[styles.choiceText, active ? styles.choiceTextActive : null]}>
+      <AppText
+        numberOfLines={1}
+        selectable={false}
+        style={[styles.choiceText, active ? styles.choiceTextActive : null]}
+      >
         {label}
       </AppText>
     </Pressable>
   );
 }
 
-const tabs: readonly { key: TabKey; label: () => string; count: keyof ReturnType<typeof tabCounts> }[] = [
+const tabs: readonly {
+  key: TabKey;
+  label: () => string;
+  count: keyof ReturnType<typeof tabCounts>;
+}[] = [
   { key: '1', label: () => Strings.rs10051, count: 'all' },
   { key: '2', label: () => Strings.rs10052, count: 'online' },
   { key: '3', label: () => Strings.rs10053, count: 'offline' },
@@ -143,7 +151,10 @@ function StatusTabs({ model, state }: { model: VehicleListModel; state: VehicleL
   const counts = tabCounts(state);
   // With the time options below, the two rows read as one block.
   return (
-    <View style={[styles.choices, state.activeKey === '3' ? styles.choicesAboveOptions : null]} role="tablist">
+    <View
+      style={[styles.choices, state.activeKey === '3' ? styles.choicesAboveOptions : null]}
+      role="tablist"
+    >
       {tabs.map((tab) => (
         <Choice
           key={tab.key}
@@ -157,7 +168,13 @@ function StatusTabs({ model, state }: { model: VehicleListModel; state: VehicleL
   );
 }
 
-function OfflineTimeOptions({ model, active }: { model: VehicleListModel; active: OfflineTimeKey }) {
+function OfflineTimeOptions({
+  model,
+  active,
+}: {
+  model: VehicleListModel;
+  active: OfflineTimeKey;
+}) {
   return (
     <View style={[styles.choices, styles.timeOptions]} role="tablist">
       {offlineTimeKeys.map((key) => (
@@ -190,7 +207,8 @@ const listTuning = {
 /** The vehicle list screen. */
 export function VehicleListView({ route, services = app }: VehicleListProps) {
   const [model] = useState(
-    () => new VehicleListModel(services, route.params, { dismissKeyboard: () => Keyboard.dismiss() }),
+    () =>
+      new VehicleListModel(services, route.params, { dismissKeyboard: () => Keyboard.dismiss() }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getState);
   // The stack lets a browser page grow with its content; the lists draw lazily
@@ -203,7 +221,10 @@ export function VehicleListView({ route, services = app }: VehicleListProps) {
   }, [model]);
 
   const onPick = useCallback((entry: DeviceEntry) => model.pickDevice(entry), [model]);
-  const onToggle = useCallback((groupId: GroupEntry['groupId']) => model.toggleGroup(groupId), [model]);
+  const onToggle = useCallback(
+    (groupId: GroupEntry['groupId']) => model.toggleGroup(groupId),
+    [model],
+  );
   const onRefresh = useCallback(() => model.handleRefresh(), [model]);
   const onEndReached = useCallback(() => model.handleEndReached(), [model]);
 
@@ -235,7 +256,11 @@ export function VehicleListView({ route, services = app }: VehicleListProps) {
   // Pull-to-refresh everywhere except the flat list of a device login without search text.
   const refreshable = grouped || state.searchName !== '';
   const refreshControl = refreshable ? (
-    <RefreshControl refreshing={state.isRefreshing} onRefresh={onRefresh} colors={[colors.accent]} />
+    <RefreshControl
+      refreshing={state.isRefreshing}
+      onRefresh={onRefresh}
+      colors={[colors.accent]}
+    />
   ) : undefined;
 
   return (
@@ -247,7 +272,9 @@ export function VehicleListView({ route, services = app }: VehicleListProps) {
       ) : null}
       <SearchBar model={model} state={state} />
       <StatusTabs model={model} state={state} />
-      {activeKey === '3' ? <OfflineTimeOptions model={model} active={offlineTimeActiveKey} /> : null}
+      {activeKey === '3' ? (
+        <OfflineTimeOptions model={model} active={offlineTimeActiveKey} />
+      ) : null}
       <View style={styles.listArea}>
         {grouped ? (
           <VirtualizedList<GroupedRow>

@@ -48,10 +48,19 @@ describe('labelling and counting a received list', () => {
       { imei: 'e', status: 30 },
       { imei: 'f', status: 20 },
       // A status sent as text matches no code: no label, not counted.
-      { imei: 'g', status: '1' as unknown as number, statusTime: 'not a time' as unknown as number },
+      {
+        imei: 'g',
+        status: '1' as unknown as number,
+        statusTime: 'not a time' as unknown as number,
+      },
       { imei: 'h', status: 1 },
     ];
-    expect(labelAndCount(list, statusText, NOW)).toEqual({ allCount: 7, onlineNum: 4, offlineNum: 2, unusedNum: 1 });
+    expect(labelAndCount(list, statusText, NOW)).toEqual({
+      allCount: 7,
+      onlineNum: 4,
+      offlineNum: 2,
+      unusedNum: 1,
+    });
     expect(list.map((e) => [e.statusLabel, e.statusTimeLabel])).toEqual([
       ['35 MOVING', undefined],
       ['STILL', '2小时'],
@@ -124,7 +133,13 @@ describe('name order', () => {
   });
 
   test('devices without a name sort under their IMEI; with neither, last', () => {
-    const list: DeviceEntry[] = [{ imei: '' }, { name: 'b' }, { imei: 'a1' }, { name: '  ', imei: 'c' }, { name: 'a2' }];
+    const list: DeviceEntry[] = [
+      { imei: '' },
+      { name: 'b' },
+      { imei: 'a1' },
+      { name: '  ', imei: 'c' },
+      { name: 'a2' },
+    ];
     expect(sortByName(list).map((e) => e.name ?? e.imei)).toEqual(['a1', 'a2', 'b', '  ', '']);
   });
 });

@@ -58,7 +58,11 @@ export type StatusTextOf = (code: number) => string;
  * asleep count as online, offline and expired as offline, unused apart; any
  * other code (a status sent as text included) gets no label and no count.
  */
-export function labelAndCount(list: readonly DeviceEntry[], statusText: StatusTextOf, now: number): DeviceCounts {
+export function labelAndCount(
+  list: readonly DeviceEntry[],
+  statusText: StatusTextOf,
+  now: number,
+): DeviceCounts {
   // Resolved once per list: the lookup falls back per code and is not free.
   const moving = statusText(DeviceStatus.move);
   const motionless = statusText(DeviceStatus.motionless);
@@ -75,7 +79,9 @@ export function labelAndCount(list: readonly DeviceEntry[], statusText: StatusTe
       case DeviceStatus.move: {
         const speed: unknown = entry.speed;
         entry.statusLabel =
-          typeof speed === 'number' || (typeof speed === 'string' && speed !== '') ? `${speed} ${moving}` : moving;
+          typeof speed === 'number' || (typeof speed === 'string' && speed !== '')
+            ? `${speed} ${moving}`
+            : moving;
         online++;
         break;
       }
@@ -105,5 +111,10 @@ export function labelAndCount(list: readonly DeviceEntry[], statusText: StatusTe
     const time = statusTimeMs(entry);
     if (!Number.isNaN(time)) entry.statusTimeLabel = statusTimeText(time, now);
   }
-  return { allCount: online + offlineCount + unusedCount, onlineNum: online, offlineNum: offlineCount, unusedNum: unusedCount };
+  return {
+    allCount: online + offlineCount + unusedCount,
+    onlineNum: online,
+    offlineNum: offlineCount,
+    unusedNum: unusedCount,
+  };
 }

@@ -65,7 +65,11 @@ function countGroup(list: readonly DeviceEntry[], now: number): GroupCounters {
   for (let i = 0; i < list.length; i++) {
     const entry = list[i]!;
     const status = entry.status;
-    if (status === DeviceStatus.move || status === DeviceStatus.motionless || status === DeviceStatus.sleep) {
+    if (
+      status === DeviceStatus.move ||
+      status === DeviceStatus.motionless ||
+      status === DeviceStatus.sleep
+    ) {
       counters.onlineNum++;
     } else if (status === DeviceStatus.offline) {
       const time = statusTimeMs(entry);
@@ -92,14 +96,21 @@ function countGroup(list: readonly DeviceEntry[], now: number): GroupCounters {
 const none: DeviceEntry[] = [];
 
 /** The group records of a reply's `deviceGroupBeans`; elements that are not records are skipped. */
-export function readGroupBeans(beans: readonly unknown[]): { groupId: number | string | undefined; groupName: string }[] {
+export function readGroupBeans(
+  beans: readonly unknown[],
+): { groupId: number | string | undefined; groupName: string }[] {
   const groups: { groupId: number | string | undefined; groupName: string }[] = [];
   for (const bean of beans) {
     if (typeof bean !== 'object' || bean === null || Array.isArray(bean)) continue;
     const { groupId, groupName } = bean as Record<string, unknown>;
     groups.push({
       groupId: typeof groupId === 'number' || typeof groupId === 'string' ? groupId : undefined,
-      groupName: typeof groupName === 'string' ? groupName : typeof groupName === 'number' ? String(groupName) : '',
+      groupName:
+        typeof groupName === 'string'
+          ? groupName
+          : typeof groupName === 'number'
+            ? String(groupName)
+            : '',
     });
   }
   return groups;
@@ -145,7 +156,10 @@ export function buildGroups(
 }
 
 /** Every group's rows become the entries of `list` with its id. */
-export function withGroupRows(groups: readonly GroupEntry[], list: readonly DeviceEntry[]): GroupEntry[] {
+export function withGroupRows(
+  groups: readonly GroupEntry[],
+  list: readonly DeviceEntry[],
+): GroupEntry[] {
   const parts = partitionByGroup(list);
   return groups.map((group) => {
     const key = groupKey(group.groupId);
@@ -154,7 +168,11 @@ export function withGroupRows(groups: readonly GroupEntry[], list: readonly Devi
 }
 
 /** The count in a group header: all, online, or the active offline-time counter. */
-export function groupHeaderCount(group: GroupEntry, activeKey: TabKey, offlineKey: OfflineTimeKey): number {
+export function groupHeaderCount(
+  group: GroupEntry,
+  activeKey: TabKey,
+  offlineKey: OfflineTimeKey,
+): number {
   if (activeKey === '1') return group.originDeviceList.length;
   if (activeKey === '2') return group.onlineNum;
   switch (offlineKey) {

@@ -28,7 +28,9 @@ describe('the grouped view as one virtual list', () => {
     expect(all).toEqual(['g0', 'g0:1-0', 'g0:1-1', 'g1', 'g2', 'g3', 'g3:4-0', 'g3:4-1', 'g3:4-2']);
     const offsets = Array.from({ length: rows.count }, (_, i) => rows.layoutAt(i));
     // Each row starts where the one before it ends.
-    offsets.slice(1).forEach((layout, i) => expect(layout.offset).toBe(offsets[i]!.offset + offsets[i]!.length));
+    offsets
+      .slice(1)
+      .forEach((layout, i) => expect(layout.offset).toBe(offsets[i]!.offset + offsets[i]!.length));
     expect(offsets.map((l) => l.length)).toEqual([HEAD, ROW, ROW, HEAD, HEAD, HEAD, ROW, ROW, ROW]);
   });
 

@@ -74,6 +74,10 @@ export class GroupedRows {
     const headerOffset = GROUP_HEADER_HEIGHT * g + DEVICE_ROW_HEIGHT * (start - g);
     const within = index - start;
     if (within === 0) return { length: GROUP_HEADER_HEIGHT, offset: headerOffset, index };
-    return { length: DEVICE_ROW_HEIGHT, offset: headerOffset + GROUP_HEADER_HEIGHT + DEVICE_ROW_HEIGHT * (within - 1), index };
+    return {
+      length: DEVICE_ROW_HEIGHT,
+      offset: headerOffset + GROUP_HEADER_HEIGHT + DEVICE_ROW_HEIGHT * (within - 1),
+      index,
+    };
   }
 }

@@ -1,6 +1,17 @@
-import { createTestServices, flush, type FakeReply, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  flush,
+  type FakeReply,
+  type TestServices,
+} from '../../core/testing/fakes';
 import { Strings } from '../../core/strings';
-import { GROUP_TIMEOUT_MESSAGE, VehicleListModel, isGroupedView, tabCounts, type VehicleListParams } from './model';
+import {
+  GROUP_TIMEOUT_MESSAGE,
+  VehicleListModel,
+  isGroupedView,
+  tabCounts,
+  type VehicleListParams,
+} from './model';
 import { groupHeaderCount } from './groupEntry';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
@@ -79,18 +90,32 @@ function setup(
   }
   const devices = options.devices ?? fleet;
   services.server
-    .on('GET', '/common/DeviceStatusMap', { json: { '0': '静止', '1': '行驶', '2': '休眠', '10': '离线', '20': '未启用', '30': '已过期' } })
-    .on('GET', '/rest/account', options.account ?? { json: { resultBean: { code: 0, result: '' }, userName: 'Fleet HQ' } })
+    .on('GET', '/common/DeviceStatusMap', {
+      json: { '0': '静止', '1': '行驶', '2': '休眠', '10': '离线', '20': '未启用', '30': '已过期' },
+    })
+    .on(
+      'GET',
+      '/rest/account',
+      options.account ?? { json: { resultBean: { code: 0, result: '' }, userName: 'Fleet HQ' } },
+    )
     .on('GET', '/rest/device/group', options.groups ?? groupsReply(twoGroups))
-    .on('GET', '/rest/device/status/list', Array.isArray(devices) ? { json: devices.map(wire) } : devices)
+    .on(
+      'GET',
+      '/rest/device/status/list',
+      Array.isArray(devices) ? { json: devices.map(wire) } : devices,
+    )
     .on('GET', '/rest/device/search/device', (request) => {
       const search = options.search ?? { json: [] };
       return typeof search === 'function' ? search(request.query.get('content')) : search;
     });
   const dismissed: number[] = [];
-  const model = new VehicleListModel(services, options.params ?? { selectAccountId: 42, loginAccountId: 1 }, {
-    dismissKeyboard: () => dismissed.push(1),
-  });
+  const model = new VehicleListModel(
+    services,
+    options.params ?? { selectAccountId: 42, loginAccountId: 1 },
+    {
+      dismissKeyboard: () => dismissed.push(1),
+    },
+  );
   models.push(model);
   servicesInUse.push(services);
   const runDraws = async () => {
@@ -116,7 +141,9 @@ describe('opening the list', () => {
   test('loads groups then statuses with the documented query keys, and the account name', async () => {
     const { model, server } = await opened();
     expect(server.sent('/rest/device/group')[0]!.path).toBe('/rest/device/group?id=42');
-    expect(server.sent('/rest/device/status/list')[0]!.path).toBe('/rest/device/status/list?mapType=1&accountId=42');
+    expect(server.sent('/rest/device/status/list')[0]!.path).toBe(
+      '/rest/device/status/list?mapType=1&accountId=42',
+    );
     expect(server.sent('/rest/account')[0]!.path).toBe('/rest/account?id=42');
     expect(model.state.accountName).toBe('Fleet HQ');
   });
@@ -147,8 +174,15 @@ describe('opening the list', () => {
   });
 
   test('a device login lists flat without the group step, 100 rows first and the rest on a tab tap', async () => {
-    const many = Array.from({ length: 150 }, (_, i) => ({ imei: `d${i}`, name: `Car ${i}`, status: 0 }));
-    const { model, server } = await opened({ params: { selectAccountId: 3, isLicenseNumberOrImeiLogin: true }, devices: many });
+    const many = Array.from({ length: 150 }, (_, i) => ({
+      imei: `d${i}`,
+      name: `Car ${i}`,
+      status: 0,
+    }));
+    const { model, server } = await opened({
+      params: { selectAccountId: 3, isLicenseNumberOrImeiLogin: true },
+      devices: many,
+    });
     expect(server.sent('/rest/device/group')).toHaveLength(0);
     expect(isGroupedView(model.state)).toBe(false);
     expect(model.state.deviceList).toHaveLength(100);
@@ -166,7 +200,11 @@ describe('what stops a full load', () => {
     ['HTTP 504', { status: 504, text: '<html>gateway</html>' }, GROUP_TIMEOUT_MESSAGE],
     ['HTTP 401', { status: 401, json: { resultBean: { code: 401, result: 'login' } } }, undefined],
     ['a refusal', { json: { resultBean: { code: 3, result: 'no' } } }, undefined],
-    ['groups that are not a list', { json: { resultBean: { code: 0, result: '' }, deviceGroupBeans: { a: 1 } } }, undefined],
+    [
+      'groups that are not a list',
+      { json: { resultBean: { code: 0, result: '' }, deviceGroupBeans: { a: 1 } } },
+      undefined,
+    ],
     ['no connection', { networkError: 'offline' }, undefined],
   ])('%s: no device request, the indicator ends, toast %s', async (_, groups, toast) => {
     const { model, server, services } = await opened({ groups });
@@ -186,8 +224,16 @@ describe('what stops a full load', () => {
     model.start();
     await flush(6);
     expect(model.state.error).toBe(true);
-    const reports = server.sent('/rest/app/log', 'POST').map((r) => r.body as Record<string, string>);
-    expect(reports).toEqual([expect.objectContaining({ module: '车辆列表', file: 'originDeviceList', method: 'getDeviceList2()' })]);
+    const reports = server
+      .sent('/rest/app/log', 'POST')
+      .map((r) => r.body as Record<string, string>);
+    expect(reports).toEqual([
+      expect.objectContaining({
+        module: '车辆列表',
+        file: 'originDeviceList',
+        method: 'getDeviceList2()',
+      }),
+    ]);
     reply = { json: [wire(fleet[0]!)] };
     model.handleRefresh();
     await flush(6);
@@ -198,7 +244,9 @@ describe('what stops a full load', () => {
   test('a status reply that is not a list changes nothing but ends the indicator', async () => {
     const { model, server } = await opened();
     const before = model.state.groupList;
-    server.on('GET', '/rest/device/status/list', { json: { resultBean: { code: 1, result: 'x' } } });
+    server.on('GET', '/rest/device/status/list', {
+      json: { resultBean: { code: 1, result: 'x' } },
+    });
     model.handleRefresh();
     await flush(6);
     expect(model.state.groupList).toBe(before);
@@ -206,13 +254,20 @@ describe('what stops a full load', () => {
   });
 
   test.each<[string, FakeReply, object, string | undefined]>([
-    ['refused', { json: { resultBean: { code: 2, result: '账号不存在' } } }, { error: false, accountName: '' }, '账号不存在'],
+    [
+      'refused',
+      { json: { resultBean: { code: 2, result: '账号不存在' } } },
+      { error: false, accountName: '' },
+      '账号不存在',
+    ],
     ['failing', { networkError: 'down' }, { error: true, accountName: '' }, undefined],
   ])('an account request %s', async (_, account, expected, toast) => {
     const { model, server, services } = await opened({ account, groups: { networkError: 'down' } });
     expect(model.state).toMatchObject(expected);
     expect(services.toasts.current('toast')?.text).toBe(toast);
-    const methods = server.sent('/rest/app/log', 'POST').map((r) => (r.body as { method: string }).method);
+    const methods = server
+      .sent('/rest/app/log', 'POST')
+      .map((r) => (r.body as { method: string }).method);
     expect(methods).toEqual(toast ? [] : ['getInfo()']);
   });
 });
@@ -285,8 +340,14 @@ describe('search', () => {
   });
 
   test('the search text reaches the server as the same text; results fill the flat list and the search counts', async () => {
-    const found = [fleet[2]!, fleet[0]!, { imei: '2001', name: 'Sub truck', status: 10, statusTime: NOW - 9 * DAY }];
-    const { model, server } = await opened({ search: (content) => ({ json: content === hostile ? found.map(wire) : [] }) });
+    const found = [
+      fleet[2]!,
+      fleet[0]!,
+      { imei: '2001', name: 'Sub truck', status: 10, statusTime: NOW - 9 * DAY },
+    ];
+    const { model, server } = await opened({
+      search: (content) => ({ json: content === hostile ? found.map(wire) : [] }),
+    });
     model.setSearchName(hostile);
     model.handleSearchSubmit();
     model.handleSearchBlur();
@@ -309,7 +370,9 @@ describe('search', () => {
     model.handleSearchBlur();
     await flush(6);
     expect(model.state.error).toBe(true);
-    const methods = server.sent('/rest/app/log', 'POST').map((r) => (r.body as { method: string }).method);
+    const methods = server
+      .sent('/rest/app/log', 'POST')
+      .map((r) => (r.body as { method: string }).method);
     expect(methods).toEqual(['getContainLowerVehicleList()']);
   });
 
@@ -319,7 +382,11 @@ describe('search', () => {
     model.handleOfflineTime('4');
     model.setSearchName('x');
     model.handleClearSearch();
-    expect(model.state).toMatchObject({ searchName: '', activeKey: '1', offlineTimeActiveKey: '1' });
+    expect(model.state).toMatchObject({
+      searchName: '',
+      activeKey: '1',
+      offlineTimeActiveKey: '1',
+    });
     await flush(6);
     expect(server.sent('/rest/device/group')).toHaveLength(2);
     expect(isGroupedView(model.state)).toBe(true);
@@ -338,7 +405,12 @@ describe('search', () => {
 
 describe('picking a device', () => {
   test.each<[string, Device, string | undefined, string | undefined]>([
-    ['in arrears, even when expired', { imei: 'p', status: 30, isNeedPay: true }, Strings.rs10225, undefined],
+    [
+      'in arrears, even when expired',
+      { imei: 'p', status: 30, isNeedPay: true },
+      Strings.rs10225,
+      undefined,
+    ],
     ['unused', { imei: 'u', status: 20 }, undefined, undefined],
     ['expired', { imei: 'e', status: 30 }, undefined, 'VehicleDetails'],
   ])('%s', async (_, device, toast, route) => {
@@ -396,7 +468,9 @@ describe('account switch, connectivity and closing', () => {
         ? gate.then(() => request(method, path, options))
         : request(method, path, options);
     server.on('GET', '/rest/device/status/list', (r) =>
-      r.query.get('accountId') === '42' ? { json: fleet.map(wire) } : { json: [wire({ imei: 'new', name: 'New', status: 0 })] },
+      r.query.get('accountId') === '42'
+        ? { json: fleet.map(wire) }
+        : { json: [wire({ imei: 'new', name: 'New', status: 0 })] },
     );
     model.start();
     await flush(6);
@@ -448,9 +522,16 @@ describe('account switch, connectivity and closing', () => {
       exitApp: () => undefined,
     };
     let dismissed = 0;
-    const model = new VehicleListModel(services, { selectAccountId: 42, loginAccountId: 1 }, { dismissKeyboard: () => dismissed++ });
+    const model = new VehicleListModel(
+      services,
+      { selectAccountId: 42, loginAccountId: 1 },
+      { dismissKeyboard: () => dismissed++ },
+    );
     model.openAccountList();
-    expect(services.nav.last).toMatchObject({ route: 'AccountList', params: { accountId: 42, loginAccountId: 1 } });
+    expect(services.nav.last).toMatchObject({
+      route: 'AccountList',
+      params: { accountId: 42, loginAccountId: 1 },
+    });
     expect(handlers).toHaveLength(1);
     expect(handlers[0]!()).toBe(true);
     expect(services.nav.last?.action).toBe('goBack');

@@ -10,9 +10,18 @@ import type { RouteParams } from '../../core/navigation/routes';
 import { Strings } from '../../core/strings';
 import { DeviceStatus } from '../../core/config';
 import { convertToDeviceList } from '../../home/deviceStatus/convertToDeviceList';
-import { getFilterDeviceList, getOffLineAndExpiredDeviceList } from '../../home/deviceStatus/getFilterDeviceList';
+import {
+  getFilterDeviceList,
+  getOffLineAndExpiredDeviceList,
+} from '../../home/deviceStatus/getFilterDeviceList';
 import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
-import { buildGroups, readGroupBeans, withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
+import {
+  buildGroups,
+  readGroupBeans,
+  withGroupRows,
+  type GroupEntry,
+  type TabKey,
+} from './groupEntry';
 import { sortByName } from './nameOrder';
 import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
 
@@ -97,7 +106,9 @@ export function initialVehicleListState(params: VehicleListParams | undefined): 
 }
 
 /** Grouped view: an account login with no search text. */
-export function isGroupedView(state: Pick<VehicleListState, 'isLicenseNumberOrImeiLogin' | 'searchName'>): boolean {
+export function isGroupedView(
+  state: Pick<VehicleListState, 'isLicenseNumberOrImeiLogin' | 'searchName'>,
+): boolean {
   return !state.isLicenseNumberOrImeiLogin && state.searchName === '';
 }
 
@@ -144,7 +155,13 @@ export function receiveFullList(
   const filtered = getFilterDeviceList(activeKey, full) as DeviceEntry[];
   const cut = filtered.length > pageSize;
   const groupList = groups ? buildGroups(groups, full, activeKey, now) : undefined;
-  return { full, counts, deviceList: cut ? filtered.slice(0, pageSize) : filtered, uncut: cut ? filtered : undefined, groupList };
+  return {
+    full,
+    counts,
+    deviceList: cut ? filtered.slice(0, pageSize) : filtered,
+    uncut: cut ? filtered : undefined,
+    groupList,
+  };
 }
 
 /** The list step of a search load. */
@@ -236,12 +253,17 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** The account name of the account row. */
   async getInfo(): Promise<void> {
     const accountId = this.state.accountId;
-    const path: ApiPath | string = isSet(accountId) ? withQuery('/rest/account', { id: accountId }) : '/rest/account';
+    const path: ApiPath | string = isSet(accountId)
+      ? withQuery('/rest/account', { id: accountId })
+      : '/rest/account';
     const judged = judge<{ userName?: unknown }>(await this.services.http.request('GET', path));
     if (!this.stillFor(accountId)) return;
     if (judged.kind === 'success') {
       const name = judged.body.userName;
-      this.setState({ accountName: typeof name === 'string' ? name : name == null ? '' : String(name), error: false });
+      this.setState({
+        accountName: typeof name === 'string' ? name : name == null ? '' : String(name),
+        error: false,
+      });
     } else if (judged.kind === 'refused') {
       this.services.toasts.IToast(judged.message);
     } else {
@@ -336,7 +358,12 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       return;
     }
     const { activeKey } = this.state;
-    const received = receiveSearchList(outcome.reply.body, activeKey, this.statusText, this.services.clock.now());
+    const received = receiveSearchList(
+      outcome.reply.body,
+      activeKey,
+      this.statusText,
+      this.services.clock.now(),
+    );
     this.searchDeviceList = received.found;
     this.uncutDeviceList = undefined;
     this.setState({
@@ -384,7 +411,10 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.rebuildAfterDraw(() => {
       this.uncutDeviceList = undefined;
       if (this.state.searchName !== '') {
-        this.setState({ deviceList: getFilterDeviceList(key, this.searchDeviceList) as DeviceEntry[], isRefreshing: false });
+        this.setState({
+          deviceList: getFilterDeviceList(key, this.searchDeviceList) as DeviceEntry[],
+          isRefreshing: false,
+        });
       } else {
         const deviceList = getFilterDeviceList(key, this.fullDeviceList) as DeviceEntry[];
         this.setState((state) => ({
@@ -393,7 +423,10 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
             ? {
                 groupList:
                   key === '1'
-                    ? state.groupList.map((group) => ({ ...group, deviceList: group.originDeviceList }))
+                    ? state.groupList.map((group) => ({
+                        ...group,
+                        deviceList: group.originDeviceList,
+                      }))
                     : withGroupRows(state.groupList, deviceList),
               }
             : {}),
@@ -407,11 +440,16 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** A tap on an offline-time option. */
   handleOfflineTime(key: OfflineTimeKey): void {
     const grouped = isGroupedView(this.state);
-    this.setState(grouped ? { offlineTimeActiveKey: key, isRefreshing: true } : { offlineTimeActiveKey: key });
+    this.setState(
+      grouped ? { offlineTimeActiveKey: key, isRefreshing: true } : { offlineTimeActiveKey: key },
+    );
     this.rebuildAfterDraw(() => {
       this.uncutDeviceList = undefined;
       const base = this.state.searchName !== '' ? this.searchDeviceList : this.fullDeviceList;
-      this.setState({ deviceList: getOffLineAndExpiredDeviceList(base) as DeviceEntry[], isRefreshing: false });
+      this.setState({
+        deviceList: getOffLineAndExpiredDeviceList(base) as DeviceEntry[],
+        isRefreshing: false,
+      });
       this.applyOfflineTime();
     });
   }
@@ -419,7 +457,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** Narrows the offline rows to the active offline-time option. */
   private applyOfflineTime(): void {
     const state = this.state;
-    const selected = selectByOfflineTime(state.deviceList, state.offlineTimeActiveKey, this.services.clock.now());
+    const selected = selectByOfflineTime(
+      state.deviceList,
+      state.offlineTimeActiveKey,
+      this.services.clock.now(),
+    );
     if (isGroupedView(state)) {
       this.setState({ groupList: withGroupRows(state.groupList, selected), offlineDeviceList: [] });
     } else {
@@ -494,7 +536,12 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.pendingRebuild?.cancel();
     this.fullDeviceList = [];
     this.uncutDeviceList = undefined;
-    this.setState({ deviceList: [], offlineDeviceList: [], activeKey: '1', offlineTimeActiveKey: '1' });
+    this.setState({
+      deviceList: [],
+      offlineDeviceList: [],
+      activeKey: '1',
+      offlineTimeActiveKey: '1',
+    });
     const state = this.state;
     if (state.searchName !== '') void this.getContainLowerVehicleList();
     else void this.getDeviceList2(!state.isLicenseNumberOrImeiLogin);

@@ -28,7 +28,11 @@ export function offlineTimeKeyOf(days: number): OfflineTimeKey {
 }
 
 /** Entries whose status time falls under the option; entries without one fall under none. */
-export function selectByOfflineTime(list: readonly DeviceEntry[], key: OfflineTimeKey, now: number): DeviceEntry[] {
+export function selectByOfflineTime(
+  list: readonly DeviceEntry[],
+  key: OfflineTimeKey,
+  now: number,
+): DeviceEntry[] {
   const selected: DeviceEntry[] = [];
   for (let i = 0; i < list.length; i++) {
     const entry = list[i]!;
