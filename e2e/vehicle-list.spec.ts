@@ -17,6 +17,7 @@ const languages = [
     tabs: ['全部', '在线', '离线'],
     options: ['1天内', '1-7天', '7-15天', '15天以上'],
     unreachable: '无法连接到服务器',
+    opener: 'drawer',
     menu: '菜单',
     findVehicles: '查找车辆',
   },
@@ -32,6 +33,7 @@ const languages = [
     tabs: ['Tous', 'En ligne', 'Hors-ligne'],
     options: ['En 1j', '1-7j', '7-15j', 'Autre'],
     unreachable: 'Unable to access the server',
+    opener: 'button',
     menu: 'Menu',
     findVehicles: 'Ma Liste',
   },
@@ -56,12 +58,23 @@ async function logIn(
   await expect(page.getByTestId('home-main')).toBeVisible();
 }
 
-/** Opens the list from the side drawer's find-vehicles entry, which the pick closes again. */
-async function openList(page: Page, lang: Language): Promise<void> {
-  await page.getByRole('button', { name: lang.menu }).click();
-  const drawer = page.getByTestId('home-drawer');
-  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
-  await drawer.getByRole('button', { name: lang.findVehicles }).click();
+/**
+ * Opens the list the two ways the home screen offers: the side drawer's find-vehicles entry
+ * (which the pick closes again) or the bottom button of the map.
+ */
+async function openList(
+  page: Page,
+  lang: Language,
+  via: 'drawer' | 'button' = 'drawer',
+): Promise<void> {
+  if (via === 'button') {
+    await page.getByTestId('home-vehicle-list').click();
+  } else {
+    await page.getByRole('button', { name: lang.menu }).click();
+    const drawer = page.getByTestId('home-drawer');
+    await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
+    await drawer.getByRole('button', { name: lang.findVehicles }).click();
+  }
   await expect(page).toHaveURL(/\/vehicle-list/);
   await expect(page.getByTestId('vehicle-list')).toBeVisible();
 }
@@ -111,7 +124,7 @@ for (const lang of languages) {
       await logIn(page, lang);
       const devices = await serverDevices(page, DEMO.id);
       const expected = counts(devices);
-      await openList(page, lang);
+      await openList(page, lang, lang.opener);
 
       await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
       await expect(page.getByTestId('account-row')).toContainText(lang.chooseAccount);
@@ -206,7 +219,7 @@ for (const lang of languages) {
       await row.click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByTestId('home-panel-name')).toHaveText(target.name);
-      // The drawer the list was opened from has been asked to close.
+      // The drawer is closed, whichever way the list was opened.
       const width = page.viewportSize()!.width;
       await expect
         .poll(
@@ -244,8 +257,12 @@ test('a failed load shows the banner and reports it; the next good load clears i
   await shot(page, 'vehicle-list-banner-zh');
 
   await page.unroute('**/rest/device/status/list**');
-  await search(page).click();
-  await search(page).press('Enter');
+  // The connection coming back starts a new load, which clears the banner.
+  const reload = page.waitForRequest((r) => r.url().includes('/rest/device/status/list'));
+  await page.context().setOffline(true);
+  await page.waitForTimeout(200);
+  await page.context().setOffline(false);
+  await reload;
   await expect(banner).toHaveCount(0);
   await expect(headers(page).first()).toBeVisible();
 });
