@@ -292,7 +292,7 @@ export function HomeMainView({ services = app, openDrawer, focused = true }: Hom
             testID="home-centre"
           />
         </View>
-        <View style={styles.bottomCentre} pointerEvents="box-none">
+        <View style={styles.bottomCentre}>
           <Pressable
             role="button"
             aria-label={labels.vehicleList}
@@ -326,13 +326,7 @@ export function HomeMainView({ services = app, openDrawer, focused = true }: Hom
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.18,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
-  elevation: 3,
-} as const;
+const shadow = { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -383,7 +377,14 @@ const styles = StyleSheet.create({
   stepRight: { right: 4 },
   stepImage: { width: 30, height: 44 },
   bottomLeft: { position: 'absolute', left: 12, bottom: 20 },
-  bottomCentre: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  bottomCentre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 20,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
   vehicleList: { width: 132, height: 40 },
   bottomRight: { position: 'absolute', right: 12, bottom: 20, gap: 10 },
   pressed: { opacity: 0.6 },
