@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { errorReports, SCREENSHOTS, serverControl, skipGuide } from './support';
@@ -42,6 +43,17 @@ type Language = (typeof languages)[number];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** Accessibility check limited to what a user would be stopped by. */
+async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 async function logIn(
@@ -153,6 +165,7 @@ for (const lang of languages) {
       expect(await rows(page).count()).toBeLessThan(Math.min(sizes[biggest]!, 60));
       await expect(rows(page).first()).toContainText(/^\S.*\[.*\..*\]\d{15}$/);
       await shot(page, `vehicle-list-expanded-${lang.tag}`);
+      await expectNoSeriousA11yIssues(page);
 
       // The online tab: the header counts online devices, and every row is online.
       await tab(page, 2).click();
@@ -187,6 +200,7 @@ for (const lang of languages) {
       page.off('request', countRequests);
       expect(requests).toBe(0);
       await shot(page, `vehicle-list-offline-${lang.tag}`);
+      await expectNoSeriousA11yIssues(page);
 
       // Typing shows the flat view with the last search counts (none yet), and requests nothing.
       const hostile = '粤B&x=1%25 #?/车';
