@@ -20,4 +20,9 @@ module.exports = defineConfig([
       'no-new-func': 'error',
     },
   },
+  {
+    // jest.mock factories and module resets need require().
+    files: ['**/*.test.ts', '**/*.test.*.ts', '**/*.test.*.tsx', 'jest/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
