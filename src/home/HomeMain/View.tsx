@@ -49,6 +49,8 @@ export interface HomeMainViewProps {
   openDrawer?: () => void;
   /** Whether the home map is what the user sees; the back key is its own only then. */
   focused?: boolean;
+  /** A model made by the caller (benchmarks); the view makes its own otherwise. */
+  model?: HomeMainModel;
 }
 
 function MapButton({
@@ -103,10 +105,17 @@ function PanelButton({
 }
 
 /** The home map screen. */
-export function HomeMainView({ services = app, openDrawer, focused = true }: HomeMainViewProps) {
+export function HomeMainView({
+  services = app,
+  openDrawer,
+  focused = true,
+  model: given,
+}: HomeMainViewProps) {
   const window = useWindowDimensions();
   const [model] = useState(
-    () => new HomeMainModel(services, { windowWidth: window.width, windowHeight: window.height }),
+    () =>
+      given ??
+      new HomeMainModel(services, { windowWidth: window.width, windowHeight: window.height }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getState);
   const statusMap = useSyncExternalStore(
