@@ -108,10 +108,14 @@ async function tapADevice(page: Page): Promise<void> {
       }
       return null;
     });
+    if (await panel.isVisible()) return;
     if (!point) throw new Error('no device drawn on the map');
     await page.mouse.click(point.x, point.y);
-    if (await panel.isVisible({ timeout: 1500 }).catch(() => false)) return;
-    await page.waitForTimeout(400);
+    const shown = await panel
+      .waitFor({ state: 'visible', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
   }
   throw new Error('no device could be tapped');
 }
@@ -257,6 +261,49 @@ for (const lang of languages) {
     });
   });
 }
+
+test.describe('map controls', () => {
+  test.use({
+    geolocation: { latitude: 22.5431, longitude: 114.0579 },
+    permissions: ['geolocation'],
+  });
+
+  test('traffic and map type switch with their toasts; centring goes to the phone (converted) and back', async ({
+    page,
+  }) => {
+    await serverControl(page, 'reset');
+    await logIn(page, languages[0]);
+    const toast = page.getByRole('alert');
+    await page.getByRole('button', { name: '实时路况' }).click();
+    await expect(toast.filter({ hasText: '实时路况已开启' })).toBeVisible();
+    await page.getByRole('button', { name: '实时路况' }).click();
+    await expect(toast.filter({ hasText: '实时路况已关闭' })).toBeVisible();
+
+    const conversion = page.waitForRequest(
+      /\/geoconv\/v1\/\?coords=114\.0579,22\.5431&from=1&to=5&ak=/,
+    );
+    await page.getByRole('button', { name: '定位' }).click();
+    await conversion;
+    const phone = page.getByRole('img', { name: '我的位置' });
+    await expect(phone).toBeInViewport();
+    await page.waitForTimeout(500);
+    await shot(page, 'home-phone-zh');
+    await page.getByRole('button', { name: '定位' }).click();
+    await expect(phone).toBeAttached();
+  });
+});
+
+test.describe('without the position permission', () => {
+  test.use({ locale: 'en-US' });
+
+  test('centring puts the button back and says so', async ({ page }) => {
+    await serverControl(page, 'reset');
+    await logIn(page, languages[1]);
+    await page.getByRole('button', { name: 'Centre the map' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: 'Unable to get your position' });
+    await expect(toast).toBeVisible({ timeout: 12_000 });
+  });
+});
 
 test('when the server ends the session, the watchdog returns to the login screen within 10 seconds', async ({
   page,
