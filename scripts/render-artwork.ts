@@ -10,28 +10,19 @@
  * renders the same pixels; Chinese text needs WenQuanYi Micro Hei
  * (Debian: fonts-wqy-microhei).
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Resvg } from '@resvg/resvg-js';
+import { artworkDir, FONT, imagesDir, prepareOutput, render, root } from './artwork/output';
 
 // jimp-compact ships with expo's asset tooling; it encodes the JPEG pages.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Jimp = require('jimp-compact') as {
-  read(data: Buffer): Promise<{ quality(q: number): unknown; getBufferAsync(mime: string): Promise<Buffer> }>;
+  read(
+    data: Buffer,
+  ): Promise<{ quality(q: number): unknown; getBufferAsync(mime: string): Promise<Buffer> }>;
   MIME_JPEG: string;
 };
-
-const root = join(__dirname, '..');
-const imagesDir = join(root, 'assets', 'images');
-const artworkDir = join(root, 'assets', 'artwork');
-
-const fontFiles = [
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
-  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
-];
-const FONT = "'DejaVu Sans', 'WenQuanYi Micro Hei', sans-serif";
 
 const accent = '#f05b48';
 const accentDark = '#c9402f';
@@ -58,9 +49,18 @@ const texts: Record<Language, { pages: [PageText, PageText, PageText]; start: st
   },
   en: {
     pages: [
-      { title: 'Live tracking', lines: ['See where every vehicle is', 'moving, parked or offline, live'] },
-      { title: 'Track replay', lines: ['Replay any trip by period', 'with mileage, headings and stops'] },
-      { title: 'Alarms & fences', lines: ['Speed, power and fence alarms', 'keep your fleet safe'] },
+      {
+        title: 'Live tracking',
+        lines: ['See where every vehicle is', 'moving, parked or offline, live'],
+      },
+      {
+        title: 'Track replay',
+        lines: ['Replay any trip by period', 'with mileage, headings and stops'],
+      },
+      {
+        title: 'Alarms & fences',
+        lines: ['Speed, power and fence alarms', 'keep your fleet safe'],
+      },
     ],
     start: 'Get started',
   },
@@ -74,10 +74,16 @@ function escapeXml(text: string): string {
 function page(language: Language, index: 0 | 1 | 2, stage: string): string {
   const text = texts[language].pages[index];
   const dots = [0, 1, 2]
-    .map((i) => `<circle cx="${W / 2 - 30 + i * 30}" cy="1010" r="${i === index ? 7 : 5}" fill="${i === index ? accent : '#ffffff'}" opacity="${i === index ? 1 : 0.45}"/>`)
+    .map(
+      (i) =>
+        `<circle cx="${W / 2 - 30 + i * 30}" cy="1010" r="${i === index ? 7 : 5}" fill="${i === index ? accent : '#ffffff'}" opacity="${i === index ? 1 : 0.45}"/>`,
+    )
     .join('');
   const lines = text.lines
-    .map((line, i) => `<text x="${W / 2}" y="${900 + i * 46}" font-size="30" fill="#d7dbe4" text-anchor="middle" font-family="${FONT}">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${W / 2}" y="${900 + i * 46}" font-size="30" fill="#d7dbe4" text-anchor="middle" font-family="${FONT}">${escapeXml(line)}</text>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
@@ -158,7 +164,8 @@ function trackingStage(): string {
 }
 
 function replayStage(): string {
-  const track = 'M 140 730 C 160 620, 260 640, 300 560 S 250 420, 330 380 S 520 430, 540 330 S 470 210, 590 190';
+  const track =
+    'M 140 730 C 160 620, 260 640, 300 560 S 250 420, 330 380 S 520 430, 540 330 S 470 210, 590 190';
   return `${streets()}
   <path d="${track}" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round"/>
   <path d="${track}" fill="none" stroke="${accent}" stroke-width="9" stroke-linecap="round"/>
@@ -235,36 +242,28 @@ function backArrow(): string {
 </svg>`;
 }
 
-function render(svg: string, width: number): Buffer {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
-  });
-  return Buffer.from(resvg.render().asPng());
-}
-
 async function writeJpeg(name: string, svg: string, width: number): Promise<void> {
-  const image = await Jimp.read(render(svg, width));
+  const image = await Jimp.read(render(svg, width, true));
   image.quality(86);
   writeFileSync(join(imagesDir, name), await image.getBufferAsync(Jimp.MIME_JPEG));
 }
 
 function writePng(name: string, svg: string, width: number): void {
-  writeFileSync(join(imagesDir, name), render(svg, width));
+  writeFileSync(join(imagesDir, name), render(svg, width, true));
 }
 
 async function main(): Promise<void> {
-  const missing = fontFiles.filter((file) => !existsSync(file));
-  if (missing.length > 0) {
-    throw new Error(`fonts missing: ${missing.join(', ')} (apt-get install fonts-dejavu-core fonts-wqy-microhei)`);
-  }
-  mkdirSync(imagesDir, { recursive: true });
-  mkdirSync(artworkDir, { recursive: true });
+  prepareOutput(true);
 
   const stages = [trackingStage(), replayStage(), alarmStage()];
   const pageNames: Record<Language, [string, string, string, string]> = {
     zh: ['guide_page1.jpg', 'guide_page2.jpg', 'guide_page3.jpg', 'guide_start.png'],
-    en: ['guide_en_track_page1.jpg', 'guide_en_page2.jpg', 'guide_en_page3.jpg', 'guide_en_start.png'],
+    en: [
+      'guide_en_track_page1.jpg',
+      'guide_en_page2.jpg',
+      'guide_en_page3.jpg',
+      'guide_en_start.png',
+    ],
   };
   for (const language of ['zh', 'en'] as const) {
     const names = pageNames[language];
@@ -280,7 +279,7 @@ async function main(): Promise<void> {
 
   const icon = appIcon();
   writeFileSync(join(artworkDir, 'icon.svg'), icon);
-  writeFileSync(join(root, 'assets', 'icon.png'), render(icon, 1024));
+  writeFileSync(join(root, 'assets', 'icon.png'), render(icon, 1024, true));
 
   const back = backArrow();
   writeFileSync(join(artworkDir, 'back.svg'), back);

@@ -5,14 +5,7 @@
  *
  *   npx tsx scripts/render-device-artwork.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { Resvg } from '@resvg/resvg-js';
-
-const root = join(__dirname, '..');
-const imagesDir = join(root, 'assets', 'images');
-const artworkDir = join(root, 'assets', 'artwork');
+import { prepareOutput, writeScaledPng as write } from './artwork/output';
 
 const motionless = '#2f7de1';
 const accent = '#f05b48';
@@ -48,23 +41,7 @@ function more(): string {
 </svg>`;
 }
 
-function render(svg: string, width: number): Buffer {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-  });
-  return Buffer.from(resvg.render().asPng());
-}
-
-function write(name: string, svg: string, width: number): void {
-  writeFileSync(join(artworkDir, `${name}.svg`), svg);
-  writeFileSync(join(imagesDir, `${name}.png`), render(svg, width));
-  writeFileSync(join(imagesDir, `${name}@2x.png`), render(svg, width * 2));
-  writeFileSync(join(imagesDir, `${name}@3x.png`), render(svg, width * 3));
-}
-
-mkdirSync(imagesDir, { recursive: true });
-mkdirSync(artworkDir, { recursive: true });
+prepareOutput();
 write('vehicle_static', vehicleStatic(), 48);
 write('vehicle_edit', vehicleEdit(), 24);
 write('ic_more', more(), 8);

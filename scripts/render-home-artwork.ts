@@ -7,19 +7,7 @@
  * Fonts are given by file so every machine renders the same pixels; the Chinese vehicle-list
  * button needs WenQuanYi Micro Hei (Debian: fonts-wqy-microhei).
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { Resvg } from '@resvg/resvg-js';
-
-const root = join(__dirname, '..');
-const imagesDir = join(root, 'assets', 'images');
-const artworkDir = join(root, 'assets', 'artwork');
-const fontFiles = [
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
-  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
-];
-const FONT = "'DejaVu Sans', 'WenQuanYi Micro Hei', sans-serif";
+import { FONT, prepareOutput, writeScaledPng } from './artwork/output';
 
 const accent = '#f05b48';
 const ink = '#262930';
@@ -147,25 +135,10 @@ function vehicleListButton(label: string, width: number): string {
   );
 }
 
-function render(source: string, width: number): Buffer {
-  const resvg = new Resvg(source, {
-    fitTo: { mode: 'width', value: width },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
-  });
-  return Buffer.from(resvg.render().asPng());
-}
-
 function main(): void {
-  const missing = fontFiles.filter((file) => !existsSync(file));
-  if (missing.length > 0) throw new Error(`fonts missing: ${missing.join(', ')}`);
-  mkdirSync(imagesDir, { recursive: true });
-  mkdirSync(artworkDir, { recursive: true });
+  prepareOutput(true);
   for (const [name, source] of Object.entries(pictures)) {
-    writeFileSync(join(artworkDir, `${name}.svg`), source);
-    const width = Number(/width="(\d+)"/.exec(source)?.[1] ?? 24);
-    writeFileSync(join(imagesDir, `${name}.png`), render(source, width));
-    writeFileSync(join(imagesDir, `${name}@2x.png`), render(source, width * 2));
-    writeFileSync(join(imagesDir, `${name}@3x.png`), render(source, width * 3));
+    writeScaledPng(name, source, Number(/width="(\d+)"/.exec(source)?.[1] ?? 24), true);
   }
   console.log(`${Object.keys(pictures).length} home pictures rendered to assets/images/`);
 }

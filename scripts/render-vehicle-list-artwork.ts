@@ -6,14 +6,7 @@
  *
  *   npx tsx scripts/render-vehicle-list-artwork.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { Resvg } from '@resvg/resvg-js';
-
-const root = join(__dirname, '..');
-const imagesDir = join(root, 'assets', 'images');
-const artworkDir = join(root, 'assets', 'artwork');
+import { prepareOutput, writeScaledPng as write } from './artwork/output';
 
 const moving = '#1e9e5a';
 const asleep = '#7e57c2';
@@ -76,23 +69,7 @@ function caretRight(): string {
 </svg>`;
 }
 
-function render(svg: string, width: number): Buffer {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-  });
-  return Buffer.from(resvg.render().asPng());
-}
-
-function write(name: string, svg: string, width: number): void {
-  writeFileSync(join(artworkDir, `${name}.svg`), svg);
-  writeFileSync(join(imagesDir, `${name}.png`), render(svg, width));
-  writeFileSync(join(imagesDir, `${name}@2x.png`), render(svg, width * 2));
-  writeFileSync(join(imagesDir, `${name}@3x.png`), render(svg, width * 3));
-}
-
-mkdirSync(imagesDir, { recursive: true });
-mkdirSync(artworkDir, { recursive: true });
+prepareOutput();
 write('vehicle_move', car(moving, speedLines), 48);
 write('vehicle_sleep', car(asleep, sleeping), 48);
 write('vehicle_offline', car(offline, noSignal), 48);
