@@ -558,6 +558,19 @@ describe('navigation and hooks', () => {
     model.close();
   });
 
+  test('a map hidden for a screen that closed without giving it back returns when the home map is on top again', async () => {
+    const { model } = await open();
+    await model.handleSwitchDevice('A', false);
+    model.setFocused(false);
+    model.openTracking();
+    expect(model.state.mapViewVisible).toBe(false);
+    model.setFocused(true);
+    await flush();
+    expect(model.state.mapViewVisible).toBe(true);
+    expect(model.state.marker?.isChoose).toBe(true);
+    model.close();
+  });
+
   test('on iOS showing and hiding the map does nothing', async () => {
     const { model } = await open({ isIOS: true });
     model.handleShowHomeMapView(false);

@@ -221,6 +221,9 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   /** Whether the home map is the screen the user sees (nothing pushed over it, drawer closed). */
   setFocused(focused: boolean): void {
     this.focused = focused;
+    // Back on top, no other map screen can be open: a map that one hid and did not give back
+    // (a screen closed without calling the hook) returns.
+    if (focused && this.started && !this.state.mapViewVisible) this.handleShowHomeMapView(true);
   }
 
   /** The markers the map draws besides `marker`: all on iOS, elsewhere all but the selected one. */
