@@ -19,6 +19,10 @@ for (const file of readdirSync(root).filter((name) => name.endsWith('.js'))) {
   const path = join(root, file);
   const gzip = gzipSync(readFileSync(path), { level: 9 }).length;
   total += gzip;
-  console.log(`  ${file}: ${(statSync(path).size / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip`);
+  console.log(
+    `  ${file}: ${(statSync(path).size / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip`,
+  );
 }
-console.log(`web bundle: ${(total / 1024).toFixed(0)} KiB gzip = ${(total / BUDGET_GZIP_BYTES).toFixed(2)}× the 1 MiB budget`);
+console.log(
+  `web bundle: ${(total / 1024).toFixed(0)} KiB gzip = ${(total / BUDGET_GZIP_BYTES).toFixed(2)}× the 1 MiB budget`,
+);

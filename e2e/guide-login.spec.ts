@@ -1,20 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { errorReports, SCREENSHOTS, serverControl } from './support';
+import { errorReports, expectNoSeriousA11yIssues, serverControl, shot } from './support';
 
 const DEMO = { account: 'demo', password: 'demo123' };
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-/** Accessibility check limited to what a user would be stopped by. */
-async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const languages = [
   {
@@ -53,10 +41,16 @@ for (const lang of languages) {
       await serverControl(page, 'reset');
       await page.goto('/');
 
-      const pager = page.getByRole('region', { name: lang.tag === 'zh' ? '功能介绍' : 'Introduction' });
+      const pager = page.getByRole('region', {
+        name: lang.tag === 'zh' ? '功能介绍' : 'Introduction',
+      });
       await expect(pager).toBeVisible();
       const start = page.getByRole('button', { name: lang.start });
-      await expect(page.locator(`[style*="${lang.tag === 'zh' ? 'guide_page1' : 'guide_en_track_page1'}"]`).first()).toBeAttached();
+      await expect(
+        page
+          .locator(`[style*="${lang.tag === 'zh' ? 'guide_page1' : 'guide_en_track_page1'}"]`)
+          .first(),
+      ).toBeAttached();
       await shot(page, `guide-1-${lang.tag}`);
 
       const width = page.viewportSize()?.width ?? 0;
@@ -99,7 +93,9 @@ for (const lang of languages) {
       const loginButton = page.getByRole('button', { name: lang.login });
       await expect(account).toBeVisible();
       await expect(page).toHaveURL(/\/sign-in$/);
-      expect(await page.evaluate(() => window.localStorage.getItem('rovanta:guidePage'))).toBe('{"read":true}');
+      expect(await page.evaluate(() => window.localStorage.getItem('rovanta:guidePage'))).toBe(
+        '{"read":true}',
+      );
       await expect(loginButton).toBeDisabled();
       await shot(page, `login-${lang.tag}`);
       await expectNoSeriousA11yIssues(page);
@@ -112,7 +108,9 @@ for (const lang of languages) {
       await expect(account).toHaveValue(DEMO.account);
       await page.waitForTimeout(250);
       await shot(page, `login-refused-${lang.tag}`);
-      expect(await page.evaluate(() => window.localStorage.getItem('rovanta:loginState'))).toBeNull();
+      expect(
+        await page.evaluate(() => window.localStorage.getItem('rovanta:loginState')),
+      ).toBeNull();
 
       await password.fill(DEMO.password);
       await loginButton.click();
@@ -137,7 +135,9 @@ for (const lang of languages) {
       page,
     }) => {
       await serverControl(page, 'reset');
-      await page.addInitScript(() => window.localStorage.setItem('rovanta:guidePage', '{"read":true}'));
+      await page.addInitScript(() =>
+        window.localStorage.setItem('rovanta:guidePage', '{"read":true}'),
+      );
       await page.goto('/');
       const account = page.getByRole('textbox', { name: lang.accountPlaceholder });
       await expect(account).toBeVisible();
@@ -155,7 +155,11 @@ for (const lang of languages) {
 
       await page.unroute('**/login?**');
       await page.route('**/login?**', (route) =>
-        route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+        route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<html><body>Bad gateway</body></html>',
+        }),
       );
       await loginButton.click();
       await expect(toast).toBeVisible();
@@ -164,9 +168,15 @@ for (const lang of languages) {
         .poll(async () => (await errorReports(page)).filter((r) => r.file === 'Login').length)
         .toBe(2);
       const reports = await errorReports(page);
-      expect(reports[0]).toMatchObject({ module: '登陆页面', file: 'Login', method: 'handleLogin()' });
+      expect(reports[0]).toMatchObject({
+        module: '登陆页面',
+        file: 'Login',
+        method: 'handleLogin()',
+      });
       expect(JSON.stringify(reports)).not.toMatch(/password=[0-9a-f]{32}/);
-      expect(await page.evaluate(() => window.localStorage.getItem('rovanta:loginState'))).toBeNull();
+      expect(
+        await page.evaluate(() => window.localStorage.getItem('rovanta:loginState')),
+      ).toBeNull();
       await expect(page).toHaveURL(/\/sign-in$/);
     });
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, serverControl, skipGuide } from './support';
+import { logIn, serverControl, shot } from './support';
 
 // The sub-account with the smallest fleet, so stepping through every device stays quick.
 const ACCOUNT = { account: 'sz-express', password: 'demo123', id: 10004 };
@@ -35,19 +35,6 @@ const languages = [
     mapType: 4,
   },
 ] as const;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-async function logIn(page: Page, lang: (typeof languages)[number]): Promise<void> {
-  await skipGuide(page);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(ACCOUNT.account);
-  await page.getByPlaceholder(lang.passwordPlaceholder).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: lang.login }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** What the map draws, in the order the home screen steps through it. */
 async function drawableDevices(
@@ -130,7 +117,7 @@ for (const lang of languages) {
       page,
     }) => {
       await serverControl(page, 'reset');
-      await logIn(page, lang);
+      await logIn(page, lang, ACCOUNT);
       await expect(page.locator('canvas.rovanta-devices')).toBeAttached();
       await page.waitForTimeout(800);
       await shot(page, `home-map-${lang.tag}`);
@@ -202,7 +189,7 @@ for (const lang of languages) {
       page,
     }) => {
       await serverControl(page, 'reset');
-      await logIn(page, lang);
+      await logIn(page, lang, ACCOUNT);
       const width = page.viewportSize()!.width;
       const height = page.viewportSize()!.height;
       const drawer = page.getByTestId('home-drawer');
@@ -248,7 +235,7 @@ for (const lang of languages) {
       page,
     }) => {
       await serverControl(page, 'reset');
-      await logIn(page, lang);
+      await logIn(page, lang, ACCOUNT);
       await page.waitForTimeout(500);
       await page.goBack();
       await expect(page.getByRole('alert').filter({ hasText: lang.backToast })).toBeVisible();
@@ -272,7 +259,7 @@ test.describe('map controls', () => {
     page,
   }) => {
     await serverControl(page, 'reset');
-    await logIn(page, languages[0]);
+    await logIn(page, languages[0], ACCOUNT);
     const toast = page.getByRole('alert');
     await page.getByRole('button', { name: '实时路况' }).click();
     await expect(toast.filter({ hasText: '实时路况已开启' })).toBeVisible();
@@ -298,7 +285,7 @@ test.describe('without the position permission', () => {
 
   test('centring puts the button back and says so', async ({ page }) => {
     await serverControl(page, 'reset');
-    await logIn(page, languages[1]);
+    await logIn(page, languages[1], ACCOUNT);
     await page.getByRole('button', { name: 'Centre the map' }).click();
     const toast = page.getByRole('alert').filter({ hasText: 'Unable to get your position' });
     await expect(toast).toBeVisible({ timeout: 12_000 });
@@ -309,7 +296,7 @@ test('when the server ends the session, the watchdog returns to the login screen
   page,
 }) => {
   await serverControl(page, 'reset');
-  await logIn(page, languages[0]);
+  await logIn(page, languages[0], ACCOUNT);
   await expect(page.getByTestId('home-main')).toBeVisible();
   await serverControl(page, 'expire-sessions');
   const expired = Date.now();

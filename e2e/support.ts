@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
 
 /** Where flows save the screenshots that are looked at by hand. */
 export const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? 'e2e/screenshots';
@@ -12,6 +13,20 @@ export async function serverControl(
   if (!response.ok()) throw new Error(`test control ${action} answered ${response.status()}`);
 }
 
+/**
+ * Stops the demo server's clock where it is, so moving vehicles hold still
+ * while a flow compares what the screen shows with what the server says;
+ * `releaseServerClock` lets it run again.
+ */
+export async function holdServerClock(page: Page): Promise<void> {
+  const response = await page.request.post(`/__test__/clock?now=${Date.now()}`);
+  if (!response.ok()) throw new Error(`clock control answered ${response.status()}`);
+}
+
+export async function releaseServerClock(page: Page): Promise<void> {
+  await page.request.post('/__test__/clock?run=true');
+}
+
 export async function errorReports(page: Page): Promise<Record<string, unknown>[]> {
   const response = await page.request.get('/__test__/reports');
   return (await response.json()) as Record<string, unknown>[];
@@ -22,4 +37,41 @@ export async function skipGuide(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.localStorage.setItem('rovanta:guidePage', JSON.stringify({ read: true }));
   });
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** Accessibility check limited to what a user would be stopped by. */
+export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+/** The login form's texts in one interface language. */
+export interface LoginTexts {
+  accountPlaceholder: string;
+  passwordPlaceholder: string;
+  login: string;
+}
+
+/** Logs in through the login screen (guide pages skipped) and waits for the home map. */
+export async function logIn(
+  page: Page,
+  texts: LoginTexts,
+  who: { account: string; password: string },
+): Promise<void> {
+  await skipGuide(page);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: texts.accountPlaceholder }).fill(who.account);
+  await page.getByPlaceholder(texts.passwordPlaceholder).fill(who.password);
+  await page.getByRole('button', { name: texts.login }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-main')).toBeVisible();
 }

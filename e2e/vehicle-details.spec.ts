@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, serverControl, skipGuide } from './support';
+import { holdServerClock, logIn, releaseServerClock, serverControl, shot } from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 // The demo sub-account whose rights lack bit 0: it may not edit devices.
@@ -71,24 +71,6 @@ interface Brief {
   deviceTypeBean: { typeName: string };
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-async function logIn(
-  page: Page,
-  lang: Language,
-  who: { account: string; password: string },
-): Promise<void> {
-  await skipGuide(page);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(who.account);
-  await page.getByPlaceholder(lang.passwordPlaceholder).fill(who.password);
-  await page.getByRole('button', { name: lang.login }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-main')).toBeVisible();
-}
-
 async function openList(page: Page, lang: Language): Promise<void> {
   await page.getByRole('button', { name: lang.menu }).click();
   const drawer = page.getByTestId('home-drawer');
@@ -144,11 +126,13 @@ const value = (page: Page, id: string) => page.getByTestId(`details-${id}-value`
 for (const lang of languages) {
   test.describe(`${lang.locale} interface`, () => {
     test.use({ locale: lang.locale, timezoneId: TIME_ZONE });
+    test.afterEach(({ page }) => releaseServerClock(page));
 
     test('home panel → details with every row → edit name and plate → saved values on details, panel and list', async ({
       page,
     }) => {
       await serverControl(page, 'reset');
+      await holdServerClock(page);
       await logIn(page, lang, DEMO);
       const device = await selectableDevice(page, DEMO.id);
       const before = await brief(page, lang, device.imei);

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { errorReports, SCREENSHOTS, serverControl, skipGuide } from './support';
+import { errorReports, expectNoSeriousA11yIssues, logIn, serverControl, shot } from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 
@@ -40,35 +39,6 @@ const languages = [
   },
 ] as const;
 type Language = (typeof languages)[number];
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-/** Accessibility check limited to what a user would be stopped by. */
-async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
-async function logIn(
-  page: Page,
-  lang: Language,
-  who: { account: string; password: string } = DEMO,
-): Promise<void> {
-  await skipGuide(page);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(who.account);
-  await page.getByPlaceholder(lang.passwordPlaceholder).fill(who.password);
-  await page.getByRole('button', { name: lang.login }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-main')).toBeVisible();
-}
 
 /**
  * Opens the list the two ways the home screen offers: the side drawer's find-vehicles entry
@@ -133,7 +103,7 @@ for (const lang of languages) {
       page,
     }) => {
       await serverControl(page, 'reset');
-      await logIn(page, lang);
+      await logIn(page, lang, DEMO);
       const devices = await serverDevices(page, DEMO.id);
       const expected = counts(devices);
       await openList(page, lang, lang.opener);
@@ -251,7 +221,7 @@ test('a failed load shows the banner and reports it; the next good load clears i
 }) => {
   const lang = languages[0];
   await serverControl(page, 'reset');
-  await logIn(page, lang);
+  await logIn(page, lang, DEMO);
   await openList(page, lang);
   await expect(headers(page).first()).toBeVisible();
 
@@ -284,7 +254,7 @@ test('a failed load shows the banner and reports it; the next good load clears i
 test('a device login lists its device flat, without account row or groups', async ({ page }) => {
   const lang = languages[0];
   await serverControl(page, 'reset');
-  await logIn(page, lang);
+  await logIn(page, lang, DEMO);
   const target = (await serverDevices(page, DEMO.id)).find(
     (d) => d.status === 0 || d.status === 1,
   )!;
@@ -316,7 +286,7 @@ test.describe('with 10,000 devices', () => {
           tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    await logIn(page, lang);
+    await logIn(page, lang, DEMO);
     const devices = await serverDevices(page, DEMO.id);
     expect(devices.length).toBeGreaterThan(5000);
     // Let the home map's first drawing of the fleet finish before measuring anything of the list.

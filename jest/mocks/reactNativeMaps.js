@@ -8,12 +8,17 @@ class MapView extends React.Component {
   animateCamera() {}
   fitToCoordinates() {}
   render() {
-    return React.createElement(View, { ...this.props, testID: this.props.testID ?? 'native-map' }, this.props.children);
+    return React.createElement(
+      View,
+      { ...this.props, testID: this.props.testID ?? 'native-map' },
+      this.props.children,
+    );
   }
 }
 
 const part = (name) => {
-  const Part = (props) => React.createElement(View, { ...props, testID: props.testID ?? name }, props.children);
+  const Part = (props) =>
+    React.createElement(View, { ...props, testID: props.testID ?? name }, props.children);
   Part.displayName = name;
   return Part;
 };

@@ -14,7 +14,9 @@ afterEach(() => {
 
 test('pre-fills the stored login and logs in on touch-down, then resets to Home', async () => {
   const services = createTestServices();
-  services.server.on('POST', '/login', { json: { resultBean: { code: 0, result: '' }, accountId: 3, accountName: 'Demo' } });
+  services.server.on('POST', '/login', {
+    json: { resultBean: { code: 0, result: '' }, accountId: 3, accountName: 'Demo' },
+  });
   await setLoginState(services.storage, {
     account: 'demo',
     password: 'demo123',

@@ -16,7 +16,9 @@ const AppIcon = require('../../../assets/icon.png');
 
 /** The account login screen: icon and name, account, password, and the login button. */
 export function LoginView({ services = app }: { services?: AppServices }) {
-  const [model] = useState(() => new LoginModel({ ...services, dismissKeyboard: () => Keyboard.dismiss() }));
+  const [model] = useState(
+    () => new LoginModel({ ...services, dismissKeyboard: () => Keyboard.dismiss() }),
+  );
   const state = useSyncExternalStore(model.subscribe, model.getState);
   const passwordField = useRef<TextInput>(null);
 
@@ -86,7 +88,13 @@ export function LoginView({ services = app }: { services?: AppServices }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 88, paddingBottom: 40, alignItems: 'center' },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 32,
+    paddingTop: 88,
+    paddingBottom: 40,
+    alignItems: 'center',
+  },
   brand: { alignItems: 'center', marginBottom: 48 },
   icon: { width: 88, height: 88, borderRadius: 20 },
   name: { marginTop: 14, fontSize: 22, fontWeight: '600', color: colors.text },

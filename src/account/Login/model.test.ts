@@ -1,4 +1,9 @@
-import { loadLoginState, LOGIN_STATE, setLoginState, type LoginState as StoredLogin } from '../../core/loginState';
+import {
+  loadLoginState,
+  LOGIN_STATE,
+  setLoginState,
+  type LoginState as StoredLogin,
+} from '../../core/loginState';
 import { md5 } from '../../core/md5';
 import { Strings } from '../../core/strings';
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
@@ -133,7 +138,9 @@ describe('handleLogin', () => {
   });
 
   test('a login before the token has come sends both fields empty', async () => {
-    const services = createTestServices({ pushToken: { getToken: () => new Promise(() => undefined) } });
+    const services = createTestServices({
+      pushToken: { getToken: () => new Promise(() => undefined) },
+    });
     acceptLogin(services);
     const model = new LoginModel(services);
     typeIn(model, 'fleet01', 'secret1');
@@ -147,7 +154,9 @@ describe('handleLogin', () => {
   test('a refusal shows the server text for 1 second and keeps the fields and the stored login', async () => {
     const services = createTestServices();
     await setLoginState(services.storage, saved);
-    services.server.on('POST', '/login', { json: { resultBean: { code: 2, result: '账号或密码错误' } } });
+    services.server.on('POST', '/login', {
+      json: { resultBean: { code: 2, result: '账号或密码错误' } },
+    });
     const model = await openLogin(services);
     model.onPasswordChange('wrong-one');
     await model.handleLogin();
@@ -163,22 +172,31 @@ describe('handleLogin', () => {
     ['the reply is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
     ['the reply has no envelope', { json: { accountId: 1 } }],
     ['a success without accountId', { json: { resultBean: { code: 0, result: '' } } }],
-  ] as const)('when %s: an error report and the connection-error toast, nothing stored', async (_, reply) => {
-    const services = createTestServices();
-    await setLoginState(services.storage, saved);
-    services.server.on('POST', '/login', reply);
-    services.server.on('POST', '/rest/app/log', { json: { resultBean: { code: 0, result: '' } } });
-    const model = await openLogin(services);
-    model.onPasswordChange('secret1');
-    await model.handleLogin();
-    await flush();
-    expect(services.toasts.current('toast')?.text).toBe(Strings.rs10213);
-    const [report] = services.server.sent('/rest/app/log');
-    expect(report?.body).toMatchObject({ module: '登陆页面', file: 'Login', method: 'handleLogin()' });
-    expect(JSON.stringify(report?.body)).not.toContain(md5('secret1'));
-    expect(await loadLoginState(services.storage)).toEqual(saved);
-    expect(services.nav.calls).toEqual([]);
-  });
+  ] as const)(
+    'when %s: an error report and the connection-error toast, nothing stored',
+    async (_, reply) => {
+      const services = createTestServices();
+      await setLoginState(services.storage, saved);
+      services.server.on('POST', '/login', reply);
+      services.server.on('POST', '/rest/app/log', {
+        json: { resultBean: { code: 0, result: '' } },
+      });
+      const model = await openLogin(services);
+      model.onPasswordChange('secret1');
+      await model.handleLogin();
+      await flush();
+      expect(services.toasts.current('toast')?.text).toBe(Strings.rs10213);
+      const [report] = services.server.sent('/rest/app/log');
+      expect(report?.body).toMatchObject({
+        module: '登陆页面',
+        file: 'Login',
+        method: 'handleLogin()',
+      });
+      expect(JSON.stringify(report?.body)).not.toContain(md5('secret1'));
+      expect(await loadLoginState(services.storage)).toEqual(saved);
+      expect(services.nav.calls).toEqual([]);
+    },
+  );
 
   test('a time-out is reported and shown like a dead server', async () => {
     const services = createTestServices();
@@ -207,7 +225,9 @@ describe('handleLogin', () => {
 describe('closing', () => {
   test('fetches the status texts when none are current, and not otherwise', async () => {
     const services = createTestServices();
-    services.server.on('GET', '/common/DeviceStatusMap.json', { json: { '0': '静止', '1': '行驶' } });
+    services.server.on('GET', '/common/DeviceStatusMap.json', {
+      json: { '0': '静止', '1': '行驶' },
+    });
     const model = await openLogin(services);
     model.close();
     await flush();

@@ -26,7 +26,15 @@ export interface LoginState {
 /** What the login screen needs from the app's services. */
 export type LoginDeps = Pick<
   AppServices,
-  'http' | 'storage' | 'toasts' | 'navigator' | 'pushToken' | 'system' | 'gatherLog' | 'statusTexts' | 'chinese'
+  | 'http'
+  | 'storage'
+  | 'toasts'
+  | 'navigator'
+  | 'pushToken'
+  | 'system'
+  | 'gatherLog'
+  | 'statusTexts'
+  | 'chinese'
 > & {
   /** Closes the on-screen keyboard before the screen goes. */
   dismissKeyboard?: () => void;
@@ -45,7 +53,9 @@ interface LoginReply {
 }
 
 /** The login request; the password travels only as its MD5 digest. */
-export function loginPath(state: Pick<LoginState, 'account' | 'password' | 'deviceToken' | 'deviceType'>) {
+export function loginPath(
+  state: Pick<LoginState, 'account' | 'password' | 'deviceToken' | 'deviceType'>,
+) {
   return apiPath`/login?username=${state.account}&password=${md5(state.password)}&rememberMe=true&domain=${loginDomain}&appType=${AppID}&deviceToken=${state.deviceToken}&deviceType=${state.deviceType}`;
 }
 

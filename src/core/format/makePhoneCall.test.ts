@@ -53,7 +53,10 @@ describe('makePhoneCall', () => {
 
 describe('linking', () => {
   test('a failing platform opens nothing and does not throw', async () => {
-    const broken: LinkingService = { canOpen: async () => true, open: () => Promise.reject(new Error('no app')) };
+    const broken: LinkingService = {
+      canOpen: async () => true,
+      open: () => Promise.reject(new Error('no app')),
+    };
     await expect(linking(broken, 'https://example.org')).resolves.toBe(false);
   });
 

@@ -1,5 +1,10 @@
 import { selectLanguage } from '../strings';
-import { getFormattedTime, getFormattedTime2, getFormattedTimeInterval, toMilliseconds } from './timeText';
+import {
+  getFormattedTime,
+  getFormattedTime2,
+  getFormattedTimeInterval,
+  toMilliseconds,
+} from './timeText';
 
 const now = new Date(2024, 5, 1, 12, 0, 0).getTime();
 const ago = (seconds: number) => now - seconds * 1000;
@@ -58,9 +63,12 @@ describe('getFormattedTime', () => {
   test('writes local time on a 24-hour clock', () => {
     expect(getFormattedTime(new Date(2023, 0, 2, 15, 4, 5).getTime())).toBe('2023-01-02 15:04:05');
   });
-  test.each([[undefined], [null], [0], [NaN], ['2023-01-02 15:04:05'], [8.64e16]])('%j gives the empty text', (value) => {
-    expect(getFormattedTime(value)).toBe('');
-  });
+  test.each([[undefined], [null], [0], [NaN], ['2023-01-02 15:04:05'], [8.64e16]])(
+    '%j gives the empty text',
+    (value) => {
+      expect(getFormattedTime(value)).toBe('');
+    },
+  );
 });
 
 test('toMilliseconds reads numbers, numeric text and local date-time text', () => {

@@ -2,7 +2,8 @@ import { Strings } from '../strings';
 
 // "YYYY-MM-DD HH:mm:ss" (also with "/" or "T"), read as the phone's local
 // time. Parsed by hand: Hermes' Date.parse takes only strict ISO text.
-const localDateTime = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+const localDateTime =
+  /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
 
 /** Milliseconds since 1970 of a time given as a number or a date-time text; NaN when unreadable. */
 export function toMilliseconds(time: unknown): number {

@@ -36,7 +36,6 @@ export function AppGuidePage({ services = app }: { services?: AppServices }) {
                   style={styles.picture}
                   resizeMode={resizeMode}
                   aria-label={`${index + 1} / ${pages.length}`}
-                 
                 />
               ) : null}
               {index === pages.length - 1 && startSource ? (

@@ -3,7 +3,11 @@ import { AppGuidePageModel, guidePictures } from './AppGuidePageModel';
 
 test.each([
   [true, ['guide_page1.jpg', 'guide_page2.jpg', 'guide_page3.jpg'], 'guide_start.png'],
-  [false, ['guide_en_track_page1.jpg', 'guide_en_page2.jpg', 'guide_en_page3.jpg'], 'guide_en_start.png'],
+  [
+    false,
+    ['guide_en_track_page1.jpg', 'guide_en_page2.jpg', 'guide_en_page3.jpg'],
+    'guide_en_start.png',
+  ],
 ])('with the Chinese table %s the pages are %j and the button %s', (chinese, pages, start) => {
   expect(guidePictures(chinese)).toEqual({ pages, start });
 });

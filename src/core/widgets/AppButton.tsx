@@ -60,7 +60,11 @@ export function AppButton({
       <AppText
         selectable={false}
         numberOfLines={1}
-        style={[styles.label, primary ? styles.primaryLabel : styles.plainLabel, disabled && styles.disabledLabel]}
+        style={[
+          styles.label,
+          primary ? styles.primaryLabel : styles.plainLabel,
+          disabled && styles.disabledLabel,
+        ]}
       >
         {label}
       </AppText>
@@ -80,7 +84,11 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.accent },
   primaryPressed: { backgroundColor: colors.accentPressed },
   primaryDisabled: { backgroundColor: colors.buttonDisabled },
-  plain: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.accent },
+  plain: {
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+  },
   plainPressed: { backgroundColor: colors.background },
   plainDisabled: { borderColor: colors.buttonDisabled },
   label: { fontSize: 17, fontWeight: '600' },

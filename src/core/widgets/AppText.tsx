@@ -8,7 +8,9 @@ import { colors } from '../theme/colors';
  * set false (button labels), and passes every other text property through.
  */
 export function AppText({ style, selectable = true, ...rest }: TextProps) {
-  return <Text {...rest} selectable={selectable} allowFontScaling={false} style={[styles.base, style]} />;
+  return (
+    <Text {...rest} selectable={selectable} allowFontScaling={false} style={[styles.base, style]} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -62,7 +62,14 @@ export function TitleBar({
         </Pressable>
       </View>
       <View style={styles.middle}>
-        <AppText role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail" selectable={false} style={styles.title}>
+        <AppText
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          selectable={false}
+          style={styles.title}
+        >
           {title}
         </AppText>
       </View>
@@ -81,7 +88,11 @@ export function TitleBar({
                 {rightText}
               </AppText>
             ) : (
-              <Image source={rightButtonIcon as ImageSourcePropType} style={styles.icon} resizeMode="contain" />
+              <Image
+                source={rightButtonIcon as ImageSourcePropType}
+                style={styles.icon}
+                resizeMode="contain"
+              />
             )}
           </Pressable>
         ) : null}

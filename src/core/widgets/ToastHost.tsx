@@ -23,7 +23,11 @@ function FadingToast({ store }: { store: ToastStore }) {
   if (message && message !== shown) setShown(message);
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: message ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
+    const fade = Animated.timing(opacity, {
+      toValue: message ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
     fade.start(({ finished }) => {
       if (finished && !message) setShown(undefined);
     });
@@ -52,7 +56,11 @@ function PlainToast({ store, slot }: { store: ToastStore; slot: 'short' | 'info'
   const message = useSlot(store, slot);
   if (!message) return null;
   return (
-    <View style={[styles.toast, styles.pressArea, styles.passThrough]} role="alert" aria-live="polite">
+    <View
+      style={[styles.toast, styles.pressArea, styles.passThrough]}
+      role="alert"
+      aria-live="polite"
+    >
       <AppText selectable={false} style={styles.text}>
         {message.text}
       </AppText>
@@ -65,7 +73,9 @@ export function ToastHost({ store }: { store: ToastStore }) {
   const info = useSlot(store, 'info');
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, styles.boxNone]}>
-      {info?.mask ? <View style={[StyleSheet.absoluteFill, styles.blocking]} testID="toast-mask" /> : null}
+      {info?.mask ? (
+        <View style={[StyleSheet.absoluteFill, styles.blocking]} testID="toast-mask" />
+      ) : null}
       <View style={[styles.column, styles.boxNone]}>
         <FadingToast store={store} />
         <PlainToast store={store} slot="info" />

@@ -52,7 +52,12 @@ export class DialogStore implements Dialogs {
   /** @param defaultButtonText label of the only button of an alert given none (read when shown). */
   constructor(private readonly defaultButtonText: () => string = () => 'OK') {}
 
-  alert(title: string, message = '', buttons: AlertButton[] = [], options: AlertOptions = {}): number {
+  alert(
+    title: string,
+    message = '',
+    buttons: AlertButton[] = [],
+    options: AlertOptions = {},
+  ): number {
     const id = this.nextId++;
     const given = buttons.filter((button) => button && typeof button.text === 'string');
     this.queue = [

@@ -35,23 +35,27 @@ describe('toast slots', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test.each([[''], ['   '], [undefined as unknown as string], [{ html: '<b>' } as unknown as string]])(
-    'shows nothing for %j',
-    (text) => {
-      const toasts = new ToastStore();
-      toasts.IToast(text);
-      toasts.info(text);
-      expect(toasts.current('toast')).toBeUndefined();
-      expect(toasts.current('info')).toBeUndefined();
-    },
-  );
+  test.each([
+    [''],
+    ['   '],
+    [undefined as unknown as string],
+    [{ html: '<b>' } as unknown as string],
+  ])('shows nothing for %j', (text) => {
+    const toasts = new ToastStore();
+    toasts.IToast(text);
+    toasts.info(text);
+    expect(toasts.current('toast')).toBeUndefined();
+    expect(toasts.current('info')).toBeUndefined();
+  });
 });
 
 describe('alerts', () => {
   test('queue one after another; a button closes its alert before its action runs', () => {
     const dialogs = new DialogStore(() => 'OK');
     const seen: (string | undefined)[] = [];
-    dialogs.alert('one', 'first', [{ text: 'Go', onPress: () => seen.push(dialogs.current()?.title) }]);
+    dialogs.alert('one', 'first', [
+      { text: 'Go', onPress: () => seen.push(dialogs.current()?.title) },
+    ]);
     dialogs.alert('two');
     expect(dialogs.current()?.title).toBe('one');
     dialogs.press(dialogs.current()!.id, 0);

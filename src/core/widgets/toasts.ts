@@ -53,7 +53,11 @@ export const TOAST_SHORT_DURATION = 2;
 /** The app's toasts: `app.toasts`; each slot hides its message when its time is up. */
 export class ToastStore implements Toasts {
   private nextId = 1;
-  private slots: Record<ToastSlot, ToastMessage | undefined> = { toast: undefined, short: undefined, info: undefined };
+  private slots: Record<ToastSlot, ToastMessage | undefined> = {
+    toast: undefined,
+    short: undefined,
+    info: undefined,
+  };
   private readonly timers: Partial<Record<ToastSlot, TimerId>> = {};
   private readonly listeners = new Set<() => void>();
 
@@ -77,7 +81,9 @@ export class ToastStore implements Toasts {
 
   info(text: string, options: InfoToastOptions = {}): void {
     const duration =
-      typeof options.duration === 'number' && options.duration > 0 ? options.duration : TOAST_SHORT_DURATION;
+      typeof options.duration === 'number' && options.duration > 0
+        ? options.duration
+        : TOAST_SHORT_DURATION;
     this.put('info', { text, duration, mask: options.mask === true, onClose: options.onClose });
   }
 
@@ -106,7 +112,10 @@ export class ToastStore implements Toasts {
     this.clearTimer(slot);
     const id = this.nextId++;
     this.slots = { ...this.slots, [slot]: { ...message, id } };
-    this.timers[slot] = this.clock.setTimeout(() => this.dismiss(slot, id), message.duration * 1000);
+    this.timers[slot] = this.clock.setTimeout(
+      () => this.dismiss(slot, id),
+      message.duration * 1000,
+    );
     this.emit();
   }
 

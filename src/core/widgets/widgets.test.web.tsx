@@ -24,7 +24,13 @@ describe('TitleBar', () => {
   test('the right text wins over the right picture and calls its action', () => {
     const right = jest.fn();
     render(
-      <TitleBar title="t" onLeftButtonPress={() => undefined} rightText="编辑" rightButtonIcon={1} onRightButtonPress={right} />,
+      <TitleBar
+        title="t"
+        onLeftButtonPress={() => undefined}
+        rightText="编辑"
+        rightButtonIcon={1}
+        onRightButtonPress={right}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     expect(right).toHaveBeenCalledTimes(1);
@@ -41,7 +47,9 @@ test('the connection-error banner shows the table text only while visible', () =
 
 test('a touch-down button fires on press-in, a disabled one never', () => {
   const action = jest.fn();
-  const { rerender } = render(<AppButton label="登录" onPress={action} fireOn="pressIn" disabled />);
+  const { rerender } = render(
+    <AppButton label="登录" onPress={action} fireOn="pressIn" disabled />,
+  );
   const button = screen.getByRole('button', { name: '登录' });
   expect(button.getAttribute('aria-disabled')).toBe('true');
   fireEvent.click(button);
@@ -66,7 +74,10 @@ describe('AlertHost', () => {
     const call = jest.fn();
     render(<AlertHost store={dialogs} />);
     act(() => {
-      dialogs.alert('13800138000', '', [{ text: 'Call', onPress: call }, { text: 'Cancel', style: 'cancel' }]);
+      dialogs.alert('13800138000', '', [
+        { text: 'Call', onPress: call },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
       dialogs.alert('second', 'next one');
     });
     endAnimations();

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 
 import type { PageViewProps } from './types';
 
@@ -28,7 +35,10 @@ export function PageView({ children, label, onPageSelected, testID }: PageViewPr
       const node = strip.current;
       if (!node) return;
       target.current = Math.max(0, Math.min(count - 1, index));
-      node.scrollTo({ left: target.current * node.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+      node.scrollTo({
+        left: target.current * node.clientWidth,
+        behavior: smooth ? 'smooth' : 'auto',
+      });
     },
     [count],
   );
@@ -98,7 +108,11 @@ export function PageView({ children, label, onPageSelected, testID }: PageViewPr
     if (event.pointerType !== 'mouse' || event.button !== 0 || !node) return;
     // Buttons inside a page keep their own clicks.
     if ((event.target as HTMLElement).closest('[role="button"]')) return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startLeft: node.scrollLeft };
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startLeft: node.scrollLeft,
+    };
     node.setPointerCapture(event.pointerId);
     node.style.scrollSnapType = 'none';
     node.style.cursor = 'grabbing';
