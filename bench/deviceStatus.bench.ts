@@ -4,6 +4,7 @@ import {
   convertToDeviceList,
   convertToDeviceList2,
 } from '../src/home/deviceStatus/convertToDeviceList';
+import { median, time } from './timing';
 
 const RECORDS = 100_000;
 const ROUNDS = 9;
@@ -37,16 +38,6 @@ function wireRecord(i: number): Record<string, unknown> {
 }
 
 const text = JSON.stringify(Array.from({ length: RECORDS }, (_, i) => wireRecord(i)));
-
-function time(run: () => unknown): number {
-  const start = performance.now();
-  const result = run();
-  const elapsed = performance.now() - start;
-  if (!result) throw new Error('benchmark body returned nothing');
-  return elapsed;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const parse: number[] = [];
 const decode: number[] = [];

@@ -15,14 +15,13 @@ import { createTestServices } from '../src/core/testing/fakes';
 import { convertToDeviceList2 } from '../src/home/deviceStatus/convertToDeviceList';
 import { HomeMainModel } from '../src/home/HomeMain/model';
 import { homeFleetReply } from './homeFleet';
+import { median } from './timing';
 
 const DEVICES = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 9;
 const BUDGET = 3;
 /** The map's own budget for taking 10,000 markers, from the map's benchmark. */
 const MAP_BUDGET_MS = 50;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function inNode(): Promise<number> {
   const reply = homeFleetReply(DEVICES);

@@ -5,13 +5,13 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { buildMapPage } from './mapPage';
+import { median } from './timing';
 
 const COUNT = 10_000;
 const ROUNDS = 7;
 const REFRESH_BUDGET_MS = 50;
 const FRAME_BUDGET_MS = 32;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 

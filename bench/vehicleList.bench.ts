@@ -11,6 +11,7 @@ import type { DeviceEntry } from '../src/device/VehicleList/deviceEntry';
 import { withGroupRows, type GroupEntry } from '../src/device/VehicleList/groupEntry';
 import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/model';
 import { selectByOfflineTime } from '../src/device/VehicleList/offlineTime';
+import { median, time } from './timing';
 
 const DEVICES = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 15;
@@ -72,16 +73,6 @@ const text = JSON.stringify(Array.from({ length: DEVICES }, (_, i) => wireRecord
 const texts = new DeviceStatusTexts();
 texts.useBuiltIn();
 const statusText = (code: number) => texts.text(code);
-
-function time(run: () => unknown): number {
-  const start = performance.now();
-  const result = run();
-  const elapsed = performance.now() - start;
-  if (!result) throw new Error('benchmark body returned nothing');
-  return elapsed;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const samples = {
   parse: [] as number[],

@@ -3,6 +3,7 @@ import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
+import { openVehicleList } from '../vehicleListRoute';
 
 export const MODULE = '侧滑栏';
 export const FILE = 'HomeDrawer';
@@ -87,12 +88,7 @@ export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
   }
 
   openVehicleList(): void {
-    const { selectAccountId, isLicenseNumberOrImeiLogin, loginAccountId } = this.state;
-    this.services.navigator.navigate('VehicleList', {
-      selectAccountId,
-      isLicenseNumberOrImeiLogin,
-      loginAccountId,
-    });
+    openVehicleList(this.services.navigator, this.state);
   }
 
   openAbout(): void {

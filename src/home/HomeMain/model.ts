@@ -26,6 +26,7 @@ import {
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { parseAlarmPush } from './alarmPush';
 import { homeTexts } from './homeTexts';
+import { openVehicleList } from '../vehicleListRoute';
 
 export const MODULE = '首页';
 export const FILE = 'HomeMain';
@@ -484,12 +485,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   }
 
   openVehicleList(): void {
-    const { selectAccountId, isLicenseNumberOrImeiLogin, loginAccountId } = this.state;
-    this.services.navigator.navigate('VehicleList', {
-      selectAccountId,
-      isLicenseNumberOrImeiLogin,
-      loginAccountId,
-    });
+    openVehicleList(this.services.navigator, this.state);
   }
 
   openVehicleDetails(): void {
