@@ -1,42 +1,44 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppName } from '../config';
+import { isChineseTable, Strings, type StringKey } from '../strings';
 import { colors } from '../theme/colors';
+import { AppText } from '../widgets/AppText';
+import { TitleBar } from '../widgets/TitleBar';
 import { appNavigator } from './navigator';
+import type { RouteName } from './routes';
 
-/** Stands in for a screen that this build does not have yet. */
+// Titles for the routes whose screen this build does not have yet, from the
+// texts those screens will use; the others show the app's name.
+const titles: Partial<Record<RouteName, StringKey>> = {
+  Tracking: 'rs10014',
+  Replaying: 'rs10015',
+  AlarmSetting: 'rs10018',
+  About: 'rs10020',
+  PersonalInformation: 'rs10067',
+  AlarmList: 'rs10157',
+  SingDeviceAlarm: 'rs10157',
+};
+
+/** Stands in for a screen that this build does not have yet: a title bar with back, and a plain line. */
 export function NotYetAvailable({ route }: { route: { name: string } }) {
+  const key = titles[route.name as RouteName];
+  const message = isChineseTable() ? '暂未开放' : 'Not yet available';
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        {route.name}
-      </Text>
-      <Text style={styles.body}>not yet available</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => appNavigator.goBack()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>‹</Text>
-      </Pressable>
+    <View style={styles.page} testID="not-yet-available">
+      <TitleBar
+        title={key ? Strings[key] : AppName()}
+        onLeftButtonPress={() => appNavigator.goBack()}
+      />
+      <View style={styles.body}>
+        <AppText style={styles.message}>{message}</AppText>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    gap: 12,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text },
-  body: { fontSize: 15, color: colors.textSecondary },
-  button: {
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: colors.accent,
-  },
-  buttonText: { color: '#fff', fontSize: 18 },
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, color: colors.textSecondary },
 });

@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+import { logIn, serverControl, shot } from './support';
+
+const DEMO = { account: 'demo', password: 'demo123' };
+
+const languages = [
+  {
+    locale: 'zh-CN',
+    texts: {
+      accountPlaceholder: '请输入账号',
+      passwordPlaceholder: '请输入登录密码',
+      login: '登录',
+    },
+    menu: '菜单',
+    about: '关于',
+    message: '暂未开放',
+  },
+  {
+    locale: 'en-US',
+    texts: {
+      accountPlaceholder: "Entrer Nom d'utilisateur",
+      passwordPlaceholder: 'Entrer le mot de passe',
+      login: 'Login',
+    },
+    menu: 'Menu',
+    about: 'A propos',
+    message: 'Not yet available',
+  },
+] as const;
+
+for (const lang of languages) {
+  test.describe(lang.locale, () => {
+    test.use({ locale: lang.locale });
+
+    test('a route whose screen is not built yet opens a plain page with a way back, never a crash', async ({
+      page,
+    }) => {
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await serverControl(page, 'reset');
+      await logIn(page, lang.texts, DEMO);
+      await page.getByRole('button', { name: lang.menu }).click();
+      await page.getByTestId('drawer-about').click();
+      await expect(page).toHaveURL(/\/about$/);
+      await expect(page.getByRole('heading', { name: lang.about })).toBeVisible();
+      await expect(page.getByText(lang.message)).toBeVisible();
+      await shot(page, `not-yet-available-${lang.locale}`);
+      await page.getByTestId('not-yet-available').getByRole('button').first().click();
+      await expect(page).toHaveURL(/\/home$/);
+      expect(failures).toEqual([]);
+    });
+  });
+}
