@@ -18,6 +18,10 @@ export interface Settings {
   webNavigationHost: string;
   /** Raster tile URL template for the web map; empty means the offline base map. */
   mapTileUrl: string;
+  /** Satellite imagery tiles for the web map's satellite type; empty leaves the type as drawn. */
+  satelliteTileUrl: string;
+  /** Traffic overlay tiles for the web map; empty makes the traffic toggle a no-op there. */
+  trafficTileUrl: string;
 }
 
 const DEFAULT_SERVER = 'http://127.0.0.1:8080';
@@ -44,5 +48,7 @@ export function readSettings(pageOrigin: string | undefined): Settings {
     directionsHost: pick(process.env.EXPO_PUBLIC_DIRECTIONS_HOST, primaryBaseUrl),
     webNavigationHost: pick(process.env.EXPO_PUBLIC_WEB_NAVIGATION_HOST, 'https://uri.amap.com'),
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+    satelliteTileUrl: process.env.EXPO_PUBLIC_MAP_SATELLITE_TILE_URL ?? '',
+    trafficTileUrl: process.env.EXPO_PUBLIC_MAP_TRAFFIC_TILE_URL ?? '',
   };
 }

@@ -150,6 +150,8 @@ export const testSettings: Settings = {
   directionsHost: 'http://directions.test',
   webNavigationHost: 'http://webnav.test',
   mapTileUrl: '',
+  satelliteTileUrl: '',
+  trafficTileUrl: '',
 };
 
 export function fakeSystem(overrides: Partial<SystemService> = {}): SystemService {

@@ -238,6 +238,8 @@ export function HomeMainView({
             style={StyleSheet.absoluteFill}
             coordinateSystem={coordinateSystem}
             tileUrl={services.settings.mapTileUrl}
+            satelliteTileUrl={services.settings.satelliteTileUrl}
+            trafficTileUrl={services.settings.trafficTileUrl}
             mapType={mapType}
             zoom={state.zoomLevel}
             trafficEnabled={state.trafficEnabled}
