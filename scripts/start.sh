@@ -5,5 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "› building the web app"
-npx expo export --platform web --output-dir dist >/dev/null
+npm run --silent build:web >/dev/null
 exec npx tsx server/main.ts "$@"

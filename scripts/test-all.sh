@@ -37,7 +37,7 @@ echo "━━ jest"
 npx jest --ci --silent --json --outputFile="$results/jest.json" 2>&1 | tail -n 40
 count "$results/jest.json" jest
 
-step "web build" npx expo export --platform web --output-dir dist
+step "web build" npm run --silent build:web
 
 echo "━━ e2e"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json

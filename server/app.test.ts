@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { NOW, login, loginUrl, startServer } from './appFixture';
 
@@ -417,5 +418,27 @@ describe('web build', () => {
     expect(api.statusCode).toBe(404);
     expect(api.json().resultBean.code).toBe(4);
     expect((await app.inject({ url: '/rest/anything' })).statusCode).toBe(401);
+  });
+
+  test('compressed copies of the build are served to browsers that take them; hashed bundles are cached for good', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'rovanta-web-'));
+    const bundles = path.join(root, '_expo', 'static', 'js', 'web');
+    mkdirSync(bundles, { recursive: true });
+    const script = 'console.log("rovanta");'.repeat(100);
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(bundles, 'index-abc.js'), script);
+    writeFileSync(path.join(bundles, 'index-abc.js.gz'), gzipSync(script));
+    const { app } = await startServer({ webRoot: root });
+    const url = '/_expo/static/js/web/index-abc.js';
+
+    const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(script);
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+    expect((await app.inject({ url: '/' })).headers['cache-control']).not.toContain('immutable');
   });
 });

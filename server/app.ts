@@ -157,7 +157,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerOutsideRoutes(app);
   if (settings.testControls) registerTestControls(app, ctx);
 
-  await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: true });
+  await app.register(fastifyStatic, {
+    root: settings.webRoot,
+    prefix: '/',
+    wildcard: true,
+    // The build writes .br/.gz copies beside its files (scripts/compress-web.ts).
+    preCompressed: true,
+    setHeaders(reply, filePath) {
+      // Bundles under _expo/static carry a content hash in their names: they never change.
+      if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const lang = langOf(req);
