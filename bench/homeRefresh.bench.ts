@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { buildBrowserPage } from './browserPage';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { createTestServices } from '../src/core/testing/fakes';
@@ -81,35 +81,6 @@ async function inNode(): Promise<number> {
   return ratio;
 }
 
-async function buildPage(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'homePage.entry.tsx')],
-    bundle: true,
-    write: false,
-    outdir: 'out',
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    minify: true,
-    jsx: 'automatic',
-    logLevel: 'silent',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
-    loader: { '.png': 'dataurl', '.ttf': 'dataurl' },
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env': '{}',
-      __DEV__: 'false',
-      global: 'globalThis',
-    },
-  });
-  const js = result.outputFiles
-    .find((f) => f.path.endsWith('.js'))!
-    .text.replace(/<\/script/gi, '<\\/script');
-  const css = result.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head><body><div id="root"></div><script>${js}</script></body></html>`;
-}
-
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
@@ -121,7 +92,7 @@ async function inChromium(): Promise<void> {
     console.log(`chromium: skipped (no browser at ${executablePath})`);
     return;
   }
-  const html = await buildPage();
+  const { html } = await buildBrowserPage(path.join(__dirname, 'homePage.entry.tsx'));
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run'],
