@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { errorReports, expectNoSeriousA11yIssues, serverControl, shot } from './support';
+import {
+  errorReports,
+  expectNoSeriousA11yIssues,
+  LOGIN_TEXTS,
+  serverControl,
+  shot,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123' };
 
@@ -11,9 +17,7 @@ const languages = [
     start: '立即体验',
     picture: /guide_page1/,
     lastPicture: /guide_page3/,
-    accountPlaceholder: '请输入账号',
-    passwordPlaceholder: '请输入登录密码',
-    login: '登录',
+    ...LOGIN_TEXTS['zh-CN'],
     refused: '账号或密码错误',
     unreachable: '无法连接到服务器',
   },
@@ -23,9 +27,7 @@ const languages = [
     start: 'Get started',
     picture: /guide_en_track_page1/,
     lastPicture: /guide_en_page3/,
-    accountPlaceholder: "Entrer Nom d'utilisateur",
-    passwordPlaceholder: 'Entrer le mot de passe',
-    login: 'Login',
+    ...LOGIN_TEXTS['en-US'],
     refused: 'Incorrect account or password',
     unreachable: 'Unable to access the server',
   },

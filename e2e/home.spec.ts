@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { logIn, serverControl, shot } from './support';
+import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
 
 // The sub-account with the smallest fleet, so stepping through every device stays quick.
 const ACCOUNT = { account: 'sz-express', password: 'demo123', id: 10004 };
@@ -9,9 +9,7 @@ const languages = [
   {
     locale: 'zh-CN',
     tag: 'zh',
-    accountPlaceholder: '请输入账号',
-    passwordPlaceholder: '请输入登录密码',
-    login: '登录',
+    ...LOGIN_TEXTS['zh-CN'],
     buttons: ['追踪', '回放', '设置'],
     menu: '菜单',
     previous: '上一辆',
@@ -23,9 +21,7 @@ const languages = [
   {
     locale: 'en-US',
     tag: 'en',
-    accountPlaceholder: "Entrer Nom d'utilisateur",
-    passwordPlaceholder: 'Entrer le mot de passe',
-    login: 'Login',
+    ...LOGIN_TEXTS['en-US'],
     buttons: ['Tracking', 'Playback', 'Réglages'],
     menu: 'Menu',
     previous: 'Previous vehicle',

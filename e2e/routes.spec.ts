@@ -1,28 +1,20 @@
 import { expect, test } from '@playwright/test';
 
-import { logIn, serverControl, shot } from './support';
+import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
 
 const DEMO = { account: 'demo', password: 'demo123' };
 
 const languages = [
   {
     locale: 'zh-CN',
-    texts: {
-      accountPlaceholder: '请输入账号',
-      passwordPlaceholder: '请输入登录密码',
-      login: '登录',
-    },
+    texts: LOGIN_TEXTS['zh-CN'],
     menu: '菜单',
     about: '关于',
     message: '暂未开放',
   },
   {
     locale: 'en-US',
-    texts: {
-      accountPlaceholder: "Entrer Nom d'utilisateur",
-      passwordPlaceholder: 'Entrer le mot de passe',
-      login: 'Login',
-    },
+    texts: LOGIN_TEXTS['en-US'],
     menu: 'Menu',
     about: 'A propos',
     message: 'Not yet available',

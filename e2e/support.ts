@@ -61,6 +61,20 @@ export interface LoginTexts {
   login: string;
 }
 
+/** The login form's texts of the two interface languages. */
+export const LOGIN_TEXTS = {
+  'zh-CN': {
+    accountPlaceholder: '请输入账号',
+    passwordPlaceholder: '请输入登录密码',
+    login: '登录',
+  },
+  'en-US': {
+    accountPlaceholder: "Entrer Nom d'utilisateur",
+    passwordPlaceholder: 'Entrer le mot de passe',
+    login: 'Login',
+  },
+} as const satisfies Record<string, LoginTexts>;
+
 /** Logs in through the login screen (guide pages skipped) and waits for the home map. */
 export async function logIn(
   page: Page,

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { holdServerClock, logIn, releaseServerClock, serverControl, shot } from './support';
+import {
+  holdServerClock,
+  logIn,
+  LOGIN_TEXTS,
+  releaseServerClock,
+  serverControl,
+  shot,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 // The demo sub-account whose rights lack bit 0: it may not edit devices.
@@ -11,9 +18,7 @@ const languages = [
     locale: 'zh-CN',
     tag: 'zh',
     lang: '',
-    accountPlaceholder: '请输入账号',
-    passwordPlaceholder: '请输入登录密码',
-    login: '登录',
+    ...LOGIN_TEXTS['zh-CN'],
     menu: '菜单',
     findVehicles: '查找车辆',
     back: '返回',
@@ -30,9 +35,7 @@ const languages = [
     locale: 'en-US',
     tag: 'en',
     lang: '&lang=en',
-    accountPlaceholder: "Entrer Nom d'utilisateur",
-    passwordPlaceholder: 'Entrer le mot de passe',
-    login: 'Login',
+    ...LOGIN_TEXTS['en-US'],
     menu: 'Menu',
     findVehicles: 'Ma Liste',
     back: 'Back',

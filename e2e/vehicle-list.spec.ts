@@ -1,6 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { errorReports, expectNoSeriousA11yIssues, logIn, serverControl, shot } from './support';
+import {
+  errorReports,
+  expectNoSeriousA11yIssues,
+  logIn,
+  LOGIN_TEXTS,
+  serverControl,
+  shot,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 
@@ -8,9 +15,7 @@ const languages = [
   {
     locale: 'zh-CN',
     tag: 'zh',
-    accountPlaceholder: '请输入账号',
-    passwordPlaceholder: '请输入登录密码',
-    login: '登录',
+    ...LOGIN_TEXTS['zh-CN'],
     title: '车辆列表',
     chooseAccount: '选择账户',
     searchPlaceholder: '搜索设备名或设备号（包含下级）',
@@ -24,9 +29,7 @@ const languages = [
   {
     locale: 'en-US',
     tag: 'en',
-    accountPlaceholder: "Entrer Nom d'utilisateur",
-    passwordPlaceholder: 'Entrer le mot de passe',
-    login: 'Login',
+    ...LOGIN_TEXTS['en-US'],
     title: 'Mes Vehicules',
     chooseAccount: "Choisir l'utilisateur",
     searchPlaceholder: "Nom de l'appareil",
