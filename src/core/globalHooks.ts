@@ -41,10 +41,6 @@ export class GlobalHooks {
     };
   }
 
-  get<K extends HookName>(name: K): GlobalHookTable[K] | undefined {
-    return this.entries.get(name) as GlobalHookTable[K] | undefined;
-  }
-
   /** Calls an entry when present; returns whether it was. */
   call<K extends HookName>(name: K, ...args: Parameters<GlobalHookTable[K]>): boolean {
     const hook = this.entries.get(name) as

@@ -5,8 +5,6 @@ export type { StringTable };
 export type StringKey = Exclude<keyof StringTable, 'mapType'>;
 export type LanguageTag = 'zh-CN' | 'en-US';
 
-let active: LanguageTag = 'zh-CN';
-
 /**
  * The one table of the process. Its entries are replaced in place when the
  * language is chosen, so every module that holds `Strings` reads the chosen
@@ -21,13 +19,9 @@ export function languageForInterface(tag: string): LanguageTag {
 
 /** Chooses the table once at start, before any screen reads it. */
 export function selectLanguage(interfaceLanguage: string): LanguageTag {
-  active = languageForInterface(interfaceLanguage);
-  Object.assign(Strings, active === 'zh-CN' ? zh : en);
-  return active;
-}
-
-export function activeLanguage(): LanguageTag {
-  return active;
+  const language = languageForInterface(interfaceLanguage);
+  Object.assign(Strings, language === 'zh-CN' ? zh : en);
+  return language;
 }
 
 /** The language flag: "true" in the Chinese table. */
