@@ -98,12 +98,9 @@ export class HttpClient {
   }
 
   private async send(url: string, method: Method, options: RequestOptions): Promise<Outcome> {
-    const init: RequestInit = {
-      method,
-      headers: headerSets[options.headers ?? 'standard'],
-      credentials: 'include',
-    };
-    if ((options.headers ?? 'standard') !== 'probe') init.cache = 'no-store';
+    const headers = options.headers ?? 'standard';
+    const init: RequestInit = { method, headers: headerSets[headers], credentials: 'include' };
+    if (headers !== 'probe') init.cache = 'no-store';
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     let response: Response;
     try {
