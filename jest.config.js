@@ -64,6 +64,7 @@ module.exports = {
       testPathIgnorePatterns,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.native.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.native.js'],
     })),
   ],
 };
