@@ -1,9 +1,6 @@
 // Decoding the status list against JSON.parse of the same reply, measured side by side.
 // Run: npx tsx bench/deviceStatus.bench.ts
-import {
-  convertToDeviceList,
-  convertToDeviceList2,
-} from '../src/home/deviceStatus/convertToDeviceList';
+import { convertToDeviceList, convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
 import { median, time } from './timing';
 
 const RECORDS = 100_000;

@@ -12,7 +12,7 @@ import { buildBrowserPage } from './browserPage';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { createTestServices } from '../src/core/testing/fakes';
-import { convertToDeviceList2 } from '../src/home/deviceStatus/convertToDeviceList';
+import { convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
 import { HomeMainModel } from '../src/home/HomeMain/model';
 import { homeFleetReply } from './homeFleet';
 import { median } from './timing';

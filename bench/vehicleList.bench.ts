@@ -6,7 +6,7 @@ import { DeviceStatusTexts } from '../src/core/server/deviceStatusMap';
 import {
   getFilterDeviceList,
   getOffLineAndExpiredDeviceList,
-} from '../src/home/deviceStatus/getFilterDeviceList';
+} from '../src/fleet/getFilterDeviceList';
 import type { DeviceEntry } from '../src/device/VehicleList/deviceEntry';
 import { withGroupRows, type GroupEntry } from '../src/device/VehicleList/groupEntry';
 import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/model';

@@ -1,5 +1,6 @@
 import { systemClock, type Clock, type TimerId } from './clock';
 import type { GlobalHookTable, GlobalHooks, HookName } from './globalHooks';
+import { LatestRequests, type RequestTicket } from './latestRequest';
 
 type Listener = () => void;
 
@@ -7,6 +8,12 @@ type Listener = () => void;
  * Base of every screen model: a state record that views subscribe to, and
  * bookkeeping of the timers, subscriptions and hooks the screen holds, so that
  * `close()` releases all of them and nothing outlives the screen.
+ *
+ * Lifecycle: the constructor sets the state only; `start()` runs `onStart()`
+ * once, where every side effect begins (hooks, back key, subscriptions, timers,
+ * first load); `close()` ends them all and is final. A view gets its model from
+ * `useScreenModel`, which makes a fresh model when React starts a closed one
+ * again (StrictMode, Fast Refresh).
  */
 export abstract class ScreenModel<S extends object> {
   private current: S;
@@ -15,6 +22,9 @@ export abstract class ScreenModel<S extends object> {
   private readonly intervals = new Set<TimerId>();
   private readonly cleanups: (() => void)[] = [];
   private isClosed = false;
+  private isStarted = false;
+  private readonly requests = new LatestRequests();
+  private readonly reads = new AbortController();
 
   protected constructor(
     initial: S,
@@ -29,6 +39,36 @@ export abstract class ScreenModel<S extends object> {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  get started(): boolean {
+    return this.isStarted;
+  }
+
+  /** Starts the screen's work once; a closed model never starts again. */
+  start(): void {
+    if (this.isStarted || this.isClosed) return;
+    this.isStarted = true;
+    void this.onStart();
+  }
+
+  /** Where a screen publishes its hooks, binds keys, subscribes and loads. */
+  protected onStart(): void | Promise<void> {}
+
+  /**
+   * Aborted when the screen closes: reads pass it so their connections are
+   * freed. Writes the user confirmed (a save, a sent instruction) never do.
+   */
+  protected get readSignal(): AbortSignal {
+    return this.reads.signal;
+  }
+
+  /**
+   * Draws the ticket of a request of `kind`; its reply is shown only when no
+   * reply to a newer request of that kind was shown (see LatestRequest).
+   */
+  protected latest(kind: string): RequestTicket {
+    return this.requests.issue(kind);
   }
 
   /** For useSyncExternalStore. */
@@ -98,6 +138,7 @@ export abstract class ScreenModel<S extends object> {
     this.timeouts.clear();
     this.intervals.clear();
     this.cleanups.splice(0).forEach((cleanup) => cleanup());
+    this.reads.abort();
     this.listeners.clear();
   }
 }

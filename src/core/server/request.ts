@@ -16,6 +16,11 @@ export interface RequestOptions {
   headers?: HeaderSet;
   /** Time-out of the race; a server that never answers ends here. */
   timeoutMs?: number;
+  /**
+   * Ends the request early (a closing screen's reads); its outcome is then a
+   * `network` failure with the message "aborted", which screens ignore once closed.
+   */
+  signal?: AbortSignal;
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -39,14 +44,18 @@ const headerSets: Record<HeaderSet, Record<string, string>> = {
 };
 
 /**
- * Races a started request against a timer. The request is neither aborted nor
- * retried; its late outcome is dropped. The timer is cleared when the request
- * wins so nothing is left running.
+ * Races a started request against a timer. It is never retried; when the timer
+ * wins, `onTimeout` aborts the request so the browser frees its connection (a
+ * hung request would otherwise hold one of the few a page gets per server).
+ * The timer is cleared when the request wins so nothing is left running.
  */
-export function _fetch<T>(request: Promise<T>, ms: number): Promise<T> {
+export function _fetch<T>(request: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(TIMEOUT_MESSAGE)), ms);
+    timer = setTimeout(() => {
+      reject(new Error(TIMEOUT_MESSAGE));
+      onTimeout?.();
+    }, ms);
   });
   request.catch(() => undefined);
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
@@ -102,15 +111,31 @@ export class HttpClient {
     const init: RequestInit = { method, headers: headerSets[headers], credentials: 'include' };
     if (headers !== 'probe') init.cache = 'no-store';
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    const abort = new AbortController();
+    init.signal = abort.signal;
+    const outer = options.signal;
+    const abortFromOuter = () => abort.abort();
+    if (outer?.aborted) abort.abort();
+    else outer?.addEventListener('abort', abortFromOuter, { once: true });
     let response: Response;
     try {
-      response = await _fetch(this.deps.fetch(url, init), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+      response = await _fetch(
+        this.deps.fetch(url, init),
+        options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        () => abort.abort(),
+      );
     } catch (error) {
+      outer?.removeEventListener('abort', abortFromOuter);
+      if (abort.signal.aborted && !(error instanceof Error && error.message === TIMEOUT_MESSAGE)) {
+        return { ok: false, failure: failure('network', 'aborted', undefined, error) };
+      }
       const message = errorMessage(error);
       const kind = message === TIMEOUT_MESSAGE ? 'timeout' : 'network';
       return { ok: false, failure: failure(kind, message, undefined, error) };
     }
-    return readJson(response);
+    const outcome = await readJson(response);
+    outer?.removeEventListener('abort', abortFromOuter);
+    return outcome;
   }
 }
 

@@ -13,8 +13,6 @@ export interface AppRootState {
 
 /** Start-up: waits for the push token (a few seconds at most), then decides the first route. */
 export class AppRootModel extends ScreenModel<AppRootState> {
-  private started = false;
-
   constructor(private readonly services: AppServices) {
     super(
       { initialRouteName: 'AppActivityIndicator', deviceToken: '', deviceType: '' },
@@ -22,9 +20,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
     );
   }
 
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  protected override async onStart(): Promise<void> {
     const deviceToken = await pushTokenWithin(this.services.pushToken);
     const deviceType = this.services.system.isIOS ? OSType.ios : OSType.android;
     this.setState({ deviceToken, deviceType });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { useScreenModel } from '../../core/useScreenModel';
 import { VehicleDetailsModel, type Dialler } from './model';
 
 const vehicleStatic = require('../../../assets/images/vehicle_static.png');
@@ -81,15 +82,9 @@ function Line({ children, testID }: { children: ReactNode; testID: string }) {
 
 /** The vehicle details screen. */
 export function VehicleDetailsView({ route, services = app, dialler }: VehicleDetailsProps) {
-  const [model] = useState(
+  const [state, model] = useScreenModel(
     () => new VehicleDetailsModel(services, { imei: route.params?.imei ?? '' }, dialler),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-
-  useEffect(() => {
-    model.show();
-    return () => model.close();
-  }, [model]);
 
   const english = !services.chinese();
 

@@ -60,7 +60,7 @@ async function open(
     dialler,
   );
   await flush();
-  model.show();
+  model.start();
   await flush();
   return { services, model, dialler };
 }
@@ -89,7 +89,7 @@ describe('details', () => {
       { imei: '1' },
       { makePhoneCall: jest.fn(), linking: jest.fn() },
     );
-    model.show();
+    model.start();
     expect(model.state).toMatchObject({
       imei: '1',
       name: '',
@@ -311,6 +311,8 @@ describe('back key', () => {
     };
     services.server.on('GET', '/rest/device/brief/', { json: brief });
     const model = new VehicleDetailsModel(services, { imei: '1' });
+    expect(handlers).toHaveLength(0);
+    model.start();
     expect(handlers[0]?.()).toBe(true);
     expect(services.nav.last).toEqual({ action: 'goBack' });
     model.close();
@@ -324,7 +326,7 @@ describe('dialling the SIM number', () => {
     const services = createTestServices();
     services.server.on('GET', '/rest/device/brief/', { json: brief });
     const model = new VehicleDetailsModel(services, { imei: '1' });
-    model.show();
+    model.start();
     await flush();
     model.onPressMobile();
     expect(services.dialogs.current()).toMatchObject({

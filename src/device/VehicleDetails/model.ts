@@ -97,7 +97,6 @@ const dialable = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
 
 /** The vehicle details screen: one device's registration data, with the edit and alarm entries. */
 export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
-  private shown = false;
   private readonly dialler: Dialler;
 
   constructor(
@@ -122,20 +121,18 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
       services.clock,
     );
     this.dialler = dialler ?? servicesDialler(services);
+  }
+
+  /** First display loads the details; later displays rely on `getDetail` and pull-to-refresh. */
+  protected override onStart(): void {
     this.onClose(
-      services.backKey.subscribe(() => {
+      this.services.backKey.subscribe(() => {
         this.goBack();
         return true;
       }),
     );
-    this.publishHook(services.hooks, 'getDetail', () => void this.getDetail());
+    this.publishHook(this.services.hooks, 'getDetail', () => void this.getDetail());
     void this.readLogin();
-  }
-
-  /** First display loads the details; later displays rely on `getDetail` and pull-to-refresh. */
-  show(): void {
-    if (this.shown) return;
-    this.shown = true;
     void this.getDetail();
   }
 

@@ -1,7 +1,7 @@
 import { DeviceStatus } from '../../core/config';
 import { toMilliseconds } from '../../core/format/timeText';
 import { Strings } from '../../core/strings';
-import type { DeviceStatusRecord } from '../../home/deviceStatus/deviceStatusRecord';
+import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 
 /** A decoded device with the two texts the list draws in its second line. */
 export interface DeviceEntry extends DeviceStatusRecord {

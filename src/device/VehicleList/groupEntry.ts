@@ -1,5 +1,5 @@
 import { DeviceStatus } from '../../core/config';
-import { getFilterDeviceList } from '../../home/deviceStatus/getFilterDeviceList';
+import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import { statusTimeMs, wholeDaysSince, type DeviceEntry } from './deviceEntry';
 import { offlineTimeKeyOf, type OfflineTimeKey } from './offlineTime';
 

@@ -9,11 +9,11 @@ import type { AppServices } from '../../core/services';
 import type { RouteParams } from '../../core/navigation/routes';
 import { Strings } from '../../core/strings';
 import { DeviceStatus } from '../../core/config';
-import { convertToDeviceList } from '../../home/deviceStatus/convertToDeviceList';
+import { convertToDeviceList } from '../../fleet/convertToDeviceList';
 import {
   getFilterDeviceList,
   getOffLineAndExpiredDeviceList,
-} from '../../home/deviceStatus/getFilterDeviceList';
+} from '../../fleet/getFilterDeviceList';
 import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
 import {
   buildGroups,
@@ -190,7 +190,6 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** The whole tab list a full load cut to `pageSize`, for the end of the list to continue. */
   private uncutDeviceList: DeviceEntry[] | undefined;
   private pendingRebuild: { cancel(): void } | undefined;
-  private started = false;
   private lastConnected: boolean | undefined;
   /** Set by the keyboard's search key (or the clear button), so the blur that follows does not search again. */
   private searchedOnSubmit = false;
@@ -215,9 +214,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   }
 
   /** First show: the full load, the account name, then connectivity. */
-  start(): void {
-    if (this.started || this.closed) return;
-    this.started = true;
+  protected override onStart(): void {
     void this.getDeviceList2(!this.state.isLicenseNumberOrImeiLogin);
     void this.getInfo();
     const network = this.services.network;

@@ -31,7 +31,6 @@ function text(value: unknown): string {
 
 /** The drawer's account menu: who is logged in, and the three entries. */
 export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
-  private started = false;
 
   constructor(private readonly services: AppServices) {
     super(
@@ -46,9 +45,7 @@ export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
     );
   }
 
-  start(): void {
-    if (this.started || this.closed) return;
-    this.started = true;
+  protected override onStart(): void {
     const { hooks } = this.services;
     this.publishHook(hooks, 'getInfo', () => void this.getInfo());
     this.publishHook(hooks, 'handleSwitchAccountHomeDrawer', (accountId) =>

@@ -12,8 +12,8 @@ import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { NotFoundError } from '../../core/storage';
 import { Strings } from '../../core/strings';
-import type { DeviceStatusRecord } from '../deviceStatus/deviceStatusRecord';
-import { convertToDeviceList2 } from '../deviceStatus/convertToDeviceList';
+import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
+import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
 import {
   GMapTypes,
   MapTypes,
@@ -135,7 +135,6 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   private selectedDeviceTimer: ReturnType<typeof setInterval> | undefined;
   private lastBackPress: number | undefined;
   private focused = true;
-  private started = false;
   private loginLoaded: Promise<void> = Promise.resolve();
   private readonly random: () => number;
   private drawerOpener: (() => void) | undefined;
@@ -179,9 +178,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   }
 
   /** Creation: back key, status texts, saved login, pushes, then the timers on the next frame. */
-  start(): void {
-    if (this.started || this.closed) return;
-    this.started = true;
+  protected override onStart(): void {
     const { hooks } = this.services;
     this.publishHook(
       hooks,

@@ -12,8 +12,8 @@ import type {
   TrackingData,
   UserLocation,
 } from '../../platform/map/types';
-import { convertToDeviceList2 } from '../deviceStatus/convertToDeviceList';
-import type { DeviceStatusRecord } from '../deviceStatus/deviceStatusRecord';
+import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
+import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 
 // A made-up fleet in central Shenzhen, written in WGS-84 and handed to the map the way the
 // server would send it for the chosen table (BD-09 for Chinese), so both languages must draw

@@ -13,16 +13,13 @@ export interface HomeShellState {
  * every screen pushed over it.
  */
 export class HomeShellModel extends ScreenModel<HomeShellState> {
-  private started = false;
   private ending = false;
 
   constructor(private readonly services: AppServices) {
     super({ drawerOpen: false }, services.clock);
   }
 
-  start(): void {
-    if (this.started || this.closed) return;
-    this.started = true;
+  protected override onStart(): void {
     this.publishHook(this.services.hooks, 'hideDrawer', () => this.closeDrawer());
     // The first probe goes out ten seconds after creation, not at once.
     this.every(SESSION_PROBE_MS, () => void this.handleCheckUserSession());

@@ -1,4 +1,4 @@
-import { DeviceStatus } from '../../core/config';
+import { DeviceStatus } from '../core/config';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
 
 // Status codes are compared with ===: a status sent as text ("1") matches no filter.

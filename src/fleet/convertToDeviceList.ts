@@ -1,4 +1,4 @@
-import { DeviceStatus } from '../../core/config';
+import { DeviceStatus } from '../core/config';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
 
 type WireRecord = Record<string, unknown>;
