@@ -7,355 +7,31 @@
  */
 import { md5 } from 'js-md5';
 
-import type { LatLng } from './coords';
-import { ACCOUNT_SEEDS, type AccountSeed, type GroupSeed } from './data/accounts';
-import { CITIES, cityByKey, type City } from './data/cities';
-import { DEVICE_TYPES, type DeviceType } from './data/deviceTypes';
-import { Random, hashText } from './random';
+import { ACCOUNT_SEEDS, type AccountSeed } from './data/accounts';
+import { apportion, drawDevice, splitAmongGroups } from './fleetGeneration';
+import {
+  DeviceStatus,
+  MAX_FLEET_SIZE,
+  REPORT_PERIOD_MS,
+  type Account,
+  type AlarmRecord,
+  type Device,
+  type DeviceChange,
+  type DeviceGroup,
+  type DeviceState,
+  type Fence,
+  type FleetOptions,
+  type SentInstruction,
+} from './fleetTypes';
+import { along } from './streetRoute';
 
-export const DeviceStatus = {
-  motionless: 0,
-  move: 1,
-  sleep: 2,
-  offline: 10,
-  unused: 20,
-  expired: 30,
-} as const;
+export * from './fleetTypes';
+export { apportion } from './fleetGeneration';
 
-export type DeviceStatusCode = (typeof DeviceStatus)[keyof typeof DeviceStatus];
-
-export const STATUS_CODES: readonly DeviceStatusCode[] = [0, 1, 2, 10, 20, 30];
-
-/** Bits of an account's `roles`. */
-export const Right = { editDevice: 1, sendInstruction: 4 } as const;
-
-/** Rights of a session opened with a device number: its own data and instructions. */
-export const DEVICE_LOGIN_ROLES = Right.editDevice | Right.sendInstruction;
-
-export const MAX_FLEET_SIZE = 50_000;
-
-export interface Account {
-  accountId: number;
-  parentId: number | null;
-  userName: string;
-  /** Nickname. */
-  name: string;
-  realName: string;
-  telephone: string;
-  sex: boolean;
-  /** Unix seconds, 0 when unknown. */
-  birthday: number;
-  roles: number;
-  /** Lower-case hex MD5 of the password; the password itself is not kept. */
-  passwordMd5: string;
-  /** Push tokens of the phones logged in to this account. */
-  pushTokens: Set<string>;
-}
-
-export interface DeviceGroup {
-  groupId: number;
-  groupName: string;
-  accountId: number;
-}
-
-/** A road the vehicle drives back and forth, pausing at each end. */
-export interface Route {
-  points: LatLng[];
-  /** Metres from the first point to each point. */
-  cum: number[];
-  length: number;
-  speedKmh: number;
-  stopSeconds: number;
-  /** Where in its cycle the vehicle is at the instant 0, seconds. */
-  phaseSeconds: number;
-}
-
-/** How a device behaves; its status follows from this and the clock. */
-export type Profile = 'driving' | 'parked' | 'asleep' | 'offline' | 'unused' | 'expired';
-
-export interface Device {
-  index: number;
-  imei: string;
-  name: string;
-  licenseNumber: string;
-  /** SIM number of the device, digits; "" when unknown. */
-  deviceMobile: string;
-  carOwner?: string;
-  accountId: number;
-  groupId: number | null;
-  type: DeviceType;
-  cityKey: string;
-  profile: Profile;
-  isNeedPay: boolean;
-  /** Last fix of a device that does not drive; absent when it never had one. */
-  position?: LatLng;
-  course: number;
-  locationType: 0 | 1 | 2;
-  chargePercentage?: number;
-  /** Mobile signal, 0 to 5. */
-  signal: number;
-  /** Milliseconds since 1970, fixed for devices that do not drive. */
-  statusTime?: number;
-  gpsTime?: number;
-  heartTime?: number;
-  route?: Route;
-  /** Unix seconds; 0 for a device never activated. */
-  activateTime: number;
-  endTime: number;
-  /** km/h; 0 when none is set. */
-  speedLimit: number;
-  overspeedWarn: 0 | 1;
-  /** Staggers reports so that devices do not all report at the same instant. */
-  reportOffsetMs: number;
-}
-
-/** What a device reports at one instant (WGS-84, times in milliseconds). */
-export interface DeviceState {
-  status: DeviceStatusCode;
-  position?: LatLng;
-  course: number;
-  speed: number;
-  locationType: 0 | 1 | 2;
-  gpsTime?: number;
-  heartTime?: number;
-  statusTime?: number;
-  accStatus?: boolean;
-  accTime?: number;
-  chargePercentage?: number;
-}
-
-// Records of the alarm, fence and instruction features. The collections live on
-// the fleet so that they reset with it; their endpoints fill and read them.
-
-/** An alarm raised by a device. */
-export interface AlarmRecord {
-  deviceAlarmId: number;
-  imei: string;
-  alarmTypeId: number;
-  /** Milliseconds since 1970. */
-  alarmTime: number;
-  position: LatLng;
-  isRead: boolean;
-}
-
-/** Fence geometry, WGS-84; area fences name administrative-area codes. */
-export type FenceGeometry =
-  | { kind: 'circle'; center: LatLng; radius: number }
-  | { kind: 'polygon'; points: LatLng[] }
-  | { kind: 'area'; areaCodes: string[] };
-
-export interface Fence {
-  fenceId: number;
-  imei: string;
-  name: string;
-  geometry: FenceGeometry;
-  /** Milliseconds since 1970. */
-  createdAt: number;
-}
-
-export interface SentInstruction {
-  recordId: number;
-  imei: string;
-  instructionId: number;
-  accountId: number;
-  /** Milliseconds since 1970. */
-  sentAt: number;
-  params: Record<string, string>;
-  /** Reply text of the device, once answered. */
-  reply?: string;
-}
-
-export interface FleetOptions {
-  seed: string | number;
-  fleetSize: number;
-  /** The instant the fleet is created (ms); ages such as "offline for 3 days" count from it. */
-  epoch: number;
-  /** Password of every demo account. */
-  accountPassword: string;
-  /** Password of a login with a device number (IMEI or licence plate). */
-  devicePassword: string;
-}
-
-export type DeviceChange = Partial<Pick<Device, 'name' | 'licenseNumber' | 'deviceMobile'>>;
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const REPORT_PERIOD_MS = 10_000;
-const HEARTBEAT_PERIOD_MS = 3 * MINUTE;
-
-interface Plan {
-  profile: Profile;
-  /** Range of how long ago the device went offline, ms. */
-  offlineAge?: readonly [number, number];
-  needPay?: boolean;
-  noStatusTime?: boolean;
-}
-
-const OFFLINE_AGES: readonly (readonly [number, number])[] = [
-  [5 * MINUTE, 50 * MINUTE],
-  [90 * MINUTE, 20 * HOUR],
-  [25 * HOUR, 46 * HOUR],
-  [2 * DAY, 6.5 * DAY],
-  [8.2 * DAY, 14.5 * DAY],
-  [16 * DAY, 59 * DAY],
-  [61 * DAY, 240 * DAY],
-];
-const OFFLINE_AGE_WEIGHTS = [15, 20, 15, 20, 10, 12, 8];
-
-/**
- * The first devices of each account cover every status and offline age, so
- * even a small fleet shows all of them; the rest are drawn at random.
- */
-const SHOWCASE: readonly Plan[] = [
-  { profile: 'driving' },
-  { profile: 'parked' },
-  { profile: 'asleep' },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[0] },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[1] },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[2] },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[3] },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[4] },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[5] },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[6] },
-  { profile: 'unused' },
-  { profile: 'expired' },
-  { profile: 'expired', needPay: true },
-  { profile: 'driving', needPay: true },
-  { profile: 'offline', offlineAge: OFFLINE_AGES[3], needPay: true },
-  { profile: 'offline', noStatusTime: true },
-  { profile: 'driving' },
-  { profile: 'driving' },
-];
-
-const PROFILES: readonly Profile[] = [
-  'driving',
-  'parked',
-  'asleep',
-  'offline',
-  'unused',
-  'expired',
-];
-const PROFILE_WEIGHTS = [36, 18, 8, 24, 7, 7];
-
-const KINDS_ZH = ['货车', '冷链车', '客车', '出租车', '工程车', '电动车', '面包车', '轿车'];
-const KINDS_EN = ['Truck', 'Van', 'Bus', 'Taxi', 'Loader', 'E-bike', 'Car'];
-const SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙'];
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '强', '磊', '洋', '军', '杰', '涛', '明', '霞', '平'];
-const PLATE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
-/** A name that must reach the screen as text, never as markup. */
-const MARKUP_NAME = '<img src=x onerror=alert(1)>测试车';
-const MARKUP_NAME_SEQ = 7;
-
-/** Splits `total` by `shares` (largest remainder), so the parts always add up. */
-export function apportion(total: number, shares: readonly number[]): number[] {
-  const sum = shares.reduce((a, b) => a + b, 0);
-  if (sum <= 0 || total <= 0) return shares.map(() => 0);
-  const exact = shares.map((s) => (s / sum) * total);
-  const parts = exact.map(Math.floor);
-  let left = total - parts.reduce((a, b) => a + b, 0);
-  const order = exact
-    .map((x, i) => ({ i, frac: x - Math.floor(x) }))
-    .sort((a, b) => b.frac - a.frac || a.i - b.i);
-  for (const { i } of order) {
-    if (left <= 0) break;
-    parts[i] = (parts[i] ?? 0) + 1;
-    left--;
-  }
-  return parts;
-}
-
-function luhnDigit(body: string): string {
-  let sum = 0;
-  for (let i = 0; i < body.length; i++) {
-    let d = Number(body[body.length - 1 - i]);
-    if (i % 2 === 0) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return String((10 - (sum % 10)) % 10);
-}
-
-const EARTH_M_PER_DEG = 111_320;
-
-function offset(p: LatLng, headingDeg: number, metres: number): LatLng {
-  const h = (headingDeg * Math.PI) / 180;
-  const dy = Math.cos(h) * metres;
-  const dx = Math.sin(h) * metres;
-  return {
-    lat: p.lat + dy / EARTH_M_PER_DEG,
-    lng: p.lng + dx / (EARTH_M_PER_DEG * Math.cos((p.lat * Math.PI) / 180)),
-  };
-}
-
-/** Planar distance (m) and bearing (degrees clockwise from north) from a to b; fine at city scale. */
-function delta(a: LatLng, b: LatLng): { metres: number; bearing: number } {
-  const dy = (b.lat - a.lat) * EARTH_M_PER_DEG;
-  const dx = (b.lng - a.lng) * EARTH_M_PER_DEG * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180);
-  const bearing = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
-  return { metres: Math.hypot(dx, dy), bearing };
-}
+const HEARTBEAT_PERIOD_MS = 3 * 60_000;
 
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
-}
-
-function pointInCity(rng: Random, city: City, radius: number): LatLng {
-  const r = radius * Math.sqrt(rng.next());
-  return offset({ lat: city.lat, lng: city.lng }, rng.range(0, 360), r);
-}
-
-/** A street-grid-like route: legs along the city's grid directions, turning now and then. */
-function makeRoute(rng: Random, city: City, speedKmh: number): Route {
-  const centre = { lat: city.lat, lng: city.lng };
-  let p = pointInCity(rng, city, city.radius * 0.7);
-  let heading = city.gridDeg + 90 * rng.int(0, 3);
-  const points = [p];
-  const legs = rng.int(6, 12);
-  for (let i = 0; i < legs; i++) {
-    if (i > 0) heading += rng.weighted([0, 90, -90], [2, 1, 1]);
-    const len = rng.range(400, 2500);
-    let next = offset(p, heading, len);
-    if (delta(centre, next).metres > city.radius) {
-      // Turn onto the grid direction that points most nearly back to the centre.
-      const toCentre = delta(p, centre).bearing;
-      const k = Math.round((toCentre - city.gridDeg) / 90);
-      heading = city.gridDeg + 90 * k;
-      next = offset(p, heading, len);
-    }
-    points.push(next);
-    p = next;
-  }
-  const cum = [0];
-  for (let i = 1; i < points.length; i++) {
-    cum.push((cum[i - 1] ?? 0) + delta(points[i - 1]!, points[i]!).metres);
-  }
-  const length = cum[cum.length - 1] ?? 0;
-  const stopSeconds = rng.int(120, 600);
-  const cycle = 2 * (length / (speedKmh / 3.6) + stopSeconds);
-  return { points, cum, length, speedKmh, stopSeconds, phaseSeconds: rng.range(0, cycle) };
-}
-
-/** The point `dist` metres along the route and the bearing of the leg it is on. */
-function along(route: Route, dist: number): { point: LatLng; bearing: number } {
-  const { points, cum } = route;
-  let lo = 0;
-  let hi = points.length - 2;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if ((cum[mid] ?? 0) <= dist) lo = mid;
-    else hi = mid - 1;
-  }
-  const a = points[lo]!;
-  const b = points[lo + 1] ?? a;
-  const legLength = (cum[lo + 1] ?? 0) - (cum[lo] ?? 0);
-  const f = legLength > 0 ? Math.min(1, Math.max(0, (dist - (cum[lo] ?? 0)) / legLength)) : 0;
-  return {
-    point: { lat: a.lat + (b.lat - a.lat) * f, lng: a.lng + (b.lng - a.lng) * f },
-    bearing: delta(a, b).bearing,
-  };
 }
 
 export class Fleet {
@@ -423,24 +99,13 @@ export class Fleet {
 
   private populate(seed: AccountSeed, count: number): void {
     const groups = seed.groups.map((g) => this.addGroup(seed.accountId, g.groupName));
-    let left = count;
-    const fixed = seed.groups.map((g) => {
-      if (g.fixed === undefined) return 0;
-      const n = Math.min(g.fixed, left);
-      left -= n;
-      return n;
-    });
-    const shared = apportion(left, [
-      ...seed.groups.map((g) => (g.fixed === undefined ? g.share : 0)),
-      seed.ungroupedShare,
-    ]);
+    const { perGroup, ungrouped } = splitAmongGroups(seed, count);
     let seq = 0;
-    seed.groups.forEach((g: GroupSeed, i) => {
-      const n = (fixed[i] ?? 0) + (shared[i] ?? 0);
+    seed.groups.forEach((g, i) => {
+      const n = perGroup[i] ?? 0;
       for (let k = 0; k < n; k++) this.addDevice(seed, groups[i] ?? null, g.cities, ++seq);
     });
-    const loose = shared[seed.groups.length] ?? 0;
-    for (let k = 0; k < loose; k++) this.addDevice(seed, null, seed.ungroupedCities, ++seq);
+    for (let k = 0; k < ungrouped; k++) this.addDevice(seed, null, seed.ungroupedCities, ++seq);
   }
 
   private addGroup(accountId: number, groupName: string): DeviceGroup {
@@ -457,136 +122,20 @@ export class Fleet {
     cityKeys: readonly string[],
     seq: number,
   ): void {
-    const index = this.devices.length;
-    const rng = Random.stream(this.seed, 'device', index);
-    const city = cityByKey(cityKeys.length > 0 ? rng.pick(cityKeys) : rng.pick(CITIES).key);
-    const plan: Plan = seq <= SHOWCASE.length ? SHOWCASE[seq - 1]! : this.randomPlan(rng);
-    const type = rng.weighted(DEVICE_TYPES, [30, 25, 10, 25, 10]);
-    const serial = String((index * 7919 + (hashText(this.seed) % 1_000_000)) % 1_000_000).padStart(
-      6,
-      '0',
-    );
-    const body = type.tac + serial;
-    const imei = body + luhnDigit(body);
-
-    const name =
-      seed.accountId === ACCOUNT_SEEDS[0]?.accountId && seq === MARKUP_NAME_SEQ
-        ? MARKUP_NAME
-        : rng.chance(0.15)
-          ? `${rng.pick(KINDS_EN)} ${seq}`
-          : `${city.name.zh.replace(/市$/, '')}${rng.pick(KINDS_ZH)}${String(seq).padStart(3, '0')}`;
-
-    const device: Device = {
-      index,
-      imei,
-      name,
-      licenseNumber: rng.chance(0.1) ? '' : this.uniquePlate(rng, city),
-      deviceMobile: this.simNumber(rng),
-      accountId: seed.accountId,
+    const device = drawDevice({
+      fleetSeed: this.seed,
+      epoch: this.epoch,
+      index: this.devices.length,
+      account: seed,
       groupId: group?.groupId ?? null,
-      type,
-      cityKey: city.key,
-      profile: plan.profile,
-      isNeedPay: plan.needPay ?? false,
-      course: rng.int(0, 359),
-      locationType: rng.weighted([0, 1, 2] as const, [25, 60, 15]),
-      signal: rng.int(0, 5),
-      activateTime: 0,
-      endTime: 0,
-      speedLimit: 0,
-      overspeedWarn: 0,
-      reportOffsetMs: rng.int(0, REPORT_PERIOD_MS - 1),
-    };
-    if (rng.chance(0.7))
-      device.carOwner =
-        rng.pick(SURNAMES) + rng.pick(GIVEN) + (rng.chance(0.5) ? rng.pick(GIVEN) : '');
-    if (type.isWireless === 1) device.chargePercentage = rng.int(5, 100);
-    if (rng.chance(0.4)) {
-      device.speedLimit = rng.pick([60, 80, 100, 120]);
-      device.overspeedWarn = rng.chance(0.8) ? 1 : 0;
-    }
-    this.schedule(device, plan, rng, city);
-
+      cityKeys,
+      seq,
+      plateTaken: (plate) => this.byPlate.has(plateKey(plate)),
+    });
     this.devices.push(device);
-    this.byImei.set(imei, device);
+    this.byImei.set(device.imei, device);
     if (device.licenseNumber) this.byPlate.set(plateKey(device.licenseNumber), device);
     this.ownDevices.get(seed.accountId)?.push(device);
-  }
-
-  private randomPlan(rng: Random): Plan {
-    const profile = rng.weighted(PROFILES, PROFILE_WEIGHTS);
-    if (profile === 'offline') {
-      return {
-        profile,
-        offlineAge: rng.weighted(OFFLINE_AGES, OFFLINE_AGE_WEIGHTS),
-        needPay: rng.chance(0.06),
-      };
-    }
-    if (profile === 'expired') return { profile, needPay: rng.chance(0.06) };
-    if (profile === 'driving') return { profile, needPay: rng.chance(0.01) };
-    return { profile };
-  }
-
-  /** Times, position and route of a device according to its plan. */
-  private schedule(d: Device, plan: Plan, rng: Random, city: City): void {
-    const epoch = this.epoch;
-    const epochS = Math.floor(epoch / 1000);
-    if (plan.profile === 'unused') return;
-
-    d.activateTime = epochS - rng.int(30, 900) * 86_400;
-    d.endTime = Math.max(
-      d.activateTime + rng.int(1, 3) * 365 * 86_400,
-      epochS + rng.int(10, 400) * 86_400,
-    );
-
-    switch (plan.profile) {
-      case 'driving': {
-        const wireless = d.type.isWireless === 1;
-        d.route = makeRoute(rng, city, wireless ? rng.int(15, 35) : rng.int(25, 70));
-        d.locationType = rng.chance(0.95) ? 1 : 0;
-        return;
-      }
-      case 'parked':
-        d.statusTime = epoch - rng.int(10 * MINUTE, 3 * DAY);
-        d.gpsTime = d.statusTime;
-        break;
-      case 'asleep':
-        d.statusTime = epoch - rng.int(30 * MINUTE, 2 * DAY);
-        d.gpsTime = d.statusTime - rng.int(0, 10 * MINUTE);
-        break;
-      case 'offline': {
-        const [min, max] = plan.offlineAge ?? OFFLINE_AGES[1]!;
-        const since = epoch - rng.int(min, max);
-        if (!plan.noStatusTime) d.statusTime = since;
-        d.gpsTime = since - rng.int(0, 30 * MINUTE);
-        d.heartTime = since;
-        break;
-      }
-      case 'expired': {
-        d.endTime = epochS - rng.int(1, 120) * 86_400;
-        d.activateTime = Math.min(d.activateTime, d.endTime - 365 * 86_400);
-        d.statusTime = d.endTime * 1000;
-        d.gpsTime = d.statusTime - rng.int(0, HOUR);
-        d.heartTime = d.statusTime;
-        break;
-      }
-    }
-    d.position = pointInCity(rng, city, city.radius);
-  }
-
-  private uniquePlate(rng: Random, city: City): string {
-    for (;;) {
-      let tail = '';
-      for (let i = 0; i < 5; i++) tail += PLATE_CHARS[rng.int(0, PLATE_CHARS.length - 1)];
-      const plate = rng.pick(city.plates) + tail;
-      if (!this.byPlate.has(plateKey(plate))) return plate;
-    }
-  }
-
-  private simNumber(rng: Random): string {
-    if (rng.chance(0.05)) return '';
-    if (rng.chance(0.2)) return '1440' + rng.digits(9);
-    return '1' + rng.pick(['3', '5', '7', '8', '9']) + rng.digits(9);
   }
 
   // ---- lookups ----------------------------------------------------------
