@@ -19,6 +19,16 @@ export function setLoginState(storage: Storage, state: LoginState): Promise<void
   return storage.save(LOGIN_STATE, { ...state });
 }
 
+/**
+ * After a logout: the record keeps the account name (the login form offers it
+ * again) but loses the password and the cookie, and asks for a login at the
+ * next start.
+ */
+export function setLoggedOutState(storage: Storage, state: LoginState): Promise<void> {
+  const { password: _password, cookie: _cookie, ...kept } = state;
+  return storage.save(LOGIN_STATE, { ...kept, isNeedLogin: true });
+}
+
 /** The stored login, or undefined when none (or an empty one) is stored. */
 export async function loadLoginState(storage: Storage): Promise<LoginState | undefined> {
   try {

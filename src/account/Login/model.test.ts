@@ -1,6 +1,7 @@
 import {
   loadLoginState,
   LOGIN_STATE,
+  setLoggedOutState,
   setLoginState,
   type LoginState as StoredLogin,
 } from '../../core/loginState';
@@ -53,6 +54,15 @@ describe('the form', () => {
     expect(model.state).toMatchObject({ account: 'fleet01', password: 'abcde', disabled: false });
     model.onAccountChange('fleet02');
     expect(model.state.disabled).toBe(true);
+  });
+
+  test('a record left by a logout fills the account alone and keeps the button disabled', async () => {
+    const services = createTestServices();
+    await setLoggedOutState(services.storage, saved);
+    const model = await openLogin(services);
+    expect(model.state).toMatchObject({ account: 'fleet01', password: '', disabled: true });
+    model.onPasswordChange('secret1');
+    expect(model.state.disabled).toBe(false);
   });
 
   test('nothing stored leaves the form empty and disabled', async () => {

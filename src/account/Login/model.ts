@@ -1,5 +1,5 @@
 import { AppID, loginDomain, OSType } from '../../core/config';
-import { isNull, trimStr } from '../../core/format/textChecks';
+import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoginState } from '../../core/loginState';
 import { md5 } from '../../core/md5';
 import { ScreenModel } from '../../core/screenModel';
@@ -10,6 +10,7 @@ import { pushTokenWithin } from '../../core/server/session';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
 
 /** The login screen's state record. */
 export interface LoginState {
@@ -42,8 +43,7 @@ export type LoginDeps = Pick<
 
 /** Longest account name and password the fields take. */
 export const ACCOUNT_MAX_LENGTH = 64;
-export const PASSWORD_MAX_LENGTH = 16;
-const PASSWORD_MIN_LENGTH = 6;
+export { PASSWORD_MAX_LENGTH };
 
 const REPORT = { module: '登陆页面', file: 'Login', method: 'handleLogin()' } as const;
 
@@ -62,8 +62,7 @@ export function loginPath(
 /** The button is enabled when both fields hold something and the password, without white space, has 6 to 16 characters. */
 function canLogin(account: string, password: string): boolean {
   if (isNull(account) || isNull(password)) return false;
-  const length = trimStr(password).length;
-  return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH;
+  return passwordLengthOk(password);
 }
 
 /** The account login screen. */
@@ -87,13 +86,18 @@ export class LoginModel extends ScreenModel<LoginState> {
     });
   }
 
-  /** First display: the stored login fills the form, with the button enabled. */
+  /**
+   * First display: the stored login fills the form, with the button enabled.
+   * A record left by a logout holds the account alone; the button then
+   * follows the usual checks.
+   */
   async componentDidMount(): Promise<void> {
     if (this.shown) return;
     this.shown = true;
     const saved = await loadLoginState(this.deps.storage);
     if (!saved) return;
-    this.setState({ account: saved.account, password: saved.password, disabled: false });
+    const disabled = saved.password === '' ? !canLogin(saved.account, saved.password) : false;
+    this.setState({ account: saved.account, password: saved.password, disabled });
   }
 
   onAccountChange = (text: string): void => {
