@@ -24,6 +24,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerDeviceRoutes } from './routes/device';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerTestControls } from './routes/testControls';
+import { registerTrackingRoutes } from './routes/tracking';
 import { SessionStore, readSessionCookie } from './session';
 
 export interface AppOptions {
@@ -155,6 +156,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerAccountRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerOutsideRoutes(app);
+  registerTrackingRoutes(app);
   if (settings.testControls) registerTestControls(app, ctx);
 
   await app.register(fastifyStatic, {
