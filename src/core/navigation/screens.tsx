@@ -1,37 +1,34 @@
-import type { ComponentType } from 'react';
-
-import { DeviceEditView } from '../../device/DeviceEdit/View';
-import { VehicleDetailsView } from '../../device/VehicleDetails/View';
-import { VehicleListView } from '../../device/VehicleList/View';
 import { LoginView } from '../../account/Login/View';
-import { HomeShell } from '../../home/shell/HomeShell';
 import { AppGuidePage } from '../guide/AppGuidePage';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
+import { lazyScreen, type ScreenComponent } from './lazyScreen';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
 
 /**
  * The component of each route. A route whose screen is not built yet shows a
- * plain page instead of failing. Screens register here.
+ * plain page instead of failing. Screens register here: the start-up screens
+ * directly, every other one with `lazyScreen`, so that its code (and the map's)
+ * is fetched only when the route is first shown.
  */
-type ScreenComponent = ComponentType<any>;
 
 /** Pages for development and screenshots only; release builds leave them out. */
 function developmentScreens(): Partial<Record<RouteName, ScreenComponent>> {
   if (!__DEV__ && process.env.EXPO_PUBLIC_SHOWCASE !== '1') return {};
-  // A require keeps the page out of release bundles' start-up work.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return { MapShowcase: require('../../home/mapShowcase/View').default as ScreenComponent };
+  return { MapShowcase: lazyScreen(() => import('../../home/mapShowcase/View'), 'default') };
 }
 
 const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
   AppGuidePage,
   Login: LoginView,
-  Home: HomeShell,
-  VehicleDetails: VehicleDetailsView,
-  VehicleList: VehicleListView,
-  DeviceEdit: DeviceEditView,
+  Home: lazyScreen(() => import('../../home/shell/HomeShell'), 'HomeShell'),
+  VehicleDetails: lazyScreen(
+    () => import('../../device/VehicleDetails/View'),
+    'VehicleDetailsView',
+  ),
+  VehicleList: lazyScreen(() => import('../../device/VehicleList/View'), 'VehicleListView'),
+  DeviceEdit: lazyScreen(() => import('../../device/DeviceEdit/View'), 'DeviceEditView'),
   ...developmentScreens(),
 };
 

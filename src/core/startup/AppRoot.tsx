@@ -1,14 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { app } from '../app';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { getDeviceStatus } from '../server/deviceStatusMap';
+import { getDeviceStatus } from '../../fleet/statusTextStore';
 import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
 import { AppRootModel } from './AppRootModel';
+import { GestureRoot } from './GestureRoot';
 import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
 
 registerBackendTask(BACKEND_TASK, () =>
@@ -32,7 +32,7 @@ export function AppRoot() {
   }, [model]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <AppNavigator initialRouteName={state.initialRouteName} />
@@ -40,7 +40,7 @@ export function AppRoot() {
           <AlertHost store={app.dialogs} />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

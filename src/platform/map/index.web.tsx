@@ -1,12 +1,30 @@
-import 'leaflet/dist/leaflet.css';
-
 import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
-import { WebMap } from './web/WebMap';
+import type { LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import type { WebMap } from './web/WebMap';
 
 export * from './types';
+
+type WebMapModule = typeof import('./web/WebMap');
+
+let webMapModule: Promise<WebMapModule> | undefined;
+
+/**
+ * Leaflet, the layers and the offline atlas are a chunk of their own, fetched
+ * when a map is first shown (and cached for good: the file name carries its
+ * hash), so the first screen of the app loads without them.
+ */
+export function loadWebMap(): Promise<WebMapModule> {
+  webMapModule ??= import('./web/WebMap');
+  return webMapModule;
+}
+
+/** Camera moves asked for before the map's chunk arrived; the last of each kind wins. */
+interface PendingCamera {
+  flyTo?: [LatLng, number | undefined];
+  fitBounds?: readonly LatLng[];
+}
 
 /** The map view in a browser: Leaflet, with an offline base map unless a tile URL is set. */
 export const MapView: MapViewComponent = function MapView({
@@ -17,11 +35,24 @@ export const MapView: MapViewComponent = function MapView({
   const map = useRef<WebMap | null>(null);
   const latest = useRef(props);
 
+  const pending = useRef<PendingCamera>({});
+
   useLayoutEffect(() => {
-    const created = new WebMap(host.current!, () => latest.current);
-    map.current = created;
+    let created: WebMap | undefined;
+    let unmounted = false;
+    void loadWebMap().then(({ WebMap }) => {
+      if (unmounted || !host.current) return;
+      created = new WebMap(host.current, () => latest.current);
+      map.current = created;
+      created.update(latest.current);
+      const { flyTo, fitBounds } = pending.current;
+      pending.current = {};
+      if (fitBounds) created.fitBounds(fitBounds);
+      if (flyTo) created.flyTo(flyTo[0], flyTo[1]);
+    });
     return () => {
-      created.destroy();
+      unmounted = true;
+      created?.destroy();
       map.current = null;
     };
   }, []);
@@ -35,8 +66,14 @@ export const MapView: MapViewComponent = function MapView({
   useImperativeHandle(
     ref,
     () => ({
-      flyTo: (center, zoom) => map.current?.flyTo(center, zoom),
-      fitBounds: (points) => map.current?.fitBounds(points),
+      flyTo: (center, zoom) => {
+        if (map.current) map.current.flyTo(center, zoom);
+        else pending.current.flyTo = [center, zoom];
+      },
+      fitBounds: (points) => {
+        if (map.current) map.current.fitBounds(points);
+        else pending.current.fitBounds = points;
+      },
     }),
     [],
   );

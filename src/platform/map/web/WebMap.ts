@@ -1,3 +1,5 @@
+import 'leaflet/dist/leaflet.css';
+
 import L from 'leaflet';
 
 import { DETAIL_ZOOM, newCameraMemory, planCamera, type CameraMove } from '../cameraPlan';
