@@ -2,7 +2,7 @@
 // run: decode + label + name order + groups + the first page (opening), the rebuilds of a tab and
 // an offline-time option, and a search reply as large as the fleet.
 // Run: npx tsx bench/vehicleList.bench.ts [devices]
-import { DeviceStatusTexts } from '../src/core/server/deviceStatusMap';
+import { DeviceStatusTexts } from '../src/fleet/statusTextStore';
 import {
   getFilterDeviceList,
   getOffLineAndExpiredDeviceList,

@@ -12,7 +12,7 @@ import { type Clock, systemClock } from './clock';
 import { AppID, appVersionFor } from './config';
 import { GlobalHooks } from './globalHooks';
 import type { Navigator } from './navigation/routes';
-import { DeviceStatusTexts } from './server/deviceStatusMap';
+import { DeviceStatusTexts } from '../fleet/statusTextStore';
 import { gatherLog, type ErrorReportCaller, type ErrorReportContext } from './server/errorReport';
 import { HttpClient, type FetchFunction } from './server/request';
 import {

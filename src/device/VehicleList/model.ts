@@ -1,7 +1,7 @@
 import type { NetworkState } from '../../platform/network/types';
 import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
-import { getDeviceStatus } from '../../core/server/deviceStatusMap';
+import { ensureStatusTexts } from '../../fleet/statusTextStore';
 import { judge } from '../../core/server/envelope';
 import type { Outcome, RequestFailure } from '../../core/server/result';
 import { withQuery, type ApiPath } from '../../core/server/url';
@@ -231,9 +231,12 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   private async ensureStatusTexts(): Promise<void> {
     const { statusTexts, storage, http } = this.services;
-    if (statusTexts.current()) return;
-    if (await statusTexts.loadStored(storage)) return;
-    await getDeviceStatus({ http, storage, texts: statusTexts, chinese: this.services.chinese() });
+    await ensureStatusTexts({
+      http,
+      storage,
+      texts: statusTexts,
+      chinese: this.services.chinese(),
+    });
   }
 
   private readonly statusText = (code: number): string => this.services.statusTexts.text(code);

@@ -2,29 +2,17 @@ import { PositionType, urlMapType, type PositionTypeCode } from '../../core/conf
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
-import {
-  asStatusTextMap,
-  DEVICE_STATUS_RECORD,
-  getDeviceStatus,
-} from '../../core/server/deviceStatusMap';
 import type { RequestFailure } from '../../core/server/result';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
-import { NotFoundError } from '../../core/storage';
 import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
-import {
-  GMapTypes,
-  MapTypes,
-  type DeviceStatusBean,
-  type LocationReply,
-  type MapType,
-  type SelectedDevice,
-  type UserLocation,
-} from '../../platform/map/types';
+import { ensureStatusTexts } from '../../fleet/statusTextStore';
+import { GMapTypes, MapTypes, type MapType, type UserLocation } from '../../platform/map/types';
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { parseAlarmPush } from './alarmPush';
+import { prepareMarker, type HomeMarker } from './selectedDevice';
 import { homeTexts } from './homeTexts';
 import { openVehicleList } from '../vehicleListRoute';
 
@@ -54,7 +42,7 @@ export interface HomeMainState {
   iosMapType: MapType;
   positionType: PositionTypeCode;
   markers: DeviceStatusRecord[];
-  marker: SelectedDevice | undefined;
+  marker: HomeMarker | undefined;
   userLocation: UserLocation | undefined;
   mapViewVisible: boolean;
   accountId: string | number | undefined;
@@ -103,29 +91,6 @@ export function refreshSeconds(body: unknown): number {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The location reply made ready for the map, or undefined when it lacks its envelope or state. */
-export function prepareMarker(
-  reply: unknown,
-  isChoose: boolean,
-  random: number,
-): SelectedDevice | undefined {
-  if (!isRecord(reply) || !isRecord(reply.resultBean) || !isRecord(reply.deviceStatusBean)) {
-    return undefined;
-  }
-  const bean = reply.deviceStatusBean as DeviceStatusBean;
-  const course = bean.course ?? 0;
-  return {
-    ...(reply as LocationReply),
-    deviceStatusBean: { ...bean, course },
-    isChoose,
-    random,
-    status: bean.status,
-    lat: bean.lat,
-    lng: bean.lng,
-    course,
-  };
 }
 
 /** The home map: the account's devices, the selected one's panel, and the map controls. */
@@ -547,22 +512,13 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   // Creation steps
 
   private async loadStatusTexts(): Promise<void> {
-    const { statusTexts, storage } = this.services;
-    if (statusTexts.current()) return;
-    try {
-      const record = await storage.load<{ deviceStatus?: unknown }>(DEVICE_STATUS_RECORD);
-      const map = asStatusTextMap(record.deviceStatus);
-      if (map) statusTexts.set(map);
-      else await this.fetchStatusTexts();
-    } catch (error) {
-      // Nothing stored: the background watcher fetches the map at every start.
-      if (!(error instanceof NotFoundError)) await this.fetchStatusTexts();
-    }
-  }
-
-  private fetchStatusTexts(): Promise<void> {
     const { http, storage, statusTexts } = this.services;
-    return getDeviceStatus({ http, storage, texts: statusTexts, chinese: this.services.chinese() });
+    await ensureStatusTexts({
+      http,
+      storage,
+      texts: statusTexts,
+      chinese: this.services.chinese(),
+    });
   }
 
   private async loadLogin(): Promise<void> {

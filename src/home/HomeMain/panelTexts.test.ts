@@ -1,12 +1,9 @@
 import { selectLanguage } from '../../core/strings';
-import type { SelectedDevice } from '../../platform/map/types';
+import type { HomeMarker } from './selectedDevice';
 import { panelTexts, statusLine } from './panelTexts';
 
 const now = Date.UTC(2026, 0, 2, 12, 0, 0);
-const device = (
-  bean: Record<string, unknown>,
-  extra: Partial<SelectedDevice> = {},
-): SelectedDevice => ({
+const device = (bean: Record<string, unknown>, extra: Partial<HomeMarker> = {}): HomeMarker => ({
   resultBean: { code: 0 },
   imei: '1',
   deviceStatusBean: bean,

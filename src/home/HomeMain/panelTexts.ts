@@ -1,8 +1,8 @@
 import { DeviceStatus } from '../../core/config';
 import { getFormattedTime, getFormattedTimeInterval } from '../../core/format/timeText';
-import type { StatusTextMap } from '../../core/server/deviceStatusMap';
 import { Strings, type StringKey } from '../../core/strings';
-import type { SelectedDevice } from '../../platform/map/types';
+import { statusTextOf, type StatusTextMap } from '../../fleet/statusText';
+import type { HomeMarker } from './selectedDevice';
 
 // The information panel's lines. Every value comes from the server unchecked; a missing or
 // unreadable one leaves its place empty instead of showing "undefined" or "NaN".
@@ -28,36 +28,21 @@ function wholeNumber(value: unknown): number | undefined {
   return text === '' ? undefined : Math.trunc(Number(text));
 }
 
-const builtInStatus: Partial<Record<number, StringKey>> = {
-  [DeviceStatus.motionless]: 'rs10007',
-  [DeviceStatus.move]: 'rs10006',
-  [DeviceStatus.offline]: 'rs10008',
-  [DeviceStatus.sleep]: 'rs10222',
-};
-
 const positionSource: Partial<Record<number, StringKey>> = {
   0: 'rs10004',
   1: 'rs10003',
   2: 'rs10005',
 };
 
-function statusName(code: number | undefined, map: StatusTextMap | undefined): string {
-  if (code === undefined) return '';
-  const fromMap = map?.[String(code)];
-  if (typeof fromMap === 'string' && fromMap !== '') return fromMap;
-  const key = builtInStatus[code];
-  return key ? Strings[key] : '';
-}
-
 /** "行驶 45km/h GPS定位", "静止 2小时5分 基站定位"... */
 export function statusLine(
-  marker: SelectedDevice,
+  marker: HomeMarker,
   map: StatusTextMap | undefined,
   now: number,
 ): string {
   const bean = marker.deviceStatusBean ?? {};
   const code = wholeNumber(bean.status);
-  const pieces = [statusName(code, map)];
+  const pieces = [statusTextOf(code, map)];
   if (code === DeviceStatus.move) {
     const speed = numberText(bean.speed);
     if (speed) pieces.push(`${speed}km/h`);
@@ -74,7 +59,7 @@ function has(value: unknown): boolean {
 }
 
 /** Ignition of a wired device; a single space when the device reports none. */
-export function ignitionText(marker: SelectedDevice): string {
+export function ignitionText(marker: HomeMarker): string {
   const bean = marker.deviceStatusBean ?? {};
   if (!has(bean.accStatus)) return ' ';
   const on = wholeNumber(bean.status) !== DeviceStatus.offline && bean.accStatus === true;
@@ -82,13 +67,13 @@ export function ignitionText(marker: SelectedDevice): string {
 }
 
 /** Battery of a wireless device; a single space when the device reports none. */
-export function batteryText(marker: SelectedDevice): string {
+export function batteryText(marker: HomeMarker): string {
   const percent = numberText(marker.deviceStatusBean?.chargePercentage);
   return percent ? `${Strings.rs10017}:${percent}%` : ' ';
 }
 
 /** "类型:有线" or "类型:无线"; empty when the kind is unknown. */
-export function typeText(marker: SelectedDevice): string {
+export function typeText(marker: HomeMarker): string {
   const kind = wholeNumber(marker.isWireless);
   if (kind === 0) return `${Strings.rs10011}:${Strings.rs10012}`;
   if (kind === 1) return `${Strings.rs10011}:${Strings.rs10013}`;
@@ -96,7 +81,7 @@ export function typeText(marker: SelectedDevice): string {
 }
 
 /** The third row: ignition for wired devices, battery for the others. */
-export function powerText(marker: SelectedDevice): string {
+export function powerText(marker: HomeMarker): string {
   return wholeNumber(marker.isWireless) === 0 ? ignitionText(marker) : batteryText(marker);
 }
 
@@ -112,7 +97,7 @@ export interface PanelTexts {
 }
 
 export function panelTexts(
-  marker: SelectedDevice,
+  marker: HomeMarker,
   map: StatusTextMap | undefined,
   now: number,
 ): PanelTexts {

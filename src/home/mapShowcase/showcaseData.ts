@@ -108,11 +108,8 @@ export function buildShowcase(system: CoordinateSystemName): Showcase {
     lat: selected.lat,
     lng: selected.lng,
     course: 120,
-    speed: 42,
-    gpsTime: 1700000000000,
   };
   const marker: SelectedDevice = {
-    resultBean: { code: 0 },
     imei: '862000000000001',
     name: 'Selected 粤B·8888',
     deviceStatusBean: bean,
@@ -137,9 +134,8 @@ export function buildShowcase(system: CoordinateSystemName): Showcase {
   );
   const followed = trail[trail.length - 1]!;
   const trackingData: TrackingData = {
-    resultBean: { code: 0 },
     name: 'Followed 粤B·2222',
-    deviceStatusBean: { status: 1, lat: followed.lat, lng: followed.lng, course: 15, speed: 30 },
+    deviceStatusBean: { status: 1, lat: followed.lat, lng: followed.lng, course: 15 },
     userLocationLat: phone.lat,
     userLocationLng: phone.lng,
     pointArray: trail,

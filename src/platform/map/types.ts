@@ -39,15 +39,11 @@ export const MapTypes = { NORMAL: 'standard', SATELLITE: 'satellite' } as const;
 /** Map type constants under the names the English-table screens use. */
 export const GMapTypes = { STANDARD: 'standard', SATELLITE: 'satellite' } as const;
 
-/** One device of `markers`: the fields of a decoded device status record that the map reads. */
-export interface DeviceMarker {
-  /** identifies the device; reported back by `onHomeDeviceClick` */
-  imei?: string;
-  /** device name, drawn as text beside the icon when zoomed in */
-  name?: string;
+/** What the map draws of a device's live state: position, status colour and heading. */
+export interface DeviceFix {
   /** status code (0 motionless, 1 moving, 2 asleep, 10 offline): picks the icon's colour */
   status?: number;
-  /** latitude; a record without a usable position is not drawn */
+  /** latitude; a device without a usable position is not drawn */
   lat?: Degrees;
   /** longitude */
   lng?: Degrees;
@@ -55,58 +51,22 @@ export interface DeviceMarker {
   course?: number | null;
 }
 
-/** The `deviceStatusBean` of a realtime-location reply. */
-export interface DeviceStatusBean {
-  /** status code */
-  status?: number;
-  /** latitude */
-  lat?: Degrees;
-  /** longitude */
-  lng?: Degrees;
-  /** heading, degrees clockwise from north */
-  course?: number | null;
-  /** speed, km/h */
-  speed?: number;
-  /** time since which the status holds */
-  statusTime?: number;
-  /** time of the last satellite fix, ms since the epoch */
-  gpsTime?: number;
-  /** 0 base station, 1 satellite, 2 Wi-Fi */
-  locationType?: number;
-  /** ignition on */
-  accStatus?: boolean;
-  /** battery level, percent */
-  chargePercentage?: number;
-}
-
-/** A realtime-location reply, as the tracking and home screens receive it. */
-export interface LocationReply {
-  /** reply envelope */
-  resultBean?: { code?: number | string; result?: string } | null;
-  /** device IMEI */
+/** One device of `markers`: the fields of a decoded device status record that the map reads. */
+export interface DeviceMarker extends DeviceFix {
+  /** identifies the device; reported back by `onHomeDeviceClick` */
   imei?: string;
-  /** device name, shown as text */
+  /** device name, drawn as text beside the icon when zoomed in */
   name?: string;
-  /** licence plate */
-  licenseNumber?: string;
-  /** 0 wired, 1 wireless */
-  isWireless?: number;
-  /** address text */
-  gpsAddress?: string;
-  /** the device's live state */
-  deviceStatusBean?: DeviceStatusBean | null;
 }
 
-/** `marker`: the selected device's location reply, prepared by the home screen. */
-export interface SelectedDevice extends LocationReply {
-  /** copied from `deviceStatusBean` */
-  status?: number;
-  /** copied from `deviceStatusBean` */
-  lat?: Degrees;
-  /** copied from `deviceStatusBean` */
-  lng?: Degrees;
-  /** copied from `deviceStatusBean`, 0 when missing */
-  course?: number;
+/**
+ * `marker`: the selected device, drawn above the others. Its own position and state win; those
+ * of `deviceStatusBean` stand in for the ones it lacks. Screens may hand in a larger record (a
+ * whole location reply); the map reads only these fields.
+ */
+export interface SelectedDevice extends DeviceMarker {
+  /** the device's live state */
+  deviceStatusBean?: DeviceFix | null;
   /** true when the refresh did not come from a tap on the marker: the map then follows it */
   isChoose?: boolean;
   /** fresh on every refresh, so an unchanged position still counts as new */
@@ -121,8 +81,12 @@ export interface UserLocation extends Coordinate {
   rand?: number;
 }
 
-/** `trackingData`: the followed device's location reply plus the phone and the trail. */
-export interface TrackingData extends LocationReply {
+/** `trackingData`: the followed device, the phone and the trail. */
+export interface TrackingData {
+  /** the followed device's name, drawn as text beside its icon */
+  name?: string;
+  /** the followed device's live state */
+  deviceStatusBean?: DeviceFix | null;
   /** the phone's latitude in this cycle */
   userLocationLat?: Degrees;
   /** the phone's longitude in this cycle */

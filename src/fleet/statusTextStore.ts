@@ -1,35 +1,18 @@
-import { DeviceStatusOfGlobal } from '../config';
-import type { Storage } from '../storage';
-import type { HttpClient } from './request';
+import type { HttpClient } from '../core/server/request';
+import type { Storage } from '../core/storage';
+import {
+  asStatusTextMap,
+  builtInStatusTexts,
+  statusTextOf,
+  type StatusTextMap,
+} from './statusText';
 
-export type StatusTextMap = Record<string, string>;
-
+/** Storage record holding the last fetched map, as `{ deviceStatus: map }`. */
 export const DEVICE_STATUS_RECORD = 'deviceStatus';
 
 /**
- * Accepts only a non-empty object whose keys are status codes and whose values
- * are texts. An error envelope or an array parses as JSON too, and must not
- * replace the current map.
- */
-export function asStatusTextMap(value: unknown): StatusTextMap | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const entries = Object.entries(value);
-  if (entries.length === 0) return undefined;
-  for (const [key, text] of entries) {
-    if (!/^-?\d+$/.test(key) || typeof text !== 'string') return undefined;
-  }
-  return Object.fromEntries(entries) as StatusTextMap;
-}
-
-function builtIn(): StatusTextMap {
-  return Object.fromEntries(
-    Object.entries(DeviceStatusOfGlobal()).map(([code, text]) => [String(code), text]),
-  );
-}
-
-/**
- * The process-wide status text map. `text` falls back per code to the
- * built-in texts, so a server map that lacks a code never shows "undefined".
+ * The process-wide status text map. Screens read names through `text`, which
+ * follows `statusTextOf`: a code the loaded map lacks gets its built-in name.
  */
 export class DeviceStatusTexts {
   private map: StatusTextMap | undefined;
@@ -46,12 +29,11 @@ export class DeviceStatusTexts {
   }
 
   useBuiltIn(): void {
-    this.set(builtIn());
+    this.set(builtInStatusTexts());
   }
 
   text(code: number | string): string {
-    const key = String(code);
-    return this.map?.[key] ?? builtIn()[key] ?? '';
+    return statusTextOf(code, this.map);
   }
 
   subscribe(listener: () => void): () => void {
@@ -90,4 +72,14 @@ export async function getDeviceStatus(deps: StatusMapDeps): Promise<void> {
   }
   deps.texts.set(map);
   await deps.storage.save(DEVICE_STATUS_RECORD, { deviceStatus: map }).catch(() => undefined);
+}
+
+/**
+ * Makes a map current for a screen that names statuses: the current one if
+ * any, else the stored one, else a fetched one (the built-in one when that fails).
+ */
+export async function ensureStatusTexts(deps: StatusMapDeps): Promise<void> {
+  if (deps.texts.current()) return;
+  if (await deps.texts.loadStored(deps.storage)) return;
+  await getDeviceStatus(deps);
 }

@@ -1,6 +1,7 @@
-import { selectLanguage } from '../strings';
-import { createTestServices } from '../testing/fakes';
-import { DEVICE_STATUS_RECORD, getDeviceStatus } from './deviceStatusMap';
+import { selectLanguage } from '../core/strings';
+import { createTestServices } from '../core/testing/fakes';
+import { statusTextOf } from './statusText';
+import { DEVICE_STATUS_RECORD, ensureStatusTexts, getDeviceStatus } from './statusTextStore';
 
 afterEach(() => selectLanguage('zh-CN'));
 
@@ -49,5 +50,35 @@ describe('status text map', () => {
       services.statusTexts.text(30),
       services.statusTexts.text(3),
     ]).toEqual(['Driving', 'Expiré', '']);
+  });
+});
+
+describe('statusTextOf', () => {
+  test.each([
+    ['a loaded text wins', 1, { '1': 'Driving' }, 'Driving'],
+    ['a code the map lacks gets its built-in name', 30, { '1': 'Driving' }, '已过期'],
+    ['an empty loaded text gets the built-in name', 0, { '0': '' }, '静止'],
+    ['no map at all: the built-in name', 2, undefined, '休眠'],
+    ['a code given as text', '10', undefined, '离线'],
+    ['an unknown code has no name', 3, { '1': 'Driving' }, ''],
+    ['no code has no name', undefined, { '1': 'Driving' }, ''],
+  ] as const)('%s', (_name, code, map, expected) => {
+    expect(statusTextOf(code, map)).toBe(expected);
+  });
+});
+
+describe('ensureStatusTexts', () => {
+  test('takes the stored map without a request; fetches only when nothing valid is stored', async () => {
+    const stored = deps();
+    await stored.services.storage.save(DEVICE_STATUS_RECORD, { deviceStatus: { '10': 'OFF' } });
+    await ensureStatusTexts(stored.deps);
+    expect(stored.services.statusTexts.text(10)).toBe('OFF');
+    expect(stored.services.server.requests).toHaveLength(0);
+
+    const broken = deps();
+    await broken.services.storage.save(DEVICE_STATUS_RECORD, { deviceStatus: ['x'] });
+    broken.services.server.on('GET', '/common/DeviceStatusMap.json', { json: { '10': 'AWAY' } });
+    await ensureStatusTexts(broken.deps);
+    expect(broken.services.statusTexts.text(10)).toBe('AWAY');
   });
 });
