@@ -29,6 +29,18 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
   ),
   VehicleList: lazyScreen(() => import('../../device/VehicleList/View'), 'VehicleListView'),
   DeviceEdit: lazyScreen(() => import('../../device/DeviceEdit/View'), 'DeviceEditView'),
+  DeviceInstructionList: lazyScreen(
+    () => import('../../instruction/DeviceInstructionList/View'),
+    'DeviceInstructionListView',
+  ),
+  SendSetInstruction: lazyScreen(
+    () => import('../../instruction/SendSetInstruction/View'),
+    'SendSetInstructionView',
+  ),
+  DirectiveRecord: lazyScreen(
+    () => import('../../instruction/DirectiveRecord/View'),
+    'DirectiveRecordView',
+  ),
   ...developmentScreens(),
 };
 

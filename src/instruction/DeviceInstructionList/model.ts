@@ -1,0 +1,188 @@
+import { loadLoginState } from '../../core/loginState';
+import { ScreenModel } from '../../core/screenModel';
+import { judge } from '../../core/server/envelope';
+import { apiPath, withQuery } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { formatString, Strings } from '../../core/strings';
+import {
+  CONTROL_INSTRUCTION,
+  holdsInstructionRight,
+  INQUIRY_INSTRUCTION,
+  integerOf,
+  isRecord,
+  rolesOf,
+  SET_INSTRUCTION,
+  textOf,
+  type InstructionRecord,
+} from '../instructionRecord';
+import { reportModules } from '../instructionTexts';
+import { postInstruction } from '../sendInstruction';
+
+export interface DeviceInstructionListState {
+  imei: string;
+  setInstructionList: InstructionRecord[];
+  inquiryInstructionList: InstructionRecord[];
+  controlInstructionList: InstructionRecord[];
+  loginAccountId: string | number | undefined;
+  /** The account may send instructions; unset counts as no. */
+  instruction: boolean | undefined;
+}
+
+export interface DeviceInstructionListParams {
+  imei?: unknown;
+}
+
+/** The catalogue may take long to gather from the device's model. */
+export const LIST_TIMEOUT_MS = 180_000;
+const INFO_SECONDS = 3;
+
+/** The instructions the server offers for one device, by group, and the way to its history. */
+export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionListState> {
+  private readonly routeImei: string;
+  private sending = false;
+
+  constructor(
+    private readonly services: AppServices,
+    params: DeviceInstructionListParams,
+  ) {
+    super(
+      {
+        imei: '',
+        setInstructionList: [],
+        inquiryInstructionList: [],
+        controlInstructionList: [],
+        loginAccountId: undefined,
+        instruction: undefined,
+      },
+      services.clock,
+    );
+    this.routeImei = textOf(params.imei);
+  }
+
+  protected override onStart(): void {
+    this.onClose(
+      this.services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
+    void this.readLogin();
+    if (this.routeImei !== '') void this.getInstructionList();
+  }
+
+  private async readLogin(): Promise<void> {
+    const login = await loadLoginState(this.services.storage);
+    if (!login || this.closed) return;
+    this.setState({ loginAccountId: login.accountId });
+    await this.getPermission();
+  }
+
+  async getPermission(): Promise<void> {
+    const accountId = this.state.loginAccountId;
+    if (accountId === undefined) return;
+    const outcome = await this.services.http.request(
+      'GET',
+      withQuery('/rest/account/roles', { accountId }),
+      { signal: this.readSignal },
+    );
+    if (this.closed) return;
+    const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
+    if (roles === undefined) {
+      this.report(
+        reportModules.permission,
+        'DeviceInstrutionList',
+        'getPermission()',
+        outcome.ok ? 'reply without roles' : outcome.failure.stack,
+      );
+      return;
+    }
+    this.setState({ instruction: holdsInstructionRight(roles) });
+  }
+
+  async getInstructionList(): Promise<void> {
+    this.setState({ imei: this.routeImei });
+    const outcome = await this.services.http.request(
+      'GET',
+      apiPath`/rest/instruction/${this.routeImei}?platformType=2`,
+      { timeoutMs: LIST_TIMEOUT_MS, signal: this.readSignal },
+    );
+    if (this.closed) return;
+    if (outcome.ok && outcome.reply.body === null) return;
+    const judged = judge(outcome);
+    if (judged.kind === 'refused') {
+      this.services.toasts.show(judged.message);
+      return;
+    }
+    if (judged.kind === 'failed') {
+      this.report(
+        reportModules.list,
+        'DeviceInstructionList',
+        'getInstructionList()',
+        judged.failure.stack,
+      );
+      return;
+    }
+    const beans = judged.body.beanList;
+    const groups: Record<number, InstructionRecord[]> = {
+      [SET_INSTRUCTION]: [],
+      [CONTROL_INSTRUCTION]: [],
+      [INQUIRY_INSTRUCTION]: [],
+    };
+    for (const bean of Array.isArray(beans) ? beans : []) {
+      if (!isRecord(bean)) continue;
+      groups[integerOf(bean.type) ?? -1]?.push(bean as InstructionRecord);
+    }
+    this.setState({
+      setInstructionList: groups[SET_INSTRUCTION] ?? [],
+      controlInstructionList: groups[CONTROL_INSTRUCTION] ?? [],
+      inquiryInstructionList: groups[INQUIRY_INSTRUCTION] ?? [],
+    });
+  }
+
+  onPressInstruction(item: InstructionRecord): void {
+    const type = integerOf(item.type);
+    const hasParameters =
+      item.instructionParameterBeans !== undefined && item.instructionParameterBeans !== null;
+    if (type === CONTROL_INSTRUCTION || (type === SET_INSTRUCTION && hasParameters)) {
+      this.services.navigator.navigate('SendSetInstruction', { item, imei: this.state.imei });
+      return;
+    }
+    if (type === SET_INSTRUCTION || type === INQUIRY_INSTRUCTION) this.confirmAndSend(item);
+  }
+
+  private confirmAndSend(item: InstructionRecord): void {
+    this.services.dialogs.alert(formatString(Strings.rs10118, textOf(item.name)), '', [
+      { text: Strings.rs10081, style: 'cancel' },
+      { text: Strings.rs10082, onPress: () => void this.sendInstruction(item) },
+    ]);
+  }
+
+  /** One send at a time: a second confirmation while one is on its way sends nothing. */
+  async sendInstruction(item: InstructionRecord): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const body = { instructionId: item.instructionId, imei: this.state.imei, platformType: 2 };
+    const result = await postInstruction(this.services.http, body);
+    this.sending = false;
+    const toasts = this.services.toasts;
+    if (result.kind === 'sent') toasts.info(Strings.rs10117, { duration: INFO_SECONDS });
+    else if (result.kind === 'refused') toasts.info(result.message, { duration: INFO_SECONDS });
+    else {
+      // A lost send must never look like nothing happened.
+      toasts.info(Strings.rs10213, { duration: INFO_SECONDS });
+      this.report(reportModules.list, 'DeviceInstructionList', 'sendInstruction()', result.stack);
+    }
+  }
+
+  openHistory(): void {
+    this.services.navigator.navigate('DirectiveRecord', { imei: this.state.imei });
+  }
+
+  goBack(): void {
+    this.services.navigator.goBack();
+  }
+
+  private report(module: string, file: string, method: string, stack: string): void {
+    this.services.gatherLog({ module, file, method, stack });
+  }
+}

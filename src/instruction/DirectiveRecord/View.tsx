@@ -1,0 +1,89 @@
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { app } from '../../core/app';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
+import { AppText } from '../../core/widgets/AppText';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import type { HistoryRow } from './historyRecord';
+import { DirectiveRecordModel, PAGE_SIZE } from './model';
+
+export interface DirectiveRecordProps {
+  route: { params?: { imei?: string } };
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+}
+
+function Line({ label, value, valueWidth }: { label: string; value: string; valueWidth?: number }) {
+  return (
+    <View style={styles.line}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={[styles.value, valueWidth !== undefined && { width: valueWidth }]}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function Record({ row, halfWidth }: { row: HistoryRow; halfWidth: number }) {
+  return (
+    <View style={styles.record} testID="history-record">
+      <Line label={Strings.rs10127} value={row.instructionName} />
+      <Line label={Strings.rs10128} value={row.sendTime} />
+      <Line label="IMEI" value={row.imei} />
+      <Line label={Strings.rs10129} value={row.statusLabel} />
+      <Line label={Strings.rs10130} value={row.request} />
+      <Line label={Strings.rs10131} value={row.response} valueWidth={halfWidth} />
+      <Line label={Strings.rs10132} value={row.responseTime} />
+    </View>
+  );
+}
+
+/** The instruction history screen. */
+export function DirectiveRecordView({ route, services = app }: DirectiveRecordProps) {
+  const [state, model] = useScreenModel(
+    () => new DirectiveRecordModel(services, { imei: route.params?.imei }),
+  );
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <TitleBar title={Strings.rs10126} onLeftButtonPress={() => model.goBack()} />
+      <FlatList
+        style={styles.fill}
+        data={state.dataList}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <Record row={item} halfWidth={width / 2} />}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={PAGE_SIZE}
+        onEndReached={() => model.onEndReached()}
+        onEndReachedThreshold={0.2}
+        refreshControl={
+          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+        }
+        testID="history-list"
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  separator: { height: 10 },
+  record: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 6 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+    gap: 12,
+  },
+  label: { color: colors.text, fontSize: 14, flexShrink: 0 },
+  value: { color: colors.textSecondary, fontSize: 14, textAlign: 'right', flexShrink: 1 },
+});

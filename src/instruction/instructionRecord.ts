@@ -1,0 +1,68 @@
+/**
+ * The instruction records the server offers for a device, as the list screen
+ * receives them and hands them whole to the send screen.
+ */
+
+/** One parameter of an instruction; every field comes from the server unchecked. */
+export interface ParameterRecord {
+  /** Kind of input: "mobile", "int", "string", "checkbox", "select", "hourAndMin", "hour:min". */
+  type?: unknown;
+  /** Label shown for the parameter. */
+  key?: unknown;
+  /** Help text shown under the form. */
+  desc?: unknown;
+  /** Option list text of a "select" parameter. */
+  value?: unknown;
+}
+
+/** One instruction of the catalogue. */
+export interface InstructionRecord {
+  instructionId?: unknown;
+  name?: unknown;
+  /** 1 set, 2 control, 3 inquiry. */
+  type?: unknown;
+  instructionParameterBeans?: { beanList?: unknown } | null;
+}
+
+export const SET_INSTRUCTION = 1;
+export const CONTROL_INSTRUCTION = 2;
+export const INQUIRY_INSTRUCTION = 3;
+
+/** Bit 2 of the account's roles lets it send instructions. */
+export const INSTRUCTION_RIGHT = 4;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Server text as shown: numbers become their digits, anything else shows nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A whole number sent as a number or as its digits; anything else is undefined. */
+export function integerOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+/** The instruction's parameters, or undefined when it has no parameter list at all. */
+export function parametersOf(instruction: InstructionRecord): ParameterRecord[] | undefined {
+  const beans = instruction.instructionParameterBeans;
+  if (beans === undefined || beans === null) return undefined;
+  const list = isRecord(beans) && Array.isArray(beans.beanList) ? beans.beanList : [];
+  return list.map((entry: unknown) => (isRecord(entry) ? (entry as ParameterRecord) : {}));
+}
+
+/** `roles` of the roles reply as a bit set, or undefined when the reply has none. */
+export function rolesOf(body: unknown): number | undefined {
+  if (!isRecord(body)) return undefined;
+  const roles = integerOf(body.roles);
+  return roles !== undefined && roles >= 0 ? roles : undefined;
+}
+
+export function holdsInstructionRight(roles: number): boolean {
+  return (roles & INSTRUCTION_RIGHT) === INSTRUCTION_RIGHT;
+}

@@ -1,0 +1,5 @@
+/** A picked time of day, 24-hour. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
