@@ -122,3 +122,153 @@ describe('_fetch', () => {
     }
   });
 });
+
+describe('a request gives its connection back', () => {
+  type Script = (signal: AbortSignal) => Promise<Response>;
+  const never = () => new Promise<Response>(() => undefined);
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const stalledBody = () =>
+    new Response(new ReadableStream({ start: () => undefined }), { status: 200 });
+
+  function scripted(script: Script) {
+    const seen: AbortSignal[] = [];
+    const http = new HttpClient({
+      fetch: (_url, init) => {
+        const signal = init.signal as AbortSignal;
+        seen.push(signal);
+        return script(signal);
+      },
+      urlContext: {
+        primaryBaseUrl: 'http://a.test',
+        secondaryBaseUrl: '',
+        english: false,
+        appId: 2,
+        now: () => 0,
+      },
+    });
+    return { http, seen };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, Script, { kind: string; message: string }]>([
+    ['no answer at all', never, { kind: 'timeout', message: 'request timeout' }],
+    [
+      'an answer that comes after the time-out',
+      () => new Promise((resolve) => setTimeout(() => resolve(json([1])), 45_000)),
+      { kind: 'timeout', message: 'request timeout' },
+    ],
+    [
+      'headers, then a body that never ends',
+      async () => stalledBody(),
+      { kind: 'timeout', message: 'request timeout' },
+    ],
+  ])(
+    '%s: the caller hears "request timeout" and the fetch is aborted',
+    async (_name, script, expected) => {
+      const { http, seen } = scripted(script);
+      const pending = http.request('GET', '/rest/x');
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await pending).toMatchObject({ ok: false, failure: expected });
+      expect(seen[0]?.aborted).toBe(true);
+      // The late answer changes nothing and leaves nothing running.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('a closing screen aborts its read in flight; the outcome says so', async () => {
+    const { http, seen } = scripted(
+      (signal) =>
+        new Promise((_, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const screen = new AbortController();
+    const pending = http.request('GET', '/rest/x', { signal: screen.signal });
+    await jest.advanceTimersByTimeAsync(1000);
+    screen.abort();
+    expect(await pending).toMatchObject({
+      ok: false,
+      failure: { kind: 'network', message: 'aborted' },
+    });
+    expect(seen[0]?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a read asked for by a screen already closed is never sent', async () => {
+    const { http, seen } = scripted(async () => json([]));
+    const screen = new AbortController();
+    screen.abort();
+    const outcome = await http.request('GET', '/rest/x', { signal: screen.signal });
+    expect(outcome).toMatchObject({ ok: false, failure: { message: 'aborted' } });
+    expect(seen).toHaveLength(0);
+  });
+
+  test('a request that is answered in time is not aborted and leaves no timer', async () => {
+    const { http, seen } = scripted(async () => json({ resultBean: { code: 0, result: '' } }));
+    const screen = new AbortController();
+    expect((await http.request('GET', '/rest/x', { signal: screen.signal })).ok).toBe(true);
+    screen.abort();
+    expect(seen[0]?.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('HTTP status: judged only where the reply has no envelope', () => {
+  const list = [{ '1': '86001' }];
+  const refusal = { resultBean: { code: 6, result: '未登录或登录已过期，请重新登录' } };
+  test.each([
+    // [case, reply, noEnvelope, outcome ok, failure kind]
+    ['200 bare list', { json: list }, true, true, undefined],
+    [
+      '200 envelope on a bare-list path (the screen decides)',
+      { json: refusal },
+      true,
+      true,
+      undefined,
+    ],
+    ['200 empty list', { json: [] }, true, true, undefined],
+    ['500 with a JSON error body', { status: 500, json: refusal }, true, false, 'httpStatus'],
+    ['404 with a JSON list', { status: 404, json: list }, true, false, 'httpStatus'],
+    ['401 with its envelope', { status: 401, json: refusal }, true, false, 'httpStatus'],
+    [
+      '502 from a proxy, HTML',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      true,
+      false,
+      'notJson',
+    ],
+    ['503 with an empty body', { status: 503, text: '' }, false, false, 'notJson'],
+    [
+      '500 with its envelope, envelope reply',
+      { status: 500, json: refusal },
+      false,
+      true,
+      undefined,
+    ],
+    [
+      '401 with its envelope, envelope reply',
+      { status: 401, json: refusal },
+      false,
+      true,
+      undefined,
+    ],
+  ] as const)('%s', async (_name, reply, noEnvelope, ok, failureKind) => {
+    const server = new FakeServer().on('GET', '/rest/x', reply);
+    const outcome = await client(server).request('GET', '/rest/x', { noEnvelope });
+    expect(outcome.ok).toBe(ok);
+    if (!outcome.ok) {
+      expect(outcome.failure.kind).toBe(failureKind);
+      expect(outcome.failure.stack).toContain(String(reply.status));
+    }
+  });
+
+  test('an envelope refusal with a 401 keeps its text', async () => {
+    const server = new FakeServer().on('GET', '/rest/x', { status: 401, json: refusal });
+    const judged = judge(await client(server).request('GET', '/rest/x'));
+    expect(judged).toMatchObject({ kind: 'refused', message: refusal.resultBean.result });
+  });
+});

@@ -21,6 +21,11 @@ export interface RequestOptions {
    * `network` failure with the message "aborted", which screens ignore once closed.
    */
   signal?: AbortSignal;
+  /**
+   * The reply carries no envelope (a bare device list): nothing in its body
+   * can say it was refused, so a status outside 2xx fails the request.
+   */
+  noEnvelope?: boolean;
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -43,6 +48,14 @@ const headerSets: Record<HeaderSet, Record<string, string>> = {
   probe: { 'Content-Type': 'application/json; charset=utf-8' },
 };
 
+/** The rejection of a request whose time-out won the race. */
+export class TimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    this.name = 'TimeoutError';
+  }
+}
+
 /**
  * Races a started request against a timer. It is never retried; when the timer
  * wins, `onTimeout` aborts the request so the browser frees its connection (a
@@ -53,7 +66,7 @@ export function _fetch<T>(request: Promise<T>, ms: number, onTimeout?: () => voi
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(TIMEOUT_MESSAGE));
+      reject(new TimeoutError());
       onTimeout?.();
     }, ms);
   });
@@ -61,22 +74,22 @@ export function _fetch<T>(request: Promise<T>, ms: number, onTimeout?: () => voi
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Reads a reply body as JSON; an empty or non-JSON body is a failure. */
-async function readJson(response: Response): Promise<Outcome> {
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    return { ok: false, failure: failure('network', errorMessage(error), response.status, error) };
-  }
+/** Parses a reply body as JSON; an empty or non-JSON body is a failure. */
+function parseReply(response: Response, text: string, noEnvelope: boolean): Outcome {
+  const status = response.status;
+  let body: unknown;
   try {
     if (!text.trim()) throw new SyntaxError('empty reply body');
-    const body: unknown = JSON.parse(text);
-    const setCookie = response.headers.get('set-cookie') ?? '';
-    return { ok: true, reply: { status: response.status, body, setCookie } };
+    body = JSON.parse(text);
   } catch (error) {
-    return { ok: false, failure: failure('notJson', errorMessage(error), response.status, error) };
+    return { ok: false, failure: failure('notJson', errorMessage(error), status, error) };
   }
+  // An error page in JSON (`{"resultBean": ...}` with a 500) is not the list that was asked for.
+  if (noEnvelope && (status < 200 || status > 299)) {
+    return { ok: false, failure: failure('httpStatus', `HTTP ${status}`, status) };
+  }
+  const setCookie = response.headers.get('set-cookie') ?? '';
+  return { ok: true, reply: { status, body, setCookie } };
 }
 
 export function errorMessage(error: unknown): string {
@@ -107,36 +120,57 @@ export class HttpClient {
   }
 
   private async send(url: string, method: Method, options: RequestOptions): Promise<Outcome> {
+    const outer = options.signal;
+    if (outer?.aborted) return aborted(outer.reason);
     const headers = options.headers ?? 'standard';
-    const init: RequestInit = { method, headers: headerSets[headers], credentials: 'include' };
+    const abort = new AbortController();
+    const init: RequestInit = {
+      method,
+      headers: headerSets[headers],
+      credentials: 'include',
+      signal: abort.signal,
+    };
     if (headers !== 'probe') init.cache = 'no-store';
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
-    const abort = new AbortController();
-    init.signal = abort.signal;
-    const outer = options.signal;
     const abortFromOuter = () => abort.abort();
-    if (outer?.aborted) abort.abort();
-    else outer?.addEventListener('abort', abortFromOuter, { once: true });
-    let response: Response;
+    outer?.addEventListener('abort', abortFromOuter, { once: true });
     try {
-      response = await _fetch(
-        this.deps.fetch(url, init),
+      // The time-out covers the body too: a server may send its headers and then stall.
+      return await _fetch(
+        this.exchange(url, init, options.noEnvelope === true),
         options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
         () => abort.abort(),
       );
     } catch (error) {
-      outer?.removeEventListener('abort', abortFromOuter);
-      if (abort.signal.aborted && !(error instanceof Error && error.message === TIMEOUT_MESSAGE)) {
-        return { ok: false, failure: failure('network', 'aborted', undefined, error) };
+      if (error instanceof TimeoutError) {
+        return { ok: false, failure: failure('timeout', TIMEOUT_MESSAGE, undefined, error) };
       }
-      const message = errorMessage(error);
-      const kind = message === TIMEOUT_MESSAGE ? 'timeout' : 'network';
-      return { ok: false, failure: failure(kind, message, undefined, error) };
+      if (abort.signal.aborted) return aborted(error);
+      return { ok: false, failure: failure('network', errorMessage(error), undefined, error) };
+    } finally {
+      outer?.removeEventListener('abort', abortFromOuter);
     }
-    const outcome = await readJson(response);
-    outer?.removeEventListener('abort', abortFromOuter);
-    return outcome;
   }
+
+  /** Sends the request and reads its body; throws only when the request itself fails. */
+  private async exchange(url: string, init: RequestInit, noEnvelope: boolean): Promise<Outcome> {
+    const response = await this.deps.fetch(url, init);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (init.signal?.aborted) throw error;
+      return {
+        ok: false,
+        failure: failure('network', errorMessage(error), response.status, error),
+      };
+    }
+    return parseReply(response, text, noEnvelope);
+  }
+}
+
+function aborted(cause: unknown): Outcome {
+  return { ok: false, failure: failure('network', 'aborted', undefined, cause) };
 }
 
 export type { Outcome, RequestFailure };

@@ -1,5 +1,8 @@
-/** Why a request produced no usable reply. */
-export type FailureKind = 'network' | 'timeout' | 'notJson' | 'malformed';
+/**
+ * Why a request produced no usable reply. `httpStatus`: a reply without an
+ * envelope came with a status outside 2xx.
+ */
+export type FailureKind = 'network' | 'timeout' | 'notJson' | 'malformed' | 'httpStatus';
 
 export interface RequestFailure {
   kind: FailureKind;
@@ -26,9 +29,11 @@ export function failure(
   status?: number,
   cause?: unknown,
 ): RequestFailure {
+  const http = status ? ` (HTTP ${status})` : '';
+  // A report should say which status came back, also when the cause has its own stack.
   const stack =
     cause instanceof Error && cause.stack
-      ? cause.stack
-      : `${kind}: ${message}${status ? ` (HTTP ${status})` : ''}`;
+      ? `${cause.stack}${http ? `\n${http.trim()}` : ''}`
+      : `${kind}: ${message}${http}`;
   return { kind, message, status, stack };
 }

@@ -44,6 +44,8 @@ export interface RecordedRequest {
   query: URLSearchParams;
   headers: Record<string, string>;
   body: unknown;
+  /** The request's abort signal (aborted on a time-out or when its screen closes). */
+  signal?: AbortSignal;
 }
 
 export type FakeReply =
@@ -85,6 +87,7 @@ export class FakeServer {
       query: parsed.searchParams,
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      signal: init.signal ?? undefined,
     };
     this.requests.push(request);
     const route = this.routes.find(
@@ -94,13 +97,22 @@ export class FakeServer {
       status: 404,
       json: { resultBean: { code: 404, result: 'not found' } },
     };
-    if ('hang' in reply) return new Promise<Response>(() => undefined);
+    // Like a browser, a request that never answers ends when it is aborted.
+    if ('hang' in reply) return hangUntilAborted(init.signal);
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     const headers = new Headers({ 'content-type': 'application/json' });
     if ('setCookie' in reply && reply.setCookie) headers.set('set-cookie', reply.setCookie);
     const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     return new Response(text, { status: reply.status ?? 200, headers });
   };
+}
+
+function hangUntilAborted(signal: AbortSignal | null | undefined): Promise<Response> {
+  return new Promise<Response>((_, reject) => {
+    const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) fail();
+    else signal?.addEventListener('abort', fail, { once: true });
+  });
 }
 
 export class FakeNavigator implements Navigator {
