@@ -262,7 +262,7 @@ describe('HTTP status: judged only where the reply has no envelope', () => {
     expect(outcome.ok).toBe(ok);
     if (!outcome.ok) {
       expect(outcome.failure.kind).toBe(failureKind);
-      expect(outcome.failure.stack).toContain(String(reply.status));
+      expect(outcome.failure.stack).toContain(`HTTP ${'status' in reply ? reply.status : ''}`);
     }
   });
 
