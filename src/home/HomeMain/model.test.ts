@@ -105,6 +105,35 @@ afterEach(() => {
   selectLanguage('zh-CN');
 });
 
+describe('a server that stops answering', () => {
+  test('a hung list times out with the map kept; closing aborts the reads still in flight', async () => {
+    const { model, services } = await open();
+    await model.onMapDidLoaded();
+    model.onHomeDeviceClick({ imei: 'B' });
+    await settle();
+    services.server
+      .on('GET', '/rest/device/status/list', { hang: true })
+      .on('GET', '/rest/device/realtime/location', { hang: true });
+    const list = model.getDeviceList();
+    const timedOut = services.server.sent('/rest/device/status/list').at(-1);
+    await advance(30_000);
+    await list;
+    expect(timedOut?.signal?.aborted).toBe(true);
+    expect(model.state.markers.map((m) => m.imei)).toEqual(['A', 'B', 'C']);
+    expect(model.state.error).toBe(true);
+    expect(services.server.sent('/rest/app/log')).toHaveLength(1);
+
+    await advance(10_000);
+    const refresh = services.server.sent('/rest/device/realtime/location').at(-1);
+    expect(refresh?.signal?.aborted).toBe(false);
+    model.close();
+    expect(refresh?.signal?.aborted).toBe(true);
+    await settle();
+    // The aborted read is not a failure worth a report.
+    expect(services.server.sent('/rest/app/log')).toHaveLength(1);
+  });
+});
+
 describe('loading the fleet', () => {
   test('takes the saved login, loads the list when the map has loaded, then at the server interval', async () => {
     const { model, services } = await open();
@@ -178,6 +207,14 @@ describe('loading the fleet', () => {
     ],
     ['a body that is not JSON', { text: '<html>' }, ['A', 'B', 'C'], true, 1],
     ['no connection', { networkError: 'offline' }, ['A', 'B', 'C'], true, 1],
+    [
+      'HTTP 500 with a JSON error record',
+      { status: 500, json: { resultBean: { code: 9, result: 'error' } } },
+      ['A', 'B', 'C'],
+      true,
+      1,
+    ],
+    ['HTTP 503 with a JSON list', { status: 503, json: [wire('Z')] }, ['A', 'B', 'C'], true, 1],
   ] as [string, FakeReply, string[], boolean, number][])(
     'a device list reply of %s',
     async (_name, reply, imeis, error, reports) => {

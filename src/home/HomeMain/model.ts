@@ -212,7 +212,10 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   // Server access
 
   async getRefreshInterval(): Promise<void> {
-    const outcome = await this.services.http.request('GET', '/rest/app/refresh/interval');
+    const outcome = await this.services.http.request('GET', '/rest/app/refresh/interval', {
+      signal: this.readSignal,
+      noEnvelope: true,
+    });
     if (this.closed) return;
     const seconds = outcome.ok ? refreshSeconds(outcome.reply.body) : DEFAULT_REFRESH_SECONDS;
     this.setState({ error: !outcome.ok });
@@ -223,7 +226,10 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   async getDeviceList(): Promise<void> {
     if (this.state.isLicenseNumberOrImeiLogin) return;
     const path = apiPath`/rest/device/status/list?accountId=${this.state.accountId}&mapType=${urlMapType()}&status=-1`;
-    const outcome = await this.services.http.request('GET', path);
+    const outcome = await this.services.http.request('GET', path, {
+      signal: this.readSignal,
+      noEnvelope: true,
+    });
     if (this.closed) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'getDeviceList()');
@@ -244,7 +250,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     const chosen = String(target);
     this.setState({ selectedDeviceIMEI: chosen, positionType: PositionType.device });
     const path = apiPath`/rest/device/realtime/location?imei=${chosen}&mapType=${urlMapType()}&isNeedAddress=true`;
-    const outcome = await this.services.http.request('GET', path);
+    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
     if (this.closed) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'handleSwitchDevice(imei, isChoose)');
@@ -275,7 +281,9 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   async coordChange(longitude: number, latitude: number): Promise<boolean> {
     const { geoconvHost, geoconvAccessKey } = this.services.settings;
     const path = apiPath`/geoconv/v1/?coords=${longitude},${latitude}&from=1&to=5&ak=${geoconvAccessKey}`;
-    const outcome = await this.services.http.requestUrl(geoconvHost + path.text);
+    const outcome = await this.services.http.requestUrl(geoconvHost + path.text, {
+      signal: this.readSignal,
+    });
     if (this.closed || !outcome.ok) return false;
     const body = outcome.reply.body;
     const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
