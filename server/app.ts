@@ -21,6 +21,7 @@ import { Fleet } from './fleet';
 import { ReportStore } from './reports';
 import { langOf, pathOf } from './request';
 import { registerAccountRoutes } from './routes/account';
+import { registerAlarmRoutes } from './routes/alarm';
 import { registerDeviceRoutes } from './routes/device';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerTestControls } from './routes/testControls';
@@ -155,6 +156,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   registerAccountRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  registerAlarmRoutes(app, ctx);
   registerOutsideRoutes(app);
   registerTrackingRoutes(app);
   if (settings.testControls) registerTestControls(app, ctx);
