@@ -12,6 +12,7 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { SEEDED_ACCOUNTS, growAccountTree } from './accounts';
 import { Clock } from './clock';
 import type { ServerContext, ServerSettings } from './context';
 import statusMapZh from './data/DeviceStatusMap.json';
@@ -22,6 +23,7 @@ import { ReportStore } from './reports';
 import { langOf, pathOf } from './request';
 import { registerAccountRoutes } from './routes/account';
 import { registerAlarmRoutes } from './routes/alarm';
+import { registerAccountTreeRoutes } from './routes/accounts';
 import { registerDeviceRoutes } from './routes/device';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerTestControls } from './routes/testControls';
@@ -32,6 +34,8 @@ export interface AppOptions {
   seed?: string | number;
   /** Number of devices, 0 to 50,000. */
   fleetSize?: number;
+  /** Accounts in the demo tree, the seeded ones included (5 to 10,000). */
+  accountCount?: number;
   /** Folder of the web build; defaults to <repo>/dist. */
   webRoot?: string;
   /** Adds the /__test__/ routes. */
@@ -52,6 +56,7 @@ export interface AppOptions {
 export const DEFAULTS = {
   seed: 'rovanta',
   fleetSize: 300,
+  accountCount: SEEDED_ACCOUNTS,
   accountPassword: 'demo123',
   devicePassword: '123456',
   refreshInterval: 60,
@@ -79,6 +84,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const settings: ServerSettings = {
     seed: options.seed ?? DEFAULTS.seed,
     fleetSize: options.fleetSize ?? DEFAULTS.fleetSize,
+    accountCount: options.accountCount ?? DEFAULTS.accountCount,
     accountPassword: options.accountPassword ?? DEFAULTS.accountPassword,
     devicePassword: options.devicePassword ?? DEFAULTS.devicePassword,
     refreshInterval: options.refreshInterval ?? DEFAULTS.refreshInterval,
@@ -87,25 +93,29 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
   const clock = new Clock(options.now);
   if (options.pinnedNow !== undefined) clock.pin(options.pinnedNow);
-  const makeFleet = (seed: string | number, fleetSize: number) =>
-    new Fleet({
+  const makeFleet = (seed: string | number, fleetSize: number, accountCount: number) => {
+    const fleet = new Fleet({
       seed,
       fleetSize,
       epoch: clock.now(),
       accountPassword: settings.accountPassword,
       devicePassword: settings.devicePassword,
     });
+    growAccountTree(fleet, accountCount);
+    return fleet;
+  };
 
   const ctx: ServerContext = {
-    fleet: makeFleet(settings.seed, settings.fleetSize),
+    fleet: makeFleet(settings.seed, settings.fleetSize, settings.accountCount),
     sessions: new SessionStore(() => clock.now()),
     reports: new ReportStore(),
     clock,
     settings,
-    rebuildFleet(seed, fleetSize) {
+    rebuildFleet(seed, fleetSize, accountCount) {
       if (seed !== undefined) settings.seed = seed;
       if (fleetSize !== undefined) settings.fleetSize = fleetSize;
-      ctx.fleet = makeFleet(settings.seed, settings.fleetSize);
+      if (accountCount !== undefined) settings.accountCount = accountCount;
+      ctx.fleet = makeFleet(settings.seed, settings.fleetSize, settings.accountCount);
     },
   };
 
@@ -133,7 +143,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onRequest', async (req, reply) => {
     req.rovantaSession = ctx.sessions.get(readSessionCookie(req.headers.cookie)) ?? null;
     const route = req.routeOptions.url;
-    if (route?.startsWith('/rest/') && route !== '/rest/app/log' && !req.rovantaSession) {
+    // Reports come from screens without a session, and a logout without one has nothing to end.
+    const open = route === '/rest/app/log' || route === '/rest/auth/logout';
+    if (route?.startsWith('/rest/') && !open && !req.rovantaSession) {
       return reply.code(401).send(bean(Code.notLoggedIn, 'notLoggedIn', langOf(req)));
     }
   });
@@ -155,6 +167,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get('/common/DeviceStatusMap_en.json', async () => statusMapEn);
 
   registerAccountRoutes(app, ctx);
+  registerAccountTreeRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerAlarmRoutes(app, ctx);
   registerOutsideRoutes(app);

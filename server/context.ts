@@ -7,6 +7,8 @@ import type { SessionStore } from './session';
 export interface ServerSettings {
   seed: string | number;
   fleetSize: number;
+  /** Accounts in the demo tree, the seeded ones included. */
+  accountCount: number;
   accountPassword: string;
   devicePassword: string;
   /** Seconds between two device-list refreshes of the home map. */
@@ -21,6 +23,6 @@ export interface ServerContext {
   readonly reports: ReportStore;
   readonly clock: Clock;
   readonly settings: ServerSettings;
-  /** A fresh fleet from the seed (optionally another seed or size); edits are forgotten. */
-  rebuildFleet(seed?: string | number, fleetSize?: number): void;
+  /** A fresh fleet from the seed (optionally another seed, size or account count); edits are forgotten. */
+  rebuildFleet(seed?: string | number, fleetSize?: number, accountCount?: number): void;
 }

@@ -69,6 +69,21 @@ const TEXTS = {
   missingKey: { zh: '缺少 ak 参数', en: 'Missing ak parameter' },
   badClock: { zh: '时钟参数不正确', en: 'Invalid clock parameters' },
   badFleet: { zh: '车队参数不正确', en: 'Invalid fleet parameters' },
+  missingContent: { zh: '请输入搜索内容', en: 'Search text is required' },
+  badNickname: { zh: '昵称不能为空，且不超过64个字符', en: 'Nickname must be 1 to 64 characters' },
+  badRealName: { zh: '真实姓名不能超过64个字符', en: 'Full name must be at most 64 characters' },
+  badSex: { zh: '性别参数不正确', en: 'Invalid gender' },
+  badBirthday: { zh: '生日不正确', en: 'Invalid birthday' },
+  noPersonRight: {
+    zh: '设备号登录没有可修改的个人信息',
+    en: 'A device login has no personal data to change',
+  },
+  badPasswordDigest: { zh: '密码格式不正确', en: 'Malformed password' },
+  wrongOldPassword: { zh: '旧密码不正确', en: 'The old password is incorrect' },
+  noPasswordRight: {
+    zh: '设备号登录不能修改密码',
+    en: 'A device login cannot change the password',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -182,6 +182,25 @@ export class Fleet {
     return out;
   }
 
+  /** Adds an account below an existing one (larger demo trees); it owns no devices or groups. */
+  addAccount(account: Account): void {
+    const key = account.userName.toLowerCase();
+    if (
+      this.accounts.has(account.accountId) ||
+      this.byUserName.has(key) ||
+      account.parentId === null ||
+      !this.accounts.has(account.parentId)
+    ) {
+      throw new RangeError(`account ${account.accountId} cannot be added`);
+    }
+    this.accounts.set(account.accountId, account);
+    this.byUserName.set(key, account);
+    this.ownDevices.set(account.accountId, []);
+    this.ownGroups.set(account.accountId, []);
+    this.children.set(account.accountId, []);
+    this.children.get(account.parentId)?.push(account.accountId);
+  }
+
   childrenOf(accountId: number): number[] {
     return this.children.get(accountId) ?? [];
   }

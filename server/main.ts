@@ -1,18 +1,20 @@
 /**
  * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
- * [--fleet 300] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
+ * [--fleet 300] [--accounts 5] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
  * [--refresh-interval 60]`. Each flag also reads from an environment variable (see usage).
  */
 import { parseArgs } from 'node:util';
 
 import { DEFAULTS, buildApp, type AppOptions } from './app';
 import { ACCOUNT_SEEDS } from './data/accounts';
+import { MAX_ACCOUNTS } from './accounts';
 import { MAX_FLEET_SIZE } from './fleet';
 
 const USAGE = `Usage: tsx server/main.ts [options]
   --port <n>              port to listen on (env PORT, default 8080)
   --host <name>           address to listen on (env HOST, default 127.0.0.1)
   --fleet <n>             number of devices, 0 to ${MAX_FLEET_SIZE} (env ROVANTA_FLEET, default ${DEFAULTS.fleetSize})
+  --accounts <n>          accounts in the demo tree, up to ${MAX_ACCOUNTS} (env ROVANTA_ACCOUNTS, default ${DEFAULTS.accountCount})
   --seed <text>           seed of the simulated fleet (env ROVANTA_SEED, default ${DEFAULTS.seed})
   --test-controls         add the /__test__/ routes (env ROVANTA_TEST_CONTROLS=1)
   --now <ms|ISO time>     pin the clock at this instant (env ROVANTA_NOW)
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       host: { type: 'string' },
       fleet: { type: 'string' },
+      accounts: { type: 'string' },
       seed: { type: 'string' },
       'test-controls': { type: 'boolean' },
       now: { type: 'string' },
@@ -77,6 +80,9 @@ async function main(): Promise<void> {
     fleetSize:
       wholeNumber('--fleet', values.fleet ?? env.ROVANTA_FLEET, 0, MAX_FLEET_SIZE) ??
       DEFAULTS.fleetSize,
+    accountCount:
+      wholeNumber('--accounts', values.accounts ?? env.ROVANTA_ACCOUNTS, 0, MAX_ACCOUNTS) ??
+      DEFAULTS.accountCount,
     testControls: values['test-controls'] ?? truthy(env.ROVANTA_TEST_CONTROLS),
     refreshInterval:
       wholeNumber(
@@ -109,7 +115,7 @@ async function main(): Promise<void> {
     `  device login: any device IMEI or licence plate, password "${options.devicePassword}"`,
   );
   console.log(
-    `Fleet: ${options.fleetSize} devices, seed "${options.seed}"` +
+    `Fleet: ${options.fleetSize} devices, ${options.accountCount} accounts, seed "${options.seed}"` +
       (pinned !== undefined ? `, clock pinned at ${new Date(pinned).toISOString()}` : '') +
       (options.testControls ? ', test controls on' : ''),
   );

@@ -64,6 +64,18 @@ export class SessionStore {
     if (id) this.sessions.delete(id);
   }
 
+  /** Ends the account-name sessions of an account except one (a password change); answers how many. */
+  endOthers(accountId: number, keepId: string | undefined): number {
+    let n = 0;
+    for (const [id, session] of this.sessions) {
+      if (session.accountId === accountId && !session.imei && id !== keepId) {
+        this.sessions.delete(id);
+        n++;
+      }
+    }
+    return n;
+  }
+
   /** Ends every session; answers how many there were. */
   endAll(): number {
     const n = this.sessions.size;

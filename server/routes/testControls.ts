@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { Code, OK, Refusal } from '../envelope';
+import { MAX_ACCOUNTS } from '../accounts';
 import { MAX_FLEET_SIZE } from '../fleet';
 import { queryValue } from '../request';
 
@@ -24,18 +25,22 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
 
   app.post('/__test__/expire-sessions', async () => ({ ...OK, ended: ctx.sessions.endAll() }));
 
-  // Optional `seed` and `fleet` start over with another fleet; sessions stay.
+  // Optional `seed`, `fleet` and `accounts` start over with another fleet; sessions stay.
   app.post('/__test__/reset', async (req) => {
     const seed = queryValue(req, 'seed');
     const size = optionalNumber(queryValue(req, 'fleet'), 'badFleet');
     if (size !== undefined && (size < 0 || size > MAX_FLEET_SIZE))
       throw new Refusal(Code.badRequest, 'badFleet', 400);
-    ctx.rebuildFleet(seed === undefined || seed === '' ? undefined : seed, size);
+    const accounts = optionalNumber(queryValue(req, 'accounts'), 'badFleet');
+    if (accounts !== undefined && (accounts < 0 || accounts > MAX_ACCOUNTS))
+      throw new Refusal(Code.badRequest, 'badFleet', 400);
+    ctx.rebuildFleet(seed === undefined || seed === '' ? undefined : seed, size, accounts);
     ctx.reports.clear();
     return {
       ...OK,
       seed: ctx.fleet.seed,
       fleetSize: ctx.fleet.devices.length,
+      accounts: ctx.fleet.accounts.size,
       now: ctx.clock.now(),
     };
   });
