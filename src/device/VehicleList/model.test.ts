@@ -241,6 +241,59 @@ describe('what stops a full load', () => {
     expect(services.toasts.current('toast')).toBeUndefined();
   });
 
+  test.each<[string, 'handleRefresh' | 'search', FakeReply]>([
+    [
+      'a 500 with a JSON error record',
+      'handleRefresh',
+      { status: 500, json: { resultBean: { code: 9, result: 'x' } } },
+    ],
+    ['a 503 with a JSON list', 'handleRefresh', { status: 503, json: [wire(fleet[0]!)] }],
+    ['a 502 with a JSON list', 'search', { status: 502, json: [wire(fleet[0]!)] }],
+  ])(
+    '%s keeps the rows and counts shown, with the banner and a report (%s)',
+    async (_name, how, reply) => {
+      const { model, server } = await opened({ search: { json: fleet.slice(0, 2).map(wire) } });
+      if (how === 'search') {
+        model.setSearchName('Truck');
+        model.handleSearchSubmit();
+        await flush(6);
+      }
+      const before = {
+        rows: model.state.deviceList,
+        groups: model.state.groupList,
+        counts: tabCounts(model.state),
+      };
+      server
+        .on('GET', '/rest/device/status/list', reply)
+        .on('GET', '/rest/device/search/device', reply);
+      model.handleRefresh();
+      await flush(6);
+      expect(model.state.deviceList).toBe(before.rows);
+      expect(model.state.groupList).toBe(before.groups);
+      expect(tabCounts(model.state)).toEqual(before.counts);
+      expect(model.state).toMatchObject({ error: true, isRefreshing: false });
+      const methods = server
+        .sent('/rest/app/log', 'POST')
+        .map((r) => (r.body as { method: string }).method);
+      expect(methods).toEqual([
+        how === 'search' ? 'getContainLowerVehicleList()' : 'getDeviceList2()',
+      ]);
+    },
+  );
+
+  test('closing aborts the loads still in flight, with nothing reported', async () => {
+    const { model, server } = setup({ groups: { hang: true } });
+    model.start();
+    await flush(6);
+    const [groups] = server.sent('/rest/device/group');
+    expect(groups?.signal?.aborted).toBe(false);
+    model.close();
+    await flush(6);
+    expect(groups?.signal?.aborted).toBe(true);
+    expect(server.sent('/rest/device/status/list')).toHaveLength(0);
+    expect(server.sent('/rest/app/log')).toHaveLength(0);
+  });
+
   test('a status reply that is not a list changes nothing but ends the indicator', async () => {
     const { model, server } = await opened();
     const before = model.state.groupList;

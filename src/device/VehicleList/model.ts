@@ -256,7 +256,9 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const path: ApiPath | string = isSet(accountId)
       ? withQuery('/rest/account', { id: accountId })
       : '/rest/account';
-    const judged = judge<{ userName?: unknown }>(await this.services.http.request('GET', path));
+    const judged = judge<{ userName?: unknown }>(
+      await this.services.http.request('GET', path, { signal: this.readSignal }),
+    );
     if (!this.stillFor(accountId)) return;
     if (judged.kind === 'success') {
       const name = judged.body.userName;
@@ -278,7 +280,13 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const { http, toasts } = this.services;
     let groups: ReturnType<typeof readGroupBeans> | undefined;
     if (withGroups) {
-      const outcome = await http.request('GET', withQuery('/rest/device/group', { id: accountId }));
+      const outcome = await http.request(
+        'GET',
+        withQuery('/rest/device/group', { id: accountId }),
+        {
+          signal: this.readSignal,
+        },
+      );
       if (!this.stillFor(accountId)) return;
       // Whatever stops the load also ends the refresh indicator, or the
       // grouped rows it hides would stay hidden behind a spinner for good.
@@ -303,6 +311,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
         accountId: isSet(accountId) ? accountId : undefined,
         imei: search !== '' ? search : undefined,
       }),
+      { signal: this.readSignal, noEnvelope: true },
     );
     if (!this.stillFor(accountId)) return;
     if (!outcome.ok) {
@@ -346,6 +355,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
         id: isSet(accountId) ? accountId : undefined,
         content: search !== '' ? search : undefined,
       }),
+      { signal: this.readSignal, noEnvelope: true },
     );
     if (!this.stillFor(accountId)) return;
     if (!outcome.ok) {
