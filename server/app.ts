@@ -28,6 +28,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerInstructionRoutes } from './routes/instruction';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerTestControls } from './routes/testControls';
+import { registerTrackRoutes } from './routes/track';
 import { registerTrackingRoutes } from './routes/tracking';
 import { SessionStore, readSessionCookie } from './session';
 
@@ -174,6 +175,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerInstructionRoutes(app, ctx);
   registerOutsideRoutes(app);
   registerTrackingRoutes(app);
+  registerTrackRoutes(app, ctx);
   if (settings.testControls) registerTestControls(app, ctx);
 
   await app.register(fastifyStatic, {
