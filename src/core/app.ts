@@ -3,6 +3,7 @@ import { credentialVault } from '../platform/credentialVault';
 import { keyValueStore } from '../platform/keyValueStore';
 import { linkingService } from '../platform/linking';
 import { phoneLocation } from '../platform/location';
+import { createInAppNavigation } from '../platform/navigation';
 import { network } from '../platform/network';
 import { alarmNotifications } from '../platform/notifications';
 import { pushTokenProvider } from '../platform/pushToken';
@@ -11,10 +12,12 @@ import { system } from '../platform/system';
 import { appNavigator } from './navigation/navigator';
 import { createAppServices, type AppServices } from './services';
 import { readSettings } from './settings';
-import { selectLanguage } from './strings';
+import { selectLanguage, Strings } from './strings';
 
 // The language is chosen before anything reads a text or a language-bound constant.
 selectLanguage(system.interfaceLanguage());
+
+const settings = readSettings(system.pageOrigin());
 
 /** The services of the running app. Views hand them to their models. */
 export const app: AppServices = createAppServices(
@@ -29,8 +32,12 @@ export const app: AppServices = createAppServices(
     notifications: alarmNotifications,
     backKey,
     linking: linkingService,
+    navigation: createInAppNavigation({
+      destinationName: () => Strings.rs10212,
+      webNavigationHost: settings.webNavigationHost,
+    }),
     fetch: (url, init) => fetch(url, init),
   },
-  readSettings(system.pageOrigin()),
+  settings,
   appNavigator,
 );

@@ -3,6 +3,7 @@ import type { CredentialVault } from '../platform/credentialVault/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { LinkingService } from '../platform/linking/types';
 import type { PhoneLocation } from '../platform/location/types';
+import type { InAppNavigation } from '../platform/navigation/types';
 import type { NetworkService } from '../platform/network/types';
 import type { AlarmNotifications } from '../platform/notifications/types';
 import type { PushTokenProvider } from '../platform/pushToken/types';
@@ -43,6 +44,8 @@ export interface PlatformServices {
   backKey?: BackKey;
   /** Opening URLs and dialling; nothing opens when absent (tests). */
   linking?: LinkingService;
+  /** The in-app navigation components; navigation starts nothing when absent (tests). */
+  navigation?: InAppNavigation;
   clock?: Clock;
 }
 
@@ -59,6 +62,8 @@ export interface AppServices {
   dialogs: DialogStore;
   /** Opening URLs and dialling (through `linking` and `makePhoneCall`). */
   linking: LinkingService;
+  /** The in-app navigation components. */
+  navigation: InAppNavigation;
   navigator: Navigator;
   pushToken: PushTokenProvider;
   scheduling: Scheduling;
@@ -79,6 +84,13 @@ export interface AppServices {
 }
 
 const noLinking: LinkingService = { canOpen: async () => false, open: async () => false };
+
+const noNavigation: InAppNavigation = {
+  kind: 'module',
+  setNavData: () => undefined,
+  startNavi: () => undefined,
+  modifyEndPoint: () => undefined,
+};
 
 const noLocation: PhoneLocation = { currentPosition: async () => undefined };
 const noNotifications: AlarmNotifications = { subscribeOpened: () => () => undefined };
@@ -122,6 +134,7 @@ export function createAppServices(
     toasts: new ToastStore(clock),
     dialogs: new DialogStore(() => Strings.rs10082),
     linking: platform.linking ?? noLinking,
+    navigation: platform.navigation ?? noNavigation,
     navigator,
     pushToken: platform.pushToken,
     scheduling: platform.scheduling,

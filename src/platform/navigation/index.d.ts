@@ -1,0 +1,2 @@
+import type { InAppNavigation, NavigationOptions } from './types';
+export declare function createInAppNavigation(options: NavigationOptions): InAppNavigation;

@@ -1,0 +1,468 @@
+import gcoord from 'gcoord';
+
+import {
+  MapType as ServerMapType,
+  PositionType,
+  urlMapType,
+  type PositionTypeCode,
+} from '../../core/config';
+import type { TimerId } from '../../core/clock';
+import { loadLoginState } from '../../core/loginState';
+import { ScreenModel } from '../../core/screenModel';
+import { apiPath } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import type { RequestTicket } from '../../core/latestRequest';
+import { statusTextOf } from '../../fleet/statusText';
+import type { Coordinate, DirectionsReply, MapType } from '../../platform/map/types';
+import type { PhonePosition } from '../../platform/location/types';
+import {
+  AMAP_ANDROID_URL,
+  AMAP_IOS_URL,
+  amapAppUrl,
+  baiduDirectionUrl,
+  webNavigationUrl,
+  type NavPoint,
+  type UrlPoint,
+} from '../../platform/navigation/types';
+import { degrees, distanceMetres, distanceText, fixTimeText, statusText } from './stripTexts';
+import { Trail, type TrailPoint } from './trail';
+
+/** How often the phone and the device are asked where they are, and the iOS destination refresh. */
+export const CYCLE_MS = 10_000;
+
+/** `mapType` of the navigation destination: GCJ-02, what the navigation components take. */
+const DESTINATION_MAP_TYPE = ServerMapType.GaoDe;
+/** Coordinate-system codes of the conversion request: WGS-84 to GCJ-02. */
+const CONVERT_FROM_WGS = 1;
+const CONVERT_TO_GCJ = 2;
+
+/** The live state of the device as the screen keeps it, values checked. */
+export interface TrackedStatus {
+  status?: unknown;
+  lat: number;
+  lng: number;
+  course: number;
+  speed?: unknown;
+  statusTime?: unknown;
+  gpsTime?: unknown;
+  [field: string]: unknown;
+}
+
+/** The last accepted realtime-location reply, completed with the phone and the trail. */
+export interface TrackingRecord {
+  resultBean: unknown;
+  name?: unknown;
+  gpsAddress?: unknown;
+  deviceStatusBean: TrackedStatus;
+  /** the phone's position used for this cycle, in the map's system */
+  userLocationLat: number;
+  userLocationLng: number;
+  /** the trail including this reply's position; shared, only ever growing */
+  pointArray: readonly TrailPoint[];
+  [field: string]: unknown;
+}
+
+export interface TrackingState {
+  imei: string;
+  name: string;
+  mapType: MapType;
+  GMapType: MapType;
+  iosMapType: MapType;
+  trackingData: TrackingRecord | null;
+  positionType: PositionTypeCode;
+  center: Coordinate | null;
+  zoomLevel: number;
+  index: 1 | 2;
+  mapViewVisible: boolean;
+  trackingInfo: string;
+  address: string;
+  pointArray: readonly TrailPoint[];
+  cookie: string | undefined;
+  googleTrackingData: DirectionsReply | undefined;
+}
+
+export interface TrackingParams {
+  imei?: unknown;
+  name?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** {lat, lng} of a reply's `deviceStatusBean`, when both are usable coordinates. */
+function beanPosition(
+  body: unknown,
+): { bean: Record<string, unknown>; at: TrailPoint } | undefined {
+  if (!isRecord(body) || !('resultBean' in body) || !isRecord(body.deviceStatusBean)) {
+    return undefined;
+  }
+  const bean = body.deviceStatusBean;
+  const lat = degrees(bean.lat, 90);
+  const lng = degrees(bean.lng, 180);
+  if (lat === undefined || lng === undefined) return undefined;
+  return { bean, at: { lat, lng } };
+}
+
+const flip = (type: MapType): MapType => (type === 'standard' ? 'satellite' : 'standard');
+
+/**
+ * The live tracking screen: every ten seconds the phone's position, the device's position, the
+ * trail and the strip texts; navigation to the device.
+ */
+export class TrackingModel extends ScreenModel<TrackingState> {
+  private readonly trail = new Trail();
+  /** The phone's own reading (WGS-84) of the last accepted cycle, for the web navigation page. */
+  private phoneReading: PhonePosition | undefined;
+  /** GCJ-02 destination kept for the web navigation page, refreshed every cycle. */
+  private webDestination: NavPoint | undefined;
+  private destinationTimer: TimerId | undefined;
+
+  constructor(
+    private readonly services: AppServices,
+    params: TrackingParams,
+  ) {
+    super(
+      {
+        imei: text(params.imei),
+        name: text(params.name),
+        mapType: 'standard',
+        GMapType: 'standard',
+        iosMapType: 'standard',
+        trackingData: null,
+        positionType: PositionType.device,
+        center: null,
+        zoomLevel: 18,
+        index: 1,
+        mapViewVisible: true,
+        trackingInfo: '',
+        address: '',
+        pointArray: [],
+        cookie: undefined,
+        googleTrackingData: undefined,
+      },
+      services.clock,
+    );
+  }
+
+  protected override onStart(): void {
+    const { hooks, backKey } = this.services;
+    this.publishHook(hooks, 'handleShowTrackingMapView', (show) =>
+      this.handleShowTrackingMapView(show),
+    );
+    this.onClose(
+      backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
+    this.every(CYCLE_MS, () => void this.cycle());
+    void this.cycle();
+    void this.readCookie();
+  }
+
+  private get chinese(): boolean {
+    return this.services.chinese();
+  }
+
+  private get onWeb(): boolean {
+    return this.services.navigation.kind === 'web';
+  }
+
+  /** Shows or hides this screen's map (Android; iOS draws several maps at once). */
+  handleShowTrackingMapView(show: boolean): void {
+    if (this.services.system.isIOS) return;
+    this.setState({ mapViewVisible: show });
+  }
+
+  /** Back: gives the home map back, withdraws the hook, closes the screen. */
+  goBack(): void {
+    const { hooks, navigator } = this.services;
+    if (hooks.has('handleShowHomeMapView')) hooks.call('handleShowHomeMapView', true);
+    this.close();
+    navigator.goBack();
+  }
+
+  private async readCookie(): Promise<void> {
+    const login = await loadLoginState(this.services.storage).catch(() => undefined);
+    if (login && !this.closed) this.setState({ cookie: login.cookie });
+  }
+
+  // Position cycle
+
+  /**
+   * One cycle: the phone's position (into Baidu coordinates in the Chinese interface), then
+   * the device's. The ticket is drawn when the cycle starts, so a slow cycle whose reply comes
+   * after a newer cycle's is dropped instead of putting an older position on top.
+   */
+  async cycle(): Promise<void> {
+    const ticket = this.latest('cycle');
+    const reading = await this.services.location.currentPosition().catch(() => undefined);
+    if (!reading || this.closed) return;
+    let phone: TrailPoint | undefined = { lat: reading.latitude, lng: reading.longitude };
+    if (this.chinese) {
+      phone = await this.toBaidu(reading);
+      if (!phone || this.closed) return;
+    }
+    await this.getTrackingData(phone, reading, ticket);
+  }
+
+  /** The phone's GPS position as Baidu coordinates, or undefined when the conversion fails. */
+  private async toBaidu(reading: PhonePosition): Promise<TrailPoint | undefined> {
+    const { geoconvHost, geoconvAccessKey } = this.services.settings;
+    const path = apiPath`/geoconv/v1/?coords=${reading.longitude},${reading.latitude}&from=1&to=5&ak=${geoconvAccessKey}`;
+    const outcome = await this.services.http.requestUrl(geoconvHost + path.text, {
+      signal: this.readSignal,
+    });
+    if (!outcome.ok) return undefined;
+    const body = outcome.reply.body;
+    const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
+    if (!isRecord(first)) return undefined;
+    const lat = degrees(first.y, 90);
+    const lng = degrees(first.x, 180);
+    return lat === undefined || lng === undefined ? undefined : { lat, lng };
+  }
+
+  /** The device's position for this cycle's phone position. */
+  private async getTrackingData(
+    phone: TrailPoint,
+    reading: PhonePosition,
+    ticket: RequestTicket,
+  ): Promise<void> {
+    const index = this.state.index;
+    const path = apiPath`/rest/device/realtime/location?imei=${this.state.imei}&mapType=${urlMapType()}&isNeedAddress=true`;
+    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    if (this.closed || !outcome.ok) return;
+    const body = outcome.reply.body;
+    const read = beanPosition(body);
+    if (!read || !isRecord(body) || !ticket.take()) return;
+
+    const { bean, at } = read;
+    this.trail.add(at);
+    const course =
+      typeof bean.course === 'number' && Number.isFinite(bean.course) ? bean.course : 0;
+    const trackingData: TrackingRecord = {
+      ...body,
+      resultBean: body.resultBean,
+      deviceStatusBean: { ...bean, lat: at.lat, lng: at.lng, course },
+      userLocationLat: phone.lat,
+      userLocationLng: phone.lng,
+      pointArray: this.trail.points,
+    };
+    this.phoneReading = reading;
+    this.setState({
+      trackingData,
+      pointArray: this.trail.points,
+      trackingInfo: fixTimeText(bean.gpsTime),
+      address: text(body.gpsAddress),
+      ...(index === 1
+        ? { center: { latitude: at.lat, longitude: at.lng }, index: 2 as const }
+        : {}),
+    });
+    if (this.onWeb) void this.refreshWebDestination();
+    else if (!this.chinese) void this.getGoogleTrackingData(trackingData);
+  }
+
+  /** The driving route from the phone to the device, drawn by the English interface's map. */
+  private async getGoogleTrackingData(data: TrackingRecord): Promise<void> {
+    const ticket = this.latest('route');
+    const bean = data.deviceStatusBean;
+    const origin = `${data.userLocationLat},${data.userLocationLng}`;
+    const destination = `${bean.lat},${bean.lng}`;
+    const path = apiPath`/maps/api/directions/json?origin=${origin}&destination=${destination}&sensor=false&mode=driving`;
+    const outcome = await this.services.http.requestUrl(
+      this.services.settings.directionsHost + path.text,
+      { signal: this.readSignal },
+    );
+    if (this.closed || !outcome.ok || !isRecord(outcome.reply.body)) return;
+    if (ticket.take()) this.setState({ googleTrackingData: outcome.reply.body as DirectionsReply });
+  }
+
+  // Strip
+
+  /** Line 1 of the strip: fix time, status and distance to the phone. */
+  stripLine(now: number = this.clock.now()): string {
+    const data = this.state.trackingData;
+    if (!data) return `${this.state.trackingInfo} `;
+    const bean = data.deviceStatusBean;
+    const texts = this.services.statusTexts.current();
+    const status = statusText(bean, (code) => statusTextOf(code, texts), now);
+    const metres = distanceMetres(data.userLocationLat, data.userLocationLng, bean.lat, bean.lng);
+    return `${this.state.trackingInfo}${status}${distanceText(metres)}`;
+  }
+
+  // Buttons
+
+  /** Flips between centring on the device and on the phone. */
+  switchPosition(): void {
+    const positionType =
+      this.state.positionType === PositionType.device ? PositionType.user : PositionType.device;
+    const data = this.state.trackingData;
+    if (!data) {
+      this.setState({ positionType });
+      return;
+    }
+    const center =
+      positionType === PositionType.device
+        ? { latitude: data.deviceStatusBean.lat, longitude: data.deviceStatusBean.lng }
+        : { latitude: data.userLocationLat, longitude: data.userLocationLng };
+    this.setState({ positionType, center });
+  }
+
+  /** Flips the three map types together. */
+  switchMapType(): void {
+    this.setState((s) => ({
+      mapType: flip(s.mapType),
+      GMapType: flip(s.GMapType),
+      iosMapType: flip(s.iosMapType),
+    }));
+  }
+
+  /**
+   * The navigation button. In a browser the web navigation page opens at once, inside the tap
+   * (a window opened after an await is stopped as a pop-up); elsewhere the interface's own way.
+   */
+  navigate(): void {
+    if (this.onWeb) {
+      this.openWebNavigation();
+      return;
+    }
+    if (this.chinese) void this.startInAppNavigation();
+    else void this.handOverNavigation();
+  }
+
+  /** The destination of navigation: the device in GCJ-02, or undefined. */
+  private async getDestination(): Promise<NavPoint | undefined> {
+    const path = apiPath`/rest/device/realtime/location?imei=${this.state.imei}&mapType=${DESTINATION_MAP_TYPE}&isNeedAddress=true`;
+    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    if (this.closed || !outcome.ok) return undefined;
+    return beanPosition(outcome.reply.body)?.at;
+  }
+
+  /** Chinese interface: the in-app navigation component; on iOS its destination follows the device. */
+  private async startInAppNavigation(): Promise<void> {
+    const destination = await this.getDestination();
+    if (!destination) return;
+    const { navigation, system } = this.services;
+    if (!system.isIOS) {
+      navigation.setNavData(
+        destination.lat,
+        destination.lng,
+        this.state.imei,
+        this.state.cookie ?? '',
+      );
+      return;
+    }
+    navigation.startNavi(destination);
+    this.cancelTimer(this.destinationTimer);
+    this.destinationTimer = this.every(CYCLE_MS, () => void this.moveEndPoint());
+  }
+
+  private async moveEndPoint(): Promise<void> {
+    const ticket = this.latest('destination');
+    const destination = await this.getDestination();
+    if (destination && ticket.take()) this.services.navigation.modifyEndPoint(destination);
+  }
+
+  /**
+   * English interface: Baidu Map when installed, else AMap's application with both ends in
+   * GCJ-02, else AMap's web navigation page.
+   */
+  private async handOverNavigation(): Promise<void> {
+    const data = this.state.trackingData;
+    if (!data) return;
+    const { linking, system, settings } = this.services;
+    const phone = { lat: data.userLocationLat, lng: data.userLocationLng };
+    const device = { lat: data.deviceStatusBean.lat, lng: data.deviceStatusBean.lng };
+    const baidu = baiduDirectionUrl(phone, Strings.rs10002, device, Strings.rs10212);
+    if (await linking.canOpen(baidu).catch(() => false)) {
+      await linking.open(baidu).catch(() => false);
+      return;
+    }
+    if (this.closed) return;
+    // Both ends are WGS-84 here: the phone's reading as it came, the device asked with mapType 4.
+    const coords = `${phone.lat},${phone.lng};${device.lat},${device.lng}`;
+    const path = apiPath`/rest/location/convert?coords=${coords}&from=${CONVERT_FROM_WGS}&to=${CONVERT_TO_GCJ}`;
+    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    if (this.closed || !outcome.ok) return;
+    const ends = convertedEnds(outcome.reply.body);
+    if (!ends) return;
+    const [start, destination] = ends;
+    const amap = amapAppUrl(
+      system.isIOS ? AMAP_IOS_URL : AMAP_ANDROID_URL,
+      start,
+      Strings.rs10002,
+      destination,
+      Strings.rs10212,
+    );
+    if (await linking.canOpen(amap).catch(() => false)) {
+      await linking.open(amap).catch(() => false);
+      return;
+    }
+    const page = webNavigationUrl(
+      settings.webNavigationHost,
+      start,
+      Strings.rs10002,
+      destination,
+      Strings.rs10212,
+    );
+    if (await linking.canOpen(page).catch(() => false)) await linking.open(page).catch(() => false);
+  }
+
+  /** Keeps the GCJ-02 destination of the web navigation page up to date. */
+  private async refreshWebDestination(): Promise<void> {
+    const ticket = this.latest('webDestination');
+    const destination = await this.getDestination();
+    if (destination && ticket.take()) this.webDestination = destination;
+  }
+
+  /** Opens the web navigation page from the phone to the device, both in GCJ-02; synchronous. */
+  private openWebNavigation(): void {
+    const reading = this.phoneReading;
+    const destination = this.webDestination;
+    if (!reading || !destination) return;
+    const [lng, lat] = gcoord.transform(
+      [reading.longitude, reading.latitude],
+      gcoord.WGS84,
+      gcoord.GCJ02,
+    );
+    const start = { lat: round6(lat), lng: round6(lng) };
+    const url = webNavigationUrl(
+      this.services.settings.webNavigationHost,
+      start,
+      Strings.rs10002,
+      destination,
+      Strings.rs10212,
+    );
+    void this.services.linking.open(url).catch(() => false);
+  }
+}
+
+function round6(n: number): number {
+  return Math.round(n * 1e6) / 1e6;
+}
+
+/**
+ * Start and destination of a conversion reply "lat,lng;lat,lng", when it has both: the values
+ * as the server wrote them, once each is known to be a coordinate.
+ */
+export function convertedEnds(body: unknown): [UrlPoint, UrlPoint] | undefined {
+  if (!isRecord(body) || typeof body.result !== 'string') return undefined;
+  const code = typeof body.code === 'string' ? Number(body.code) : body.code;
+  if (code !== 0) return undefined;
+  const ends = body.result.split(';').map((pair): UrlPoint | undefined => {
+    const [lat = '', lng = ''] = pair.split(',').map((value) => value.trim());
+    return degrees(lat, 90) === undefined || degrees(lng, 180) === undefined
+      ? undefined
+      : { lat, lng };
+  });
+  const [start, destination] = ends;
+  return start && destination ? [start, destination] : undefined;
+}
