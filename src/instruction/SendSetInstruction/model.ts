@@ -130,6 +130,7 @@ export class SendSetInstructionModel extends ScreenModel<SendSetInstructionState
     // The inputs that are never drawn hold their first values for the life of the screen.
     this.state.fields.forEach((f) => {
       const parameter = this.parameterAt(f.p);
+      if (f.kind === 'text') this.form.set(field(f.p, 'inputValue'), undefined);
       if (f.kind === 'checkbox') this.form.set(field(f.p, 'inputValue'), true);
       if (f.kind === 'select') {
         this.form.set(field(f.p, 'inputValue'), '');
