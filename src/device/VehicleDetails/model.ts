@@ -154,7 +154,9 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
     const outcome = await this.services.http.request(
       'GET',
       withQuery('/rest/account/roles', { accountId }),
+      { signal: this.readSignal },
     );
+    if (this.closed) return;
     const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
     if (roles === undefined) {
       this.setState({ deviceInfo: false });
@@ -172,6 +174,7 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
     const outcome = await this.services.http.request(
       'GET',
       apiPath`/rest/device/brief/${this.state.imei}`,
+      { signal: this.readSignal },
     );
     if (this.closed) return;
     if (!outcome.ok) {

@@ -31,7 +31,6 @@ function text(value: unknown): string {
 
 /** The drawer's account menu: who is logged in, and the three entries. */
 export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
-
   constructor(private readonly services: AppServices) {
     super(
       {
@@ -55,7 +54,9 @@ export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
   }
 
   async getInfo(): Promise<void> {
-    const outcome = await this.services.http.request('GET', '/rest/vehicle/person');
+    const outcome = await this.services.http.request('GET', '/rest/vehicle/person', {
+      signal: this.readSignal,
+    });
     if (this.closed) return;
     const reply = judge<{ name?: unknown; telephone?: unknown }>(outcome);
     if (reply.kind === 'success') {

@@ -134,6 +134,35 @@ describe('a server that stops answering', () => {
   });
 });
 
+test('under a 5 s refresh a hung list holds one connection at a time, never six', async () => {
+  const { model, services } = await open({
+    routes: (server) => server.on('GET', '/rest/app/refresh/interval', { json: { interval: 5 } }),
+  });
+  await model.onMapDidLoaded();
+  services.server.on('GET', '/rest/device/status/list', { hang: true });
+  const answered = services.server.sent('/rest/device/status/list').length;
+  const hung = () => services.server.sent('/rest/device/status/list').slice(answered);
+  let most = 0;
+  for (let t = 0; t < 180; t++) {
+    await advance(1000);
+    const open = hung().filter((r) => !r.signal?.aborted);
+    most = Math.max(most, open.length);
+  }
+  expect(most).toBe(1);
+  // One attempt per time-out, each reported once.
+  expect(hung().length).toBeLessThanOrEqual(7);
+  expect(services.server.sent('/rest/app/log')).toHaveLength(hung().length - 1);
+  expect(model.state.markers).toHaveLength(3);
+  // Back: the next tick after the last hung load's time-out shows the new list.
+  services.server.on('GET', '/rest/device/status/list', { json: [wire('A')] });
+  for (let t = 0; t < 36; t++) await advance(1000);
+  expect(model.state).toMatchObject({
+    error: false,
+    markers: [expect.objectContaining({ imei: 'A' })],
+  });
+  model.close();
+});
+
 describe('loading the fleet', () => {
   test('takes the saved login, loads the list when the map has loaded, then at the server interval', async () => {
     const { model, services } = await open();

@@ -98,6 +98,13 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   private readonly frames = new Set<FrameHandle>();
   private deviceListTimer: ReturnType<typeof setInterval> | undefined;
   private selectedDeviceTimer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * Loads still waiting for their reply. A timer tick does not add another of the same kind
+   * while one waits: against a slow or hung server the ticks would pile up requests that hold
+   * every connection the browser gives this server.
+   */
+  private listLoads = 0;
+  private deviceLoads = 0;
   private lastBackPress: number | undefined;
   private focused = true;
   private loginLoaded: Promise<void> = Promise.resolve();
@@ -220,16 +227,20 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     const seconds = outcome.ok ? refreshSeconds(outcome.reply.body) : DEFAULT_REFRESH_SECONDS;
     this.setState({ error: !outcome.ok });
     this.cancelTimer(this.deviceListTimer);
-    this.deviceListTimer = this.every(seconds * 1000, () => void this.getDeviceList());
+    this.deviceListTimer = this.every(seconds * 1000, () => {
+      if (this.listLoads === 0) void this.getDeviceList();
+    });
   }
 
   async getDeviceList(): Promise<void> {
     if (this.state.isLicenseNumberOrImeiLogin) return;
     const path = apiPath`/rest/device/status/list?accountId=${this.state.accountId}&mapType=${urlMapType()}&status=-1`;
+    this.listLoads++;
     const outcome = await this.services.http.request('GET', path, {
       signal: this.readSignal,
       noEnvelope: true,
     });
+    this.listLoads--;
     if (this.closed) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'getDeviceList()');
@@ -250,7 +261,9 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     const chosen = String(target);
     this.setState({ selectedDeviceIMEI: chosen, positionType: PositionType.device });
     const path = apiPath`/rest/device/realtime/location?imei=${chosen}&mapType=${urlMapType()}&isNeedAddress=true`;
+    this.deviceLoads++;
     const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    this.deviceLoads--;
     if (this.closed) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'handleSwitchDevice(imei, isChoose)');
@@ -544,7 +557,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   private startSelectedDeviceTimer(): void {
     this.cancelTimer(this.selectedDeviceTimer);
     this.selectedDeviceTimer = this.every(SELECTED_DEVICE_REFRESH_MS, () => {
-      if (isNull(this.state.selectedDeviceIMEI)) return;
+      if (isNull(this.state.selectedDeviceIMEI) || this.deviceLoads > 0) return;
       this.nextFrame(() => void this.handleSwitchDevice(undefined, true));
     });
   }

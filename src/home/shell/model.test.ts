@@ -53,12 +53,29 @@ describe('session watchdog', () => {
     ['no connection', { networkError: 'offline' }],
   ] as [string, FakeReply][])('%s is ignored and probed again 10 s later', async (_name, probe) => {
     const { model, services } = await open(probe);
-    jest.advanceTimersByTime(20_000);
-    await flush(8);
+    for (let tick = 0; tick < 2; tick++) {
+      jest.advanceTimersByTime(10_000);
+      await flush(8);
+    }
     expect(services.server.sent('/rest/account', 'GET')).toHaveLength(2);
     expect(services.nav.calls).toHaveLength(0);
     expect(services.store.items.has(`rovanta:${LOGIN_STATE}`)).toBe(true);
     model.close();
+  });
+
+  test('a hung probe is not doubled every 10 s; its time-out frees it, and closing aborts it', async () => {
+    const { model, services } = await open({ hang: true });
+    await jest.advanceTimersByTimeAsync(35_000);
+    const probes = services.server.sent('/rest/account', 'GET');
+    // Sent at 10 s, it holds the watchdog until its time-out at 40 s; the next goes at 50 s.
+    expect(probes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(probes[0]?.signal?.aborted).toBe(true);
+    const next = services.server.sent('/rest/account', 'GET');
+    expect(next).toHaveLength(2);
+    model.close();
+    expect(next[1]?.signal?.aborted).toBe(true);
+    expect(services.nav.calls).toHaveLength(0);
   });
 
   test('probes that answer 401 together end the session once', async () => {

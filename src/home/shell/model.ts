@@ -14,6 +14,8 @@ export interface HomeShellState {
  */
 export class HomeShellModel extends ScreenModel<HomeShellState> {
   private ending = false;
+  /** A probe still waiting (a hung server) is not joined by another on every tick. */
+  private probing = false;
 
   constructor(private readonly services: AppServices) {
     super({ drawerOpen: false }, services.clock);
@@ -22,13 +24,20 @@ export class HomeShellModel extends ScreenModel<HomeShellState> {
   protected override onStart(): void {
     this.publishHook(this.services.hooks, 'hideDrawer', () => this.closeDrawer());
     // The first probe goes out ten seconds after creation, not at once.
-    this.every(SESSION_PROBE_MS, () => void this.handleCheckUserSession());
+    this.every(SESSION_PROBE_MS, () => {
+      if (!this.probing) void this.handleCheckUserSession();
+    });
     this.onClose(this.services.backKey.subscribe(this.onBack, { atRoot: true }));
   }
 
   /** One probe of the session; a 401 ends it wherever the user is. */
   async handleCheckUserSession(): Promise<void> {
-    const outcome = await this.services.http.request('GET', '/rest/account', { headers: 'probe' });
+    this.probing = true;
+    const outcome = await this.services.http.request('GET', '/rest/account', {
+      headers: 'probe',
+      signal: this.readSignal,
+    });
+    this.probing = false;
     const status = outcome.ok ? outcome.reply.status : outcome.failure.status;
     if (status !== 401 || this.closed || this.ending) return;
     this.ending = true;
