@@ -25,6 +25,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAlarmRoutes } from './routes/alarm';
 import { registerAccountTreeRoutes } from './routes/accounts';
 import { registerDeviceRoutes } from './routes/device';
+import { registerFenceRoutes } from './routes/fence';
 import { registerInstructionRoutes } from './routes/instruction';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerTestControls } from './routes/testControls';
@@ -172,6 +173,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerAccountTreeRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerAlarmRoutes(app, ctx);
+  registerFenceRoutes(app, ctx);
   registerInstructionRoutes(app, ctx);
   registerOutsideRoutes(app);
   registerTrackingRoutes(app);
