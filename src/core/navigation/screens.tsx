@@ -41,6 +41,7 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
     () => import('../../instruction/DirectiveRecord/View'),
     'DirectiveRecordView',
   ),
+  Replaying: lazyScreen(() => import('../../track/Replaying/View'), 'ReplayingView'),
   ...developmentScreens(),
 };
 

@@ -1,0 +1,131 @@
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { ModalDialog } from '../ModalDialog';
+import { withinBounds, type DateTimePickerProps } from './types';
+
+export * from './types';
+
+/**
+ * The system's picker. iOS draws it in one of our dialogs (spinner wheels in
+ * the interface language, our OK and Cancel). Android has separate date and
+ * time dialogs, opened one after the other, with our button labels.
+ */
+export function DateTimePicker(props: DateTimePickerProps) {
+  return Platform.OS === 'ios' ? <IosPicker {...props} /> : <AndroidPicker {...props} />;
+}
+
+function IosPicker({
+  visible,
+  title,
+  value,
+  maximumDate,
+  minimumDate,
+  mode = 'datetime',
+  locale,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+  testID,
+}: DateTimePickerProps) {
+  const [picked, setPicked] = useState(value);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (visible) setPicked(value);
+  }, [visible, value]);
+  return (
+    <ModalDialog
+      visible={visible}
+      title={title}
+      onRequestClose={onCancel}
+      testID={testID}
+      buttons={[
+        { text: cancelText, onPress: onCancel, style: 'cancel' },
+        {
+          text: confirmText,
+          onPress: () => onConfirm(withinBounds(picked, minimumDate, maximumDate)),
+        },
+      ]}
+    >
+      <View style={styles.wheels}>
+        <RNDateTimePicker
+          value={picked}
+          mode={mode}
+          display="spinner"
+          locale={locale}
+          maximumDate={maximumDate}
+          minimumDate={minimumDate}
+          onChange={(_, date) => date && setPicked(date)}
+          testID={testID ? `${testID}-wheels` : undefined}
+        />
+      </View>
+    </ModalDialog>
+  );
+}
+
+function AndroidPicker({
+  visible,
+  title,
+  value,
+  maximumDate,
+  minimumDate,
+  mode = 'datetime',
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
+  const latest = useRef({ onConfirm, onCancel });
+  useEffect(() => {
+    latest.current = { onConfirm, onCancel };
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const buttons = {
+      positiveButton: { label: confirmText },
+      negativeButton: { label: cancelText },
+    };
+    const finish = (date: Date) =>
+      latest.current.onConfirm(withinBounds(date, minimumDate, maximumDate));
+    const askTime = (base: Date) =>
+      DateTimePickerAndroid.open({
+        ...buttons,
+        value: base,
+        mode: 'time',
+        is24Hour: true,
+        onChange: (event, date) => {
+          if (event.type === 'set' && date) finish(date);
+          else latest.current.onCancel();
+        },
+      });
+    DateTimePickerAndroid.open({
+      ...buttons,
+      title,
+      value,
+      mode: mode === 'time' ? 'time' : 'date',
+      is24Hour: true,
+      maximumDate,
+      minimumDate,
+      onChange: (event, date) => {
+        if (event.type !== 'set' || !date) {
+          latest.current.onCancel();
+          return;
+        }
+        if (mode === 'datetime') {
+          const withTime = new Date(date.getTime());
+          withTime.setHours(value.getHours(), value.getMinutes(), 0, 0);
+          askTime(withTime);
+        } else finish(date);
+      },
+    });
+    // Opened once per showing; the props it read are those of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  wheels: { alignItems: 'center' },
+});
