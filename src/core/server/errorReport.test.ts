@@ -69,6 +69,23 @@ describe('error report', () => {
       expect(text).not.toContain(secret);
   });
 
+  test.each([
+    ['a login URL', 'GET http://h/login?username=u&password=5f4dcc3b5aa765d61d8327deb882cf99&x=1'],
+    [
+      'a URL inside a URL',
+      'at http://h/r?next=%2Flogin%3Fpassword%3D5f4dcc3b5aa765d61d8327deb882cf99',
+    ],
+    ['a script object', "{ account: 'u', password: '5f4dcc3b5aa765d61d8327deb882cf99' }"],
+    ['an upper-case key', 'PASSWORD=5f4dcc3b5aa765d61d8327deb882cf99'],
+  ])('the password digest in %s never reaches the report', (_name, stack) => {
+    const report = buildErrorReport(
+      { appId: 2, os: 'ios', version: '1.2', deviceInformation: info },
+      { module: 'm', file: 'f', method: 'x()', stack },
+    );
+    expect(String(report.stack)).not.toContain('5f4dcc3b5aa765d61d8327deb882cf99');
+    expect(String(report.stack)).toContain('[removed]');
+  });
+
   test('a failed report is dropped silently', async () => {
     const services = createTestServices();
     services.server.on('POST', '/rest/app/log', { networkError: 'offline' });

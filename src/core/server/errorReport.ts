@@ -22,11 +22,17 @@ export interface ErrorReportContext {
 
 // Credentials can ride in texts that reach a report (a login URL in a stack,
 // a cookie header in a message); they are cut out before anything is posted.
+// A query value may also come percent-encoded (a URL inside a URL), and a record
+// may be printed as JSON or as a script object (`password: 'x'`).
 const credentialPatterns: [RegExp, string][] = [
-  [/(password|passwd|pwd|oldPassword|newPassword)=[^&\s"']*/gi, '$1=[removed]'],
+  [/(password|passwd|pwd|oldPassword|newPassword)(=|%3D)[^&\s"']*/gi, '$1$2[removed]'],
   [
     /("(?:password|passwd|pwd|cookie|oldPassword|newPassword)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
     '$1"[removed]"',
+  ],
+  [
+    /(\b(?:password|passwd|pwd|cookie|oldPassword|newPassword)\s*:\s*)'(?:[^'\\]|\\.)*'/gi,
+    "$1'[removed]'",
   ],
   [/((?:set-)?cookie:\s*)[^\n]*/gi, '$1[removed]'],
   [/(JSESSIONID|SESSION|sid|rememberMe)=[^;\s&"']*/gi, '$1=[removed]'],
