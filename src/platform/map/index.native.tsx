@@ -21,6 +21,7 @@ import {
   type DisplayPosition,
 } from './coordinates';
 import { directionsRoute } from './directionsRoute';
+import { TrailChunks } from './trailChunks';
 import { accent, fenceColour, readCourse, userBlue } from './markerStyle';
 import { AlarmGlyph, ClusterGlyph, DeviceGlyph, Dot, Labelled, PhoneGlyph } from './native/glyphs';
 import { inRegion, regionAt, regionBounds, zoomOfRegion, type Region } from './native/region';
@@ -49,6 +50,35 @@ function points(
         .filter((p): p is DisplayPosition => p !== null)
         .map(toLatLng)
     : [];
+}
+
+type NativePoint = ReturnType<typeof toLatLng>;
+
+/**
+ * The tracking trail in pieces: a trail that grew by appending changes only its last piece, so
+ * the native map redraws that one line and leaves the others as drawn.
+ */
+function useTrailChunks(
+  system: MapViewProps['coordinateSystem'],
+  list: readonly LatLng[] | null | undefined,
+): readonly (readonly NativePoint[])[] {
+  const [pieces] = useState(() => new Map<string, TrailChunks<LatLng, NativePoint>>());
+  const length = Array.isArray(list) ? list.length : 0;
+  return useMemo(() => {
+    let chunks = pieces.get(system);
+    if (!chunks) {
+      pieces.clear();
+      chunks = new TrailChunks((p) => {
+        const at = toDisplay(system, p.lat, p.lng);
+        return at ? toLatLng(at) : null;
+      });
+      pieces.set(system, chunks);
+    }
+    chunks.update(Array.isArray(list) ? list : []);
+    return [...chunks.chunks];
+    // A shared trail grows in place: its length says when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pieces, system, list, length]);
 }
 
 export const MapView: MapViewComponent = function MapView({
@@ -191,10 +221,7 @@ export const MapView: MapViewComponent = function MapView({
   const phone = tracking
     ? toDisplay(system, tracking.userLocationLat, tracking.userLocationLng)
     : null;
-  const trail = useMemo(
-    () => points(system, props.trackingData?.pointArray),
-    [system, props.trackingData],
-  );
+  const trail = useTrailChunks(system, props.trackingData?.pointArray);
   const route = useMemo(
     () =>
       directionsRoute(props.trackAarrayBean)
@@ -277,7 +304,16 @@ export const MapView: MapViewComponent = function MapView({
             </Marker>
           ),
         )}
-        {trail.length > 1 && <Polyline coordinates={trail} strokeColor={accent} strokeWidth={4} />}
+        {trail.map((piece, i) =>
+          piece.length > 1 ? (
+            <Polyline
+              key={`t${i}`}
+              coordinates={piece as NativePoint[]}
+              strokeColor={accent}
+              strokeWidth={4}
+            />
+          ) : null,
+        )}
         {route.length > 1 && (
           <Polyline coordinates={route} strokeColor={userBlue} strokeWidth={5} />
         )}

@@ -27,7 +27,7 @@ import {
   replayPointLayer,
   routeLayer,
   stayPointPopup,
-  trackingLayer,
+  TrackingLayer,
 } from './trackLayers';
 
 /** Roughly the middle of China, where every map opens until it has something to show. */
@@ -66,6 +66,7 @@ export class WebMap {
   private readonly base: BaseLayers;
   private readonly slots = new Map<Slot, L.Layer>();
   private stays: { point: TrackPoint; at: L.LatLng }[] = [];
+  private tracking: TrackingLayer | null = null;
   private readonly camera = newCameraMemory();
   private loaded = false;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -154,11 +155,14 @@ export class WebMap {
         'userLocation',
         next.userLocation ? userLocationLayer(s, next.userLocation) : null,
       );
-    if (changed('trackingData'))
-      this.setSlot(
-        'tracking',
-        next.trackingData ? trackingLayer(s, next.trackingData).layer : null,
-      );
+    if (changed('trackingData')) {
+      if (next.trackingData && this.tracking && !first) {
+        this.tracking.update(next.trackingData);
+      } else {
+        this.tracking = next.trackingData ? new TrackingLayer(s, next.trackingData) : null;
+        this.setSlot('tracking', this.tracking?.layer ?? null);
+      }
+    }
     if (changed('trackAarrayBean'))
       this.setSlot('route', next.trackAarrayBean ? routeLayer(s, next.trackAarrayBean) : null);
     if (changed('replayData')) {

@@ -3,46 +3,87 @@ import L from 'leaflet';
 import { directionsRoute } from '../directionsRoute';
 import { accent, readCourse, userBlue } from '../markerStyle';
 import { findStayPoints } from '../stayPoints';
-import type { DirectionsReply, StayPoint, TrackPoint, TrackingData } from '../types';
+import { TrailChunks } from '../trailChunks';
+import type { DirectionsReply, LatLng, StayPoint, TrackPoint, TrackingData } from '../types';
 import { deviceIcon, phoneIcon, popupContent } from './domIcons';
 import { place, placeAll, type ShapeContext } from './shapeContext';
 
-export interface TrackingLayer {
-  layer: L.LayerGroup;
-  /** where the followed device is drawn, if anywhere */
-  device: L.LatLng | null;
-}
+const trailStyle = (ctx: ShapeContext): L.PolylineOptions => ({
+  renderer: ctx.renderer,
+  color: accent,
+  weight: 4,
+  opacity: 0.85,
+  interactive: false,
+});
 
-/** The tracking screen: trail, phone and followed device. */
-export function trackingLayer(ctx: ShapeContext, data: TrackingData): TrackingLayer {
-  const group = L.layerGroup();
-  const trail = placeAll(ctx, data.pointArray);
-  if (trail.length > 1) {
-    L.polyline(trail, {
-      renderer: ctx.renderer,
-      color: accent,
-      weight: 4,
-      opacity: 0.85,
-      interactive: false,
-    }).addTo(group);
+/**
+ * The tracking screen: trail, phone and followed device, kept between cycles. A new cycle moves
+ * the two markers and adds the new part of the trail; the pieces drawn before stay as they are.
+ */
+export class TrackingLayer {
+  readonly layer = L.layerGroup();
+  private readonly trail: TrailChunks<LatLng, L.LatLng>;
+  private readonly lines: L.Polyline[] = [];
+  private phone: L.Marker | null = null;
+  private device: L.Marker | null = null;
+  private deviceLook = '';
+
+  constructor(
+    private readonly ctx: ShapeContext,
+    data: TrackingData,
+  ) {
+    this.trail = new TrailChunks((p) => place(ctx, p.lat, p.lng));
+    this.update(data);
   }
-  const phone = place(ctx, data.userLocationLat, data.userLocationLng);
-  if (phone) L.marker(phone, { icon: phoneIcon(undefined), interactive: false }).addTo(group);
-  const bean = data.deviceStatusBean ?? undefined;
-  const device = place(ctx, bean?.lat, bean?.lng);
-  if (device) {
-    L.marker(device, {
-      icon: deviceIcon({
-        status: bean?.status,
-        course: readCourse(bean?.course),
-        label: [data.name],
-        highlighted: true,
-      }),
-      interactive: false,
-      zIndexOffset: 1000,
-    }).addTo(group);
+
+  /** Where the followed device is drawn, if anywhere. */
+  get devicePosition(): L.LatLng | null {
+    return this.device?.getLatLng() ?? null;
   }
-  return { layer: group, device };
+
+  update(data: TrackingData): void {
+    this.updateTrail(Array.isArray(data.pointArray) ? data.pointArray : []);
+    const phone = place(this.ctx, data.userLocationLat, data.userLocationLng);
+    this.phone = this.move(this.phone, phone, () =>
+      L.marker(phone!, { icon: phoneIcon(undefined), interactive: false }),
+    );
+    const bean = data.deviceStatusBean ?? undefined;
+    const device = place(this.ctx, bean?.lat, bean?.lng);
+    const course = readCourse(bean?.course);
+    const look = JSON.stringify([bean?.status ?? null, course, data.name ?? null]);
+    const icon = () =>
+      deviceIcon({ status: bean?.status, course, label: [data.name], highlighted: true });
+    this.device = this.move(this.device, device, () =>
+      L.marker(device!, { icon: icon(), interactive: false, zIndexOffset: 1000 }),
+    );
+    if (this.device && look !== this.deviceLook) this.device.setIcon(icon());
+    this.deviceLook = look;
+  }
+
+  private move(marker: L.Marker | null, at: L.LatLng | null, make: () => L.Marker) {
+    if (!at) {
+      if (marker) this.layer.removeLayer(marker);
+      return null;
+    }
+    if (marker) {
+      if (!marker.getLatLng().equals(at)) marker.setLatLng(at);
+      return marker;
+    }
+    return make().addTo(this.layer);
+  }
+
+  private updateTrail(points: readonly LatLng[]): void {
+    const { from, reset } = this.trail.update(points);
+    if (reset) this.lines.splice(0).forEach((line) => this.layer.removeLayer(line));
+    const chunks = this.trail.chunks;
+    for (let i = from; i < chunks.length; i++) {
+      const chunk = chunks[i]!;
+      const line = this.lines[i];
+      if (line) line.setLatLngs(chunk as L.LatLng[]);
+      else if (chunk.length > 1)
+        this.lines[i] = L.polyline(chunk as L.LatLng[], trailStyle(this.ctx)).addTo(this.layer);
+    }
+  }
 }
 
 /** A driving route. */
