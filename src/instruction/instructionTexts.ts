@@ -5,8 +5,6 @@ const zh = {
   /** Name of the instruction the device recognises as the week mode, in every language. */
   weekModeName: '打开星期模式',
   optionsUnreadable: '选项列表无法读取，请稍后再试',
-  hour: '时',
-  minute: '分',
   historyModule: '指令历史记录',
   listModule: '指令列表',
   permissionModule: '指令页面权限',
@@ -15,8 +13,6 @@ const zh = {
 const en: typeof zh = {
   ...zh,
   optionsUnreadable: 'The options cannot be read; please try again later',
-  hour: 'Hour',
-  minute: 'Minute',
 };
 
 export function instructionTexts(): typeof zh {

@@ -5,6 +5,15 @@ import { everyKind } from './fixtures';
 import { SendSetInstructionView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
+// The system picker is outside what this screen does: a stand-in that picks 18:05.
+jest.mock('../../core/widgets/DateTimePicker', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    DateTimePicker: ({ onConfirm, title }: { onConfirm: (d: Date) => void; title: string }) => (
+      <Text onPress={() => onConfirm(new Date(2026, 0, 1, 18, 5))}>{title}</Text>
+    ),
+  };
+});
 
 test('fills in every kind of input and sends; a refusal keeps the screen and what was entered', async () => {
   const services = createTestServices();
@@ -22,9 +31,7 @@ test('fills in every kind of input and sends; a refusal keeps the screen and wha
   fireEvent.press(screen.getByTestId('field-2'));
   fireEvent.press(screen.getByLabelText('标准'));
   fireEvent.press(screen.getByTestId('field-4'));
-  fireEvent.press(screen.getByLabelText('时 18'));
-  fireEvent.press(screen.getByLabelText('分 05'));
-  fireEvent.press(screen.getByText('确定'));
+  fireEvent.press(screen.getByText('选择时间'));
   expect(screen.getByText('18:05')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('发送'));

@@ -58,8 +58,7 @@ test('every kind of input is drawn, filled in and sent as the server expects', a
   // jsdom runs no CSS animations; the modal becomes an active dialog when its fade-in ends.
   act(() => document.querySelectorAll('div').forEach((node) => fireEvent.animationEnd(node)));
   const picker = screen.getByRole('dialog', { name: '选择时间' });
-  fireEvent.click(within(picker).getByRole('radio', { name: '时 07' }));
-  fireEvent.click(within(picker).getByRole('radio', { name: '分 45' }));
+  fireEvent.change(within(picker).getByLabelText('选择时间'), { target: { value: '07:45' } });
   fireEvent.click(within(picker).getByRole('button', { name: '确定' }));
   expect(screen.getByRole('button', { name: '上报时间 07:45' })).toBeTruthy();
 

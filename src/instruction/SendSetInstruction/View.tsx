@@ -16,11 +16,11 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { CheckBox } from '../widgets/CheckBox';
 import { RadioGroup } from '../widgets/RadioGroup';
-import { TimePicker } from '../widgets/TimePicker';
-import { timeText } from './conversion';
+import { timeText, type TimeOfDay } from './conversion';
 import { SendSetInstructionModel, type FieldView, type SendSetInstructionState } from './model';
 
 const more = require('../../../assets/images/ic_more.png');
@@ -120,6 +120,13 @@ function Field({
   }
 }
 
+/** Today at the picked time (or at midnight), for the picker to start from. */
+function dateAt(time: TimeOfDay | undefined): Date {
+  const date = new Date();
+  date.setHours(time?.hour ?? 0, time?.minute ?? 0, 0, 0);
+  return date;
+}
+
 /** The send screen of one instruction. */
 export function SendSetInstructionView({ route, services = app }: SendSetInstructionProps) {
   const [state, model] = useScreenModel(
@@ -185,13 +192,19 @@ export function SendSetInstructionView({ route, services = app }: SendSetInstruc
         ) : null}
       </ScrollView>
       {picking !== undefined ? (
-        <TimePicker
-          key={picking}
+        <DateTimePicker
           visible
+          mode="time"
           title={Strings.rs10208}
-          initial={state.times[picking]}
-          onConfirm={(time) => model.onPickTime(picking, time)}
+          value={dateAt(state.times[picking])}
+          locale={services.chinese() ? 'zh-CN' : 'en-US'}
+          confirmText={Strings.rs10082}
+          cancelText={Strings.rs10081}
+          onConfirm={(date) =>
+            model.onPickTime(picking, { hour: date.getHours(), minute: date.getMinutes() })
+          }
           onCancel={() => model.closeTimePicker()}
+          testID="time-picker"
         />
       ) : null}
     </View>
