@@ -42,6 +42,15 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
     'DirectiveRecordView',
   ),
   Replaying: lazyScreen(() => import('../../track/Replaying/View'), 'ReplayingView'),
+  PersonalInformation: lazyScreen(
+    () => import('../../account/PersonalInformation/View'),
+    'PersonalInformationView',
+  ),
+  ChangePassword: lazyScreen(
+    () => import('../../account/ChangePassword/View'),
+    'ChangePasswordView',
+  ),
+  AccountList: lazyScreen(() => import('../../account/AccountList/View'), 'AccountListView'),
   ...developmentScreens(),
 };
 
