@@ -19,7 +19,7 @@ export const DEVICE_TYPES: readonly DeviceType[] = [
     typeName: 'GT06N',
     isWireless: 0,
     tac: '86851203',
-    instructions: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
+    instructions: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
   },
   { typeId: 2, typeName: 'AT4', isWireless: 1, tac: '86720604', instructions: [1, 2, 4, 6, 8, 9] },
   { typeId: 3, typeName: 'GT300', isWireless: 1, tac: '35813207', instructions: [] },

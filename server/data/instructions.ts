@@ -139,4 +139,30 @@ export const INSTRUCTIONS: readonly InstructionDef[] = [
   },
   { instructionId: 12, type: 1, name: t('重启设备', 'Restart device'), params: [] },
   { instructionId: 13, type: 1, name: t('恢复出厂设置', 'Factory reset') },
+  {
+    instructionId: 14,
+    type: 1,
+    name: t('设置设备参数', 'Set device parameters'),
+    params: [
+      { type: 'mobile', key: t('管理号码', 'Admin number') },
+      { type: 'int', key: t('心跳间隔(分)', 'Heartbeat (min)') },
+      { type: 'string', key: t('设备备注', 'Device note') },
+      { type: 'checkbox', key: t('震动报警', 'Vibration alarm') },
+      { type: 'checkbox', key: t('断电报警', 'Power cut alarm') },
+      {
+        type: 'select',
+        key: t('工作模式', 'Working mode'),
+        options: t(
+          "[{key:'省电模式',value:0},{key:'标准模式',value:1},{key:'实时模式',value:'rt'}]",
+          "[{key:'Power saving',value:0},{key:'Standard',value:1},{key:'Real time',value:'rt'}]",
+        ),
+      },
+      { type: 'hourAndMin', key: t('定位时间', 'Fix time') },
+      {
+        type: 'hour:min',
+        key: t('休眠时间', 'Sleep time'),
+        desc: t('设备在休眠时间后停止上报。', 'The device stops reporting after the sleep time.'),
+      },
+    ],
+  },
 ];
