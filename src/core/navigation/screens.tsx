@@ -42,6 +42,7 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
     'DirectiveRecordView',
   ),
   Replaying: lazyScreen(() => import('../../track/Replaying/View'), 'ReplayingView'),
+  Tracking: lazyScreen(() => import('../../track/Tracking/View'), 'TrackingView'),
   PersonalInformation: lazyScreen(
     () => import('../../account/PersonalInformation/View'),
     'PersonalInformationView',

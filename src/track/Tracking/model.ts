@@ -25,7 +25,14 @@ import {
   type NavPoint,
   type UrlPoint,
 } from '../../platform/navigation/types';
-import { degrees, distanceMetres, distanceText, fixTimeText, statusText } from './stripTexts';
+import {
+  degrees,
+  distanceMetres,
+  distanceText,
+  fixTimeText,
+  statusCode,
+  statusText,
+} from './stripTexts';
 import { Trail, type TrailPoint } from './trail';
 
 /** How often the phone and the device are asked where they are, and the iOS destination refresh. */
@@ -39,7 +46,8 @@ const CONVERT_TO_GCJ = 2;
 
 /** The live state of the device as the screen keeps it, values checked. */
 export interface TrackedStatus {
-  status?: unknown;
+  /** the status code read as an integer */
+  status?: number;
   lat: number;
   lng: number;
   course: number;
@@ -52,7 +60,8 @@ export interface TrackedStatus {
 /** The last accepted realtime-location reply, completed with the phone and the trail. */
 export interface TrackingRecord {
   resultBean: unknown;
-  name?: unknown;
+  /** the device name when the reply has one as text */
+  name?: string;
   gpsAddress?: unknown;
   deviceStatusBean: TrackedStatus;
   /** the phone's position used for this cycle, in the map's system */
@@ -251,7 +260,14 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     const trackingData: TrackingRecord = {
       ...body,
       resultBean: body.resultBean,
-      deviceStatusBean: { ...bean, lat: at.lat, lng: at.lng, course },
+      name: typeof body.name === 'string' ? body.name : undefined,
+      deviceStatusBean: {
+        ...bean,
+        status: statusCode(bean.status),
+        lat: at.lat,
+        lng: at.lng,
+        course,
+      },
       userLocationLat: phone.lat,
       userLocationLng: phone.lng,
       pointArray: this.trail.points,

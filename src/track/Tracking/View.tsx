@@ -1,0 +1,166 @@
+import { useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { app } from '../../core/app';
+import { PositionType } from '../../core/config';
+import type { AppServices } from '../../core/services';
+import { colors } from '../../core/theme/colors';
+import { AppText } from '../../core/widgets/AppText';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { useScreenModel } from '../../core/useScreenModel';
+import { MapView } from '../../platform/map';
+import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { TrackingModel } from './model';
+import { trackingTexts } from './trackingTexts';
+
+const pictures = {
+  mapNormal: require('../../../assets/images/home_maptype_normal.png'),
+  mapSatellite: require('../../../assets/images/home_maptype_satellite.png'),
+  routePlan: require('../../../assets/images/tracking_map_route_plan.png'),
+  centreDevice: require('../../../assets/images/home_center_device.png'),
+  centreUser: require('../../../assets/images/home_center_user.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+/** Zoom of the Google map view of the English interface on Android phones. */
+const GOOGLE_ZOOM = 6;
+
+export interface TrackingViewProps {
+  route: { params?: { imei?: string; name?: string } };
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+}
+
+function MapButton({
+  picture,
+  label,
+  onPress,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Image source={picture} style={styles.buttonImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The live tracking screen. */
+export function TrackingView({ route, services = app }: TrackingViewProps) {
+  const [state, model] = useScreenModel(
+    () => new TrackingModel(services, { imei: route.params?.imei, name: route.params?.name }),
+  );
+  // The strip names the status with the loaded map, which may arrive while the screen is open.
+  useSyncExternalStore(
+    (listener) => services.statusTexts.subscribe(listener),
+    () => services.statusTexts.current(),
+  );
+
+  const texts = trackingTexts();
+  const chinese = services.chinese();
+  const { isIOS } = services.system;
+  // Phones in the English interface on Android draw Google's view with its own zoom and the
+  // driving route; the browser's map and the other cases follow the screen's zoom.
+  const googleView = !chinese && !isIOS && services.navigation.kind !== 'web';
+  const mapType = chinese ? state.mapType : isIOS ? state.iosMapType : state.GMapType;
+
+  return (
+    <View style={styles.page} testID="tracking">
+      <TitleBar title={state.name} onLeftButtonPress={() => model.goBack()} />
+      <View style={styles.mapArea}>
+        {state.mapViewVisible ? (
+          <MapView
+            testID="tracking-map"
+            style={StyleSheet.absoluteFill}
+            coordinateSystem={serverCoordinateSystem(services.chinese)}
+            tileUrl={services.settings.mapTileUrl}
+            satelliteTileUrl={services.settings.satelliteTileUrl}
+            mapType={mapType}
+            zoom={googleView ? GOOGLE_ZOOM : state.zoomLevel}
+            center={state.center}
+            trackingData={state.trackingData}
+            trackAarrayBean={googleView ? (state.googleTrackingData ?? null) : null}
+          />
+        ) : null}
+
+        <View style={styles.strip} testID="tracking-strip">
+          <AppText numberOfLines={1} style={styles.stripText} testID="tracking-strip-line">
+            {model.stripLine()}
+          </AppText>
+          <AppText numberOfLines={2} style={styles.stripText} testID="tracking-strip-address">
+            {state.address}
+          </AppText>
+        </View>
+
+        <View style={styles.buttons}>
+          <MapButton
+            picture={state.mapType === 'satellite' ? pictures.mapSatellite : pictures.mapNormal}
+            label={state.mapType === 'satellite' ? texts.mapTypeSatellite : texts.mapTypeStandard}
+            onPress={() => model.switchMapType()}
+            testID="tracking-map-type"
+          />
+          <MapButton
+            picture={pictures.routePlan}
+            label={texts.navigate}
+            onPress={() => model.navigate()}
+            testID="tracking-navigate"
+          />
+          <View style={styles.gap} />
+          <MapButton
+            picture={
+              state.positionType === PositionType.user ? pictures.centreUser : pictures.centreDevice
+            }
+            label={
+              state.positionType === PositionType.user ? texts.centreOnPhone : texts.centreOnDevice
+            }
+            onPress={() => model.switchPosition()}
+            testID="tracking-position"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default TrackingView;
+
+const shadow = { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  // The title bar takes 40 units of the window; the map has the rest.
+  mapArea: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: '#dfe6ee' },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  stripText: { color: '#ffffff', fontSize: 13, lineHeight: 18 },
+  buttons: { position: 'absolute', right: 12, top: 70, gap: 10, alignItems: 'center' },
+  gap: { height: 60 },
+  mapButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  buttonImage: { width: 24, height: 24 },
+  pressed: { opacity: 0.6 },
+});
