@@ -12,6 +12,8 @@ export const Code = {
   notFound: 4,
   forbidden: 5,
   notLoggedIn: 6,
+  /** Too many requests of one kind from one client; it may try again later. */
+  tooMany: 8,
   serverError: 9,
 } as const;
 
@@ -59,6 +61,14 @@ const TEXTS = {
   forbiddenPath: { zh: '禁止访问该路径', en: 'Access to this path is forbidden' },
   badJson: { zh: '请求内容不是有效的 JSON', en: 'Request body is not valid JSON' },
   tooLarge: { zh: '请求内容过大', en: 'Request body too large' },
+  badText: {
+    zh: '文字中含有无效字符（不完整的表情或符号），请修改后重试',
+    en: 'The text holds an invalid character (half of an emoji or symbol); please correct it',
+  },
+  tooManyReports: {
+    zh: '错误报告过于频繁，请稍后再试',
+    en: 'Too many error reports, please try again later',
+  },
   badContentType: { zh: '不支持的请求内容类型', en: 'Unsupported content type' },
   serverError: {
     zh: '服务器内部错误，请稍后再试',
