@@ -60,7 +60,12 @@ const services = createAppServices(
 );
 
 function Bench() {
-  return <HomeMainView services={services} model={state.model} />;
+  return (
+    <HomeMainView
+      services={services}
+      createModel={() => (state.model = new HomeMainModel(services))}
+    />
+  );
 }
 
 const api = {
@@ -74,7 +79,6 @@ const api = {
       isLicenseNumberOrImeiLogin: false,
       cookie: '',
     });
-    state.model = new HomeMainModel(services);
     AppRegistry.registerComponent('bench', () => Bench);
     AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
   },

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { app } from '../../core/app';
@@ -7,6 +7,7 @@ import { AppName } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
@@ -16,16 +17,10 @@ const AppIcon = require('../../../assets/icon.png');
 
 /** The account login screen: icon and name, account, password, and the login button. */
 export function LoginView({ services = app }: { services?: AppServices }) {
-  const [model] = useState(
+  const [state, model] = useScreenModel(
     () => new LoginModel({ ...services, dismissKeyboard: () => Keyboard.dismiss() }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
   const passwordField = useRef<TextInput>(null);
-
-  useEffect(() => {
-    void model.componentDidMount();
-    return () => model.close();
-  }, [model]);
 
   return (
     <View style={styles.screen} testID="login-screen">

@@ -29,7 +29,7 @@ afterEach(() => {
 
 async function openLogin(services: TestServices): Promise<LoginModel> {
   const model = new LoginModel(services);
-  await model.componentDidMount();
+  model.start();
   await flush();
   return model;
 }

@@ -67,10 +67,17 @@ function canLogin(account: string, password: string): boolean {
 
 /** The account login screen. */
 export class LoginModel extends ScreenModel<LoginState> {
-  private shown = false;
-
   constructor(private readonly deps: LoginDeps) {
     super({ disabled: true, account: '', password: '', deviceToken: '', deviceType: '' });
+  }
+
+  /**
+   * First display: the stored login fills the form, with the button enabled.
+   * A record left by a logout holds the account alone; the button then
+   * follows the usual checks.
+   */
+  protected override async onStart(): Promise<void> {
+    const deps = this.deps;
     void pushTokenWithin(deps.pushToken).then((deviceToken) => {
       this.setState({ deviceToken, deviceType: deps.system.isIOS ? OSType.ios : OSType.android });
     });
@@ -84,18 +91,8 @@ export class LoginModel extends ScreenModel<LoginState> {
         chinese: deps.chinese(),
       }).catch(() => undefined);
     });
-  }
-
-  /**
-   * First display: the stored login fills the form, with the button enabled.
-   * A record left by a logout holds the account alone; the button then
-   * follows the usual checks.
-   */
-  async componentDidMount(): Promise<void> {
-    if (this.shown) return;
-    this.shown = true;
-    const saved = await loadLoginState(this.deps.storage);
-    if (!saved) return;
+    const saved = await loadLoginState(deps.storage);
+    if (!saved || this.closed) return;
     const disabled = saved.password === '' ? !canLogin(saved.account, saved.password) : false;
     this.setState({ account: saved.account, password: saved.password, disabled });
   }

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { app } from '../app';
 import type { AppServices } from '../services';
 import { colors } from '../theme/colors';
+import { useScreenModel } from '../useScreenModel';
 import { a11yLabel } from '../widgets/a11yLabels';
 import { AppGuidePageModel } from './AppGuidePageModel';
 import { guideImage } from './guideImages';
@@ -15,8 +15,7 @@ const FILL_FROM_ASPECT = 1.3;
 
 /** The guide pages of the first start: three pictures swiped sideways, a start button on the last. */
 export function AppGuidePage({ services = app }: { services?: AppServices }) {
-  const [model] = useState(() => new AppGuidePageModel(services));
-  useEffect(() => () => model.close(), [model]);
+  const [, model] = useScreenModel(() => new AppGuidePageModel(services));
   const { width, height } = useWindowDimensions();
   const resizeMode = height / Math.max(width, 1) >= FILL_FROM_ASPECT ? 'cover' : 'contain';
   const { pages, start } = model.pictures;

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { app } from '../app';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { useScreenModel } from '../useScreenModel';
 import { getDeviceStatus } from '../../fleet/statusTextStore';
 import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
@@ -22,14 +23,12 @@ registerBackendTask(BACKEND_TASK, () =>
 );
 
 export function AppRoot() {
-  const [model] = useState(() => new AppRootModel(app));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [state] = useScreenModel(() => new AppRootModel(app));
 
+  // Once per process; a second start (StrictMode, Fast Refresh) does nothing.
   useEffect(() => {
     startBackendTask(BACKEND_TASK, 1, { key1: 'dispatch' });
-    void model.start();
-    return () => model.close();
-  }, [model]);
+  }, []);
 
   return (
     <GestureRoot>

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { app } from '../../core/app';
@@ -8,6 +7,7 @@ import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { useScreenModel } from '../../core/useScreenModel';
 import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel, type DeviceEditParams } from './model';
 
 export interface DeviceEditProps {
@@ -37,15 +37,9 @@ function Field({ label, testID, ...input }: { label: string; testID: string } & 
 
 /** The device edit screen. */
 export function DeviceEditView({ route, services = app }: DeviceEditProps) {
-  const [model] = useState(
+  const [state, model] = useScreenModel(
     () => new DeviceEditModel(services, { ...route.params, imei: route.params?.imei ?? '' }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-
-  useEffect(() => {
-    model.show();
-    return () => model.close();
-  }, [model]);
 
   return (
     <View style={styles.page}>

@@ -21,7 +21,7 @@ function open(options: { english?: boolean; reply?: FakeReply; params?: DeviceEd
   const services = createTestServices();
   services.server.on('PUT', '/rest/device/brief', options.reply ?? ok);
   const model = new DeviceEditModel(services, options.params ?? params);
-  model.show();
+  model.start();
   return { services, model };
 }
 
@@ -50,7 +50,7 @@ describe('the form', () => {
       deviceMobile: '',
       tittleName: '',
     });
-    model.show();
+    model.start();
     expect(model.state).toEqual({
       name: 'A',
       licenseNumber: '',

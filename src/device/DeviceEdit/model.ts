@@ -43,7 +43,6 @@ export interface SaveBody {
  * the SIM number. Closing it asks the details screen to reload.
  */
 export class DeviceEditModel extends ScreenModel<DeviceEditState> {
-  private shown = false;
   private saving = false;
 
   constructor(
@@ -60,14 +59,6 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
       },
       services.clock,
     );
-    this.onClose(
-      services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
-    // However the screen goes (title bar, back key, browser back), the details reload.
-    this.onClose(() => this.services.hooks.call('getDetail'));
   }
 
   /** The SIM number row and its body field exist in the English interface only. */
@@ -75,9 +66,16 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
     return !this.services.chinese();
   }
 
-  show(): void {
-    if (this.shown) return;
-    this.shown = true;
+  /** First display: the route's values fill the form. */
+  protected override onStart(): void {
+    this.onClose(
+      this.services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
+    // However the screen goes (title bar, back key, browser back), the details reload.
+    this.onClose(() => this.services.hooks.call('getDetail'));
     const name = textParam(this.params.name);
     this.setState({
       name,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -17,6 +17,7 @@ import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
@@ -206,19 +207,13 @@ const listTuning = {
 
 /** The vehicle list screen. */
 export function VehicleListView({ route, services = app }: VehicleListProps) {
-  const [model] = useState(
+  const [state, model] = useScreenModel(
     () =>
       new VehicleListModel(services, route.params, { dismissKeyboard: () => Keyboard.dismiss() }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
   // The stack lets a browser page grow with its content; the lists draw lazily
   // only inside a bounded height, so the screen never outgrows the window.
   const { height: windowHeight } = useWindowDimensions();
-
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
 
   const onPick = useCallback((entry: DeviceEntry) => model.pickDevice(entry), [model]);
   const onToggle = useCallback(

@@ -552,15 +552,19 @@ describe('account switch, connectivity and closing', () => {
   test('the stored status text map is taken when none is current; otherwise it is fetched', async () => {
     const stored = createTestServices();
     await stored.storage.save('deviceStatus', { deviceStatus: { '10': 'OFF' } });
-    new VehicleListModel(stored, {}).close();
+    const first = new VehicleListModel(stored, {});
+    first.start();
     await flush(6);
+    first.close();
     expect(stored.statusTexts.text(10)).toBe('OFF');
     expect(stored.server.sent('/common/')).toHaveLength(0);
 
     const fetched = createTestServices();
     fetched.server.on('GET', '/common/DeviceStatusMap.json', { json: { '10': 'AWAY' } });
-    new VehicleListModel(fetched, {}).close();
+    const second = new VehicleListModel(fetched, {});
+    second.start();
     await flush(6);
+    second.close();
     expect(fetched.statusTexts.text(10)).toBe('AWAY');
   });
 
@@ -580,6 +584,8 @@ describe('account switch, connectivity and closing', () => {
       { selectAccountId: 42, loginAccountId: 1 },
       { dismissKeyboard: () => dismissed++ },
     );
+    expect(handlers).toHaveLength(0);
+    model.start();
     model.openAccountList();
     expect(services.nav.last).toMatchObject({
       route: 'AccountList',

@@ -200,6 +200,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     private readonly ui: VehicleListUi = { dismissKeyboard: () => undefined },
   ) {
     super(initialVehicleListState(params), services.clock);
+  }
+
+  /** First show: hook, back key and status texts; the full load, the account name, then connectivity. */
+  protected override onStart(): void {
+    const services = this.services;
     this.publishHook(services.hooks, 'setAccountId', (accountId, accountName) =>
       this.setAccountId(accountId, accountName),
     );
@@ -211,10 +216,6 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       }),
     );
     void this.ensureStatusTexts();
-  }
-
-  /** First show: the full load, the account name, then connectivity. */
-  protected override onStart(): void {
     void this.getDeviceList2(!this.state.isLicenseNumberOrImeiLogin);
     void this.getInfo();
     const network = this.services.network;

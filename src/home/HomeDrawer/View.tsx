@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { HomeDrawerModel } from './model';
 
@@ -45,13 +45,7 @@ function Entry({
 
 /** The drawer's content: who is logged in, and the account menu. */
 export function HomeDrawerView({ services = app }: { services?: AppServices }) {
-  const [model] = useState(() => new HomeDrawerModel(services));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
+  const [state, model] = useScreenModel(() => new HomeDrawerModel(services));
 
   return (
     <View style={styles.drawer} testID="home-drawer">

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import {
   Image,
   PanResponder,
@@ -13,6 +13,7 @@ import { app } from '../../core/app';
 import { AppName, PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -49,8 +50,8 @@ export interface HomeMainViewProps {
   openDrawer?: () => void;
   /** Whether the home map is what the user sees; the back key is its own only then. */
   focused?: boolean;
-  /** A model made by the caller (benchmarks); the view makes its own otherwise. */
-  model?: HomeMainModel;
+  /** Makes the screen's model (benchmarks keep a handle on it); the view makes its own otherwise. */
+  createModel?: () => HomeMainModel;
 }
 
 function MapButton({
@@ -109,24 +110,18 @@ export function HomeMainView({
   services = app,
   openDrawer,
   focused = true,
-  model: given,
+  createModel,
 }: HomeMainViewProps) {
   const window = useWindowDimensions();
-  const [model] = useState(
+  const [state, model] = useScreenModel(
     () =>
-      given ??
+      createModel?.() ??
       new HomeMainModel(services, { windowWidth: window.width, windowHeight: window.height }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
   const statusMap = useSyncExternalStore(
     (listener) => services.statusTexts.subscribe(listener),
     () => services.statusTexts.current(),
   );
-
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
 
   useEffect(() => model.setOpenDrawer(openDrawer), [model, openDrawer]);
   useEffect(() => model.setFocused(focused), [model, focused]);

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
 import { a11yLabel } from '../../core/widgets/a11yLabels';
 import { HomeDrawerView } from '../HomeDrawer/View';
 import { HomeMainView } from '../HomeMain/View';
@@ -42,15 +43,9 @@ function useFocused(navigation: FocusSource | undefined): boolean {
 
 /** The `Home` route: the side drawer around the home map, and the session watchdog. */
 export function HomeShell({ navigation, services = app }: HomeShellProps) {
-  const [model] = useState(() => new HomeShellModel(services));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [state, model] = useScreenModel(() => new HomeShellModel(services));
   const focused = useFocused(navigation);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
 
   const openDrawer = useCallback(() => model.openDrawer(), [model]);
   const closeDrawer = useCallback(() => model.closeDrawer(), [model]);

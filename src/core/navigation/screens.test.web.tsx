@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInThisContext } from 'node:vm';
+import { StrictMode } from 'react';
+
+import { setLoginState } from '../loginState';
+import { Strings } from '../strings';
+import { createTestServices, flush, type TestServices } from '../testing/fakes';
+import { NotYetAvailable } from './NotYetAvailable';
+import { routeNames, type RouteName } from './routes';
+import { screens } from './screens';
+
+jest.mock('../app', () => ({ app: {} }));
+
+// The map is drawn by its own module; here it only reports the devices it was handed.
+interface MapProps {
+  markers?: readonly unknown[];
+  onMapDidLoaded?: (event: { zoomLevel: number }) => void;
+}
+let map: MapProps = {};
+jest.mock('../../platform/map', () => ({
+  MapView: (props: MapProps) => {
+    map = props;
+    return null;
+  },
+}));
+
+// jsdom leaves out the fetch classes the scripted server answers with; Node has them.
+const nodeFetchClasses = runInThisContext('({ Response, Headers })');
+Object.assign(globalThis, {
+  Response: globalThis.Response ?? nodeFetchClasses.Response,
+  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
+});
+
+const ok = { code: 0, result: '' };
+const IMEI = '860000000000007';
+
+/** Replies of the demo fleet that the screens ask for first. */
+function answering(services: TestServices): void {
+  services.server
+    .on('GET', '/rest/device/brief/', {
+      json: { resultBean: ok, name: 'Truck 7', imei: IMEI, deviceTypeBean: { typeName: 'GT06' } },
+    })
+    .on('GET', '/rest/account/roles', { json: { resultBean: ok, roles: 7 } })
+    .on('GET', '/rest/account', { json: { resultBean: ok, userName: 'Fleet HQ' } })
+    .on('GET', '/rest/device/group', {
+      json: { resultBean: ok, deviceGroupBeans: [{ groupId: 1, groupName: 'North' }] },
+    })
+    .on('GET', '/rest/device/status/list', {
+      json: [{ '1': IMEI, '2': 'Truck 7', '4': 1, '9': 22.5, '10': 113.9, '18': 1 }],
+    })
+    .on('GET', '/rest/app/refresh/interval', { json: { interval: 30 } })
+    .on('GET', '/rest/vehicle/person', {
+      json: { resultBean: ok, name: 'Li Wei', telephone: '13812345678' },
+    });
+}
+
+interface Case {
+  params?: object;
+  /** What the user does before the content shows. */
+  then?: () => void;
+  /** What the screen shows once its first load has come back. */
+  shows: () => HTMLElement | null;
+}
+
+// Each screen's content proves that its model started after StrictMode's
+// mount, cleanup and second mount: a screen left with its closed first model
+// stays blank (empty title, empty form, empty list).
+const cases: Partial<Record<RouteName, Case>> = {
+  AppActivityIndicator: { shows: () => screen.queryByTestId('app-activity-indicator') },
+  AppGuidePage: { shows: () => screen.queryByTestId('guide-start') },
+  Login: { shows: () => screen.queryByDisplayValue('fleet01') },
+  Home: {
+    then: () => map.onMapDidLoaded?.({ zoomLevel: 6 }),
+    shows: () => (map.markers?.length === 1 ? screen.queryByRole('heading') : null),
+  },
+  VehicleDetails: {
+    params: { imei: IMEI },
+    shows: () => screen.queryByRole('heading', { name: 'Truck 7' }),
+  },
+  VehicleList: {
+    params: { selectAccountId: 42, loginAccountId: 42 },
+    shows: () => screen.queryByText('Fleet HQ'),
+  },
+  DeviceEdit: {
+    params: { imei: IMEI, name: 'Truck 7' },
+    // The route's values fill the form at once; typing shows the model is still live.
+    then: () => fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Truck 8' } }),
+    shows: () => screen.queryByDisplayValue('Truck 8'),
+  },
+};
+
+const built = routeNames.filter((name) => screens[name] !== NotYetAvailable);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  map = {};
+});
+afterEach(() => jest.useRealTimers());
+
+test.each(built)('%s shows its content under StrictMode', async (name) => {
+  const services = createTestServices();
+  answering(services);
+  await setLoginState(services.storage, {
+    account: 'fleet01',
+    password: 'secret1',
+    accountId: 42,
+    accountName: 'Fleet HQ',
+    isLicenseNumberOrImeiLogin: false,
+    cookie: '',
+  });
+  const Screen = screens[name];
+  const known = cases[name];
+  const navigation = { isFocused: () => true, addListener: () => () => undefined };
+  const { container } = render(
+    <StrictMode>
+      <Screen
+        route={{ params: known?.params ?? { imei: IMEI, name: 'Truck 7' } }}
+        navigation={navigation}
+        services={services}
+      />
+    </StrictMode>,
+  );
+  // Lazy screens arrive a turn later; then their first loads come back.
+  await act(() => flush(10));
+  if (known?.then) {
+    act(known.then);
+    await act(() => flush(10));
+  }
+  if (known) {
+    expect(known.shows()).not.toBeNull();
+  } else {
+    // A screen without its own case here still has to draw something of its own.
+    expect(container.textContent?.trim()).not.toBe('');
+    expect(screen.queryByText(Strings.rs10213)).toBeNull();
+  }
+});
