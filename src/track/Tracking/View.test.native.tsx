@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { selectLanguage } from '../../core/strings';
+import { createTestServices, flush } from '../../core/testing/fakes';
+import type { MapViewProps } from '../../platform/map/types';
+import { TrackingView } from './View';
+
+jest.mock('../../core/app', () => ({ app: {} }));
+
+let map: MapViewProps | undefined;
+jest.mock('../../platform/map', () => ({
+  MapView: (props: MapViewProps) => {
+    map = props;
+    return null;
+  },
+}));
+
+const isIOS = Platform.OS === 'ios';
+
+beforeEach(() => selectLanguage('en-US'));
+afterEach(() => selectLanguage('zh-CN'));
+
+test('English interface: the map view of the system, the route on Android, back gives the home map back', async () => {
+  const services = createTestServices({
+    system: { isIOS, osName: isIOS ? 'ios' : 'android' },
+  });
+  services.location = { currentPosition: async () => ({ latitude: 22.54, longitude: 114.05 }) };
+  services.server
+    .on('GET', '/rest/device/realtime/location', {
+      json: {
+        resultBean: { code: 0, result: '' },
+        gpsAddress: 'Shennan Road',
+        deviceStatusBean: { status: 0, lat: 22.55, lng: 114.06, course: null },
+      },
+    })
+    .on('GET', '/maps/api/directions/json', {
+      json: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U' } }] },
+    });
+  const home: boolean[] = [];
+  services.hooks.publish('handleShowHomeMapView', (show) => home.push(show));
+  render(
+    <TrackingView route={{ params: { imei: '860001', name: 'Truck 1' } }} services={services} />,
+  );
+  await act(() => flush(8));
+
+  expect(map?.coordinateSystem).toBe('wgs84');
+  expect(map?.trackingData?.deviceStatusBean?.course).toBe(0);
+  if (isIOS) {
+    expect(map).toMatchObject({ zoom: 18, trackAarrayBean: null });
+  } else {
+    expect(map?.zoom).toBe(6);
+    expect(map?.trackAarrayBean?.status).toBe('OK');
+  }
+  expect(screen.getByText('Shennan Road')).toBeOnTheScreen();
+  expect(screen.getByTestId('tracking-strip-line').props.children).toMatch(
+    /^Static Distance:1\.51KM$/,
+  );
+
+  fireEvent.press(screen.getByRole('button', { name: 'Map type: standard' }));
+  expect(map?.mapType).toBe('satellite');
+
+  fireEvent.press(screen.getByRole('button', { name: /back|retour/i }));
+  expect(home).toEqual([true]);
+  expect(services.hooks.has('handleShowTrackingMapView')).toBe(false);
+  expect(services.nav.last).toEqual({ action: 'goBack' });
+});
