@@ -1,4 +1,3 @@
-import { findStayPoints } from './stayPoints';
 import { toDisplay, toDisplayAll, readDegrees, type DisplayPosition } from './coordinates';
 import type { FenceShape, MapViewProps } from './types';
 
@@ -69,7 +68,7 @@ const samePlace = (
 /**
  * The one camera move for an update from `prev` to `next` props (by identity), the most
  * important winning: an explicit centre, centring back on the devices, the phone, the selected
- * device, an alarm, a fence, a track, the edited circle, the fence screens' device, the first
+ * device, an alarm, a fence, the edited circle, the fence screens' device, the first
  * fleet. `first` is the first update (nothing drawn before).
  */
 export function planCamera(
@@ -111,12 +110,6 @@ export function planCamera(
     const at = toDisplay(system, next.replayDataPoint.lat, next.replayDataPoint.lng);
     if (at && !view.inView(at)) want(45, { kind: 'center', at });
   }
-  if (changed('replayData') && Array.isArray(next.replayData) && next.replayData.length > 0) {
-    const points = toDisplayAll(system, next.replayData).filter(
-      (p): p is DisplayPosition => p !== null,
-    );
-    if (points.length > 0) want(50, { kind: 'fit', points, maxZoom: 17 });
-  }
   if (changed('fenceBean') && next.fenceBean) {
     const points = fenceOutline(next, next.fenceBean);
     if (points.length > 0) want(60, { kind: 'fit', points, maxZoom: 17 });
@@ -157,15 +150,4 @@ export function planCamera(
   const chosen = best as { priority: number; move: CameraMove } | null;
   if (chosen) return chosen.move;
   return zoom !== undefined ? { kind: 'zoom', zoom } : null;
-}
-
-/** Stay marks of a track with where they are drawn. */
-export function stayMarks(
-  system: MapViewProps['coordinateSystem'],
-  track: MapViewProps['replayData'],
-) {
-  if (!Array.isArray(track)) return [];
-  return findStayPoints(track)
-    .map((point) => ({ point, at: toDisplay(system, point.lat, point.lng) }))
-    .filter((s): s is { point: (typeof s)['point']; at: DisplayPosition } => s.at !== null);
 }

@@ -11,7 +11,7 @@ import RNMapView, {
   type PoiClickEvent as RNPoiClickEvent,
 } from 'react-native-maps';
 
-import { newCameraMemory, planCamera, stayMarks, type CameraMove } from './cameraPlan';
+import { newCameraMemory, planCamera, type CameraMove } from './cameraPlan';
 import { ClusterIndex } from './clusterIndex';
 import {
   readDegrees,
@@ -25,6 +25,7 @@ import { TrailChunks } from './trailChunks';
 import { accent, fenceColour, readCourse, userBlue } from './markerStyle';
 import { AlarmGlyph, ClusterGlyph, DeviceGlyph, Dot, Labelled, PhoneGlyph } from './native/glyphs';
 import { inRegion, regionAt, regionBounds, zoomOfRegion, type Region } from './native/region';
+import { buildReplayShape, type ReplayShape } from './replayShape';
 import type { DeviceMarker, LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
 
 export * from './types';
@@ -230,8 +231,27 @@ export const MapView: MapViewComponent = function MapView({
         .map(toLatLng),
     [system, props.trackAarrayBean],
   );
-  const replay = useMemo(() => points(system, props.replayData), [system, props.replayData]);
-  const stays = useMemo(() => stayMarks(system, props.replayData), [system, props.replayData]);
+  const [replayShape, setReplayShape] = useState<ReplayShape | null>(null);
+  useEffect(() => {
+    const track = props.replayData;
+    if (!Array.isArray(track) || track.length === 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setReplayShape(null);
+      return;
+    }
+    // Long tracks are converted over several frames; the map frames the track once it is ready.
+    return buildReplayShape(system, track, (shape) => {
+      setReplayShape(shape);
+      if (shape.corners.length > 0) move({ kind: 'fit', points: shape.corners, maxZoom: 17 });
+    });
+    // `move` reads refs only.
+  }, [system, props.replayData]);
+  const zoomLevel = Math.floor(zoomOfRegion(region, size.width));
+  const replay = useMemo(
+    () => (replayShape ? replayShape.lineAt(zoomLevel).map(toLatLng) : []),
+    [replayShape, zoomLevel],
+  );
+  const stays = replayShape?.stays ?? [];
   const replayAt = props.replayDataPoint
     ? toDisplay(system, props.replayDataPoint.lat, props.replayDataPoint.lng)
     : null;

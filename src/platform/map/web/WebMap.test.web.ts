@@ -170,6 +170,47 @@ describe('web map', () => {
     expect(onMapClick).not.toHaveBeenCalled();
   });
 
+  test('the replay marker is one marker that walks the track, turned to each heading', () => {
+    const { container, set } = mount();
+    const track = [
+      { lat: 22.5, lng: 114.0, status: 1, course: 90 },
+      { lat: 22.51, lng: 114.01, status: 1, course: 180 },
+    ];
+    set({ replayData: track, replayDataPoint: track[0] });
+    const first = container.querySelector('.rovanta-map-icon');
+    set({ replayDataPoint: track[1] });
+    const icons = container.querySelectorAll('.rovanta-map-icon');
+    expect(icons).toHaveLength(1);
+    expect(icons[0]).toBe(first);
+    expect(icons[0]!.querySelector('canvas')!.style.transform).toBe('rotate(180deg)');
+    set({ replayDataPoint: null });
+    expect(container.querySelectorAll('.rovanta-map-icon')).toHaveLength(0);
+  });
+
+  test('a long track is drawn once converted, lighter when zoomed out, and framed', async () => {
+    const { map, set } = mount();
+    const track = Array.from({ length: 25_000 }, (_, i) => ({
+      lat: 22.5 + Math.sin(i / 200) * 0.02,
+      lng: 114 + i * 4e-6,
+      status: 1,
+    }));
+    set({ replayData: track });
+    const lines = () => {
+      const found: L.Polyline[] = [];
+      map.map.eachLayer((l) => l instanceof L.Polyline && found.push(l));
+      return found;
+    };
+    expect(lines()).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const [line] = lines();
+    expect(line).toBeDefined();
+    expect(map.map.getBounds().contains([22.5, 114.05])).toBe(true);
+    const drawn = (line!.getLatLngs() as L.LatLng[]).length;
+    expect(drawn).toBeLessThan(track.length);
+    map.map.setZoom(17, { animate: false });
+    expect((line!.getLatLngs() as L.LatLng[]).length).toBe(track.length);
+  });
+
   test('follows the centre and zoom it is given, and reports zoom changes', async () => {
     const onMapRegionDidChange = jest.fn();
     const { map, set } = mount({ onMapRegionDidChange });

@@ -20,15 +20,10 @@ import {
   selectedDeviceLayer,
   userLocationLayer,
 } from './pointLayers';
+import { ReplayLayer, ReplayMarker } from './replayLayer';
 import { safeCanvas } from './safeCanvas';
 import { place, placeAll, type ShapeContext } from './shapeContext';
-import {
-  replayLayer,
-  replayPointLayer,
-  routeLayer,
-  stayPointPopup,
-  TrackingLayer,
-} from './trackLayers';
+import { routeLayer, stayPointPopup, TrackingLayer } from './trackLayers';
 
 /** Roughly the middle of China, where every map opens until it has something to show. */
 const START_CENTER: [number, number] = [35, 105];
@@ -43,7 +38,6 @@ type Slot =
   | 'tracking'
   | 'route'
   | 'replay'
-  | 'replayPoint'
   | 'stayPoint'
   | 'localTion'
   | 'editFence'
@@ -66,6 +60,8 @@ export class WebMap {
   private readonly base: BaseLayers;
   private readonly slots = new Map<Slot, L.Layer>();
   private stays: { point: TrackPoint; at: L.LatLng }[] = [];
+  private replay: ReplayLayer | null = null;
+  private readonly replayMarker: ReplayMarker;
   private tracking: TrackingLayer | null = null;
   private readonly camera = newCameraMemory();
   private loaded = false;
@@ -92,12 +88,14 @@ export class WebMap {
     map.createPane('rovantaDevices').style.zIndex = '450';
     this.shapes = { system: this.system, renderer: safeCanvas({ padding: 0.15 }) };
     this.devices = new DeviceCanvas(map, map.getPane('rovantaDevices')!);
+    this.replayMarker = new ReplayMarker(this.shapes, map);
     this.base = new BaseLayers(map, container);
     map.setView(START_CENTER, finiteZoom(initial.zoom) ?? START_ZOOM, { animate: false });
 
     map.on('click', this.onClick, this);
     map.on('mousemove', this.onHover, this);
     map.on('moveend', this.onMoveEnd, this);
+    map.on('zoomend', () => this.replay?.zoomed());
     map.on('dragstart', this.onDragStart, this);
     if (typeof ResizeObserver !== 'undefined') {
       // Keep the centre when the box changes size (the first layout included).
@@ -165,19 +163,8 @@ export class WebMap {
     }
     if (changed('trackAarrayBean'))
       this.setSlot('route', next.trackAarrayBean ? routeLayer(s, next.trackAarrayBean) : null);
-    if (changed('replayData')) {
-      const replay =
-        Array.isArray(next.replayData) && next.replayData.length > 0
-          ? replayLayer(s, next.replayData)
-          : null;
-      this.setSlot('replay', replay?.layer ?? null);
-      this.stays = replay?.stays ?? [];
-    }
-    if (changed('replayDataPoint'))
-      this.setSlot(
-        'replayPoint',
-        next.replayDataPoint ? replayPointLayer(s, next.replayDataPoint) : null,
-      );
+    if (changed('replayData')) this.setReplay(next.replayData);
+    if (changed('replayDataPoint')) this.replayMarker.update(next.replayDataPoint);
     if (changed('stayPointData'))
       this.setSlot('stayPoint', next.stayPointData ? stayPointPopup(s, next.stayPointData) : null);
     if (changed('localTion'))
@@ -237,6 +224,7 @@ export class WebMap {
   }
 
   destroy(): void {
+    this.replay?.destroy();
     clearTimeout(this.loadTimer);
     this.resize?.disconnect();
     this.devices.destroy();
@@ -271,6 +259,32 @@ export class WebMap {
       padding: [40, 40],
       maxZoom,
     });
+  }
+
+  /**
+   * A new track: its layer is built (over several frames when long) and shown and framed once
+   * ready; a newer track abandons the older one's work.
+   */
+  private setReplay(track: MapViewProps['replayData']): void {
+    this.replay?.destroy();
+    this.replay = null;
+    this.setSlot('replay', null);
+    this.stays = [];
+    if (!Array.isArray(track) || track.length === 0) return;
+    const layer = new ReplayLayer(
+      this.shapes,
+      track,
+      () => this.map.getZoom(),
+      (ready) => {
+        if (this.replay !== ready && this.replay !== null) return;
+        this.replay = ready;
+        this.setSlot('replay', ready.layer);
+        this.stays = ready.stays.map((s) => ({ point: s.point, at: L.latLng(s.at.lat, s.at.lng) }));
+        const corners = ready.ready?.corners ?? [];
+        if (corners.length > 0) this.frame(corners, MAX_ZOOM - 2);
+      },
+    );
+    this.replay = layer;
   }
 
   private setSlot(slot: Slot, layer: L.Layer | null): void {

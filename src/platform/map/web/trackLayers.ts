@@ -2,11 +2,10 @@ import L from 'leaflet';
 
 import { directionsRoute } from '../directionsRoute';
 import { accent, readCourse, userBlue } from '../markerStyle';
-import { findStayPoints } from '../stayPoints';
 import { TrailChunks } from '../trailChunks';
-import type { DirectionsReply, LatLng, StayPoint, TrackPoint, TrackingData } from '../types';
+import type { DirectionsReply, LatLng, StayPoint, TrackingData } from '../types';
 import { deviceIcon, phoneIcon, popupContent } from './domIcons';
-import { place, placeAll, type ShapeContext } from './shapeContext';
+import { place, type ShapeContext } from './shapeContext';
 
 const trailStyle = (ctx: ShapeContext): L.PolylineOptions => ({
   renderer: ctx.renderer,
@@ -99,73 +98,6 @@ export function routeLayer(ctx: ShapeContext, reply: DirectionsReply): L.Polylin
     opacity: 0.7,
     interactive: false,
   });
-}
-
-export interface ReplayLayer {
-  layer: L.LayerGroup;
-  bounds: L.LatLngBounds | null;
-  /** stay marks, for tap detection */
-  stays: { point: TrackPoint; at: L.LatLng }[];
-}
-
-/** A recorded track: the line, its start and end, and a mark at each stay. */
-export function replayLayer(ctx: ShapeContext, track: readonly TrackPoint[]): ReplayLayer {
-  const group = L.layerGroup();
-  const line = placeAll(ctx, track);
-  if (line.length > 1) {
-    L.polyline(line, {
-      renderer: ctx.renderer,
-      color: accent,
-      weight: 4,
-      opacity: 0.9,
-      interactive: false,
-    }).addTo(group);
-  }
-  const ends: [L.LatLng | undefined, string][] = [
-    [line[0], '#1e9e4a'],
-    [line[line.length - 1], '#c92a2a'],
-  ];
-  for (const [at, colour] of ends) {
-    if (at) {
-      L.circleMarker(at, {
-        renderer: ctx.renderer,
-        radius: 6,
-        color: '#fff',
-        weight: 2,
-        fillColor: colour,
-        fillOpacity: 1,
-        interactive: false,
-      }).addTo(group);
-    }
-  }
-  const stays: ReplayLayer['stays'] = [];
-  for (const point of findStayPoints(track)) {
-    const at = place(ctx, point.lat, point.lng);
-    if (!at) continue;
-    stays.push({ point, at });
-    L.circleMarker(at, {
-      renderer: ctx.renderer,
-      radius: 7,
-      color: '#fff',
-      weight: 2,
-      fillColor: '#d99a1e',
-      fillOpacity: 1,
-      interactive: false,
-    }).addTo(group);
-  }
-  return { layer: group, bounds: line.length > 0 ? L.latLngBounds(line) : null, stays };
-}
-
-/** The replay's current point: the device with its heading. */
-export function replayPointLayer(ctx: ShapeContext, point: TrackPoint): L.Marker | null {
-  const at = place(ctx, point.lat, point.lng);
-  return at
-    ? L.marker(at, {
-        icon: deviceIcon({ status: 1, course: readCourse(point.course), highlighted: true }),
-        interactive: false,
-        zIndexOffset: 1000,
-      })
-    : null;
 }
 
 /** A stay point's address in a bubble. */
