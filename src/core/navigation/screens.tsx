@@ -41,6 +41,22 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
     () => import('../../instruction/DirectiveRecord/View'),
     'DirectiveRecordView',
   ),
+  AlarmList: lazyScreen(() => import('../../alarm/AlarmList/View'), 'AlarmListView'),
+  AlarmDetail: lazyScreen(() => import('../../alarm/AlarmDetail/View'), 'AlarmDetailView'),
+  AlarmMapView: lazyScreen(() => import('../../alarm/AlarmMapView/View'), 'AlarmMapViewView'),
+  SingDeviceAlarm: lazyScreen(
+    () => import('../../alarm/SingDeviceAlarm/View'),
+    'SingDeviceAlarmView',
+  ),
+  AlarmSetting: lazyScreen(() => import('../../alarm/AlarmSetting/View'), 'AlarmSettingView'),
+  AlarmTypeSetting: lazyScreen(
+    () => import('../../alarm/AlarmTypeSetting/View'),
+    'AlarmTypeSettingView',
+  ),
+  DeviceAlarmSetting: lazyScreen(
+    () => import('../../alarm/DeviceAlarmSetting/View'),
+    'DeviceAlarmSettingView',
+  ),
   Replaying: lazyScreen(() => import('../../track/Replaying/View'), 'ReplayingView'),
   Tracking: lazyScreen(() => import('../../track/Tracking/View'), 'TrackingView'),
   PersonalInformation: lazyScreen(

@@ -1,0 +1,171 @@
+import { ScreenModel } from '../../core/screenModel';
+import { apiPath } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { reportModules } from '../alarmTexts';
+import {
+  alarmIdOf,
+  alarmTypeOf,
+  deviceNameOf,
+  isCodeZero,
+  isRecord,
+  readPageBody,
+  textOf,
+} from '../alarmRecords';
+import { alarmRowTimeLabel } from '../alarmTime';
+import { PagedList, type PageReply, type PageResult } from '../pagedList';
+import { isAborted } from '../replyStatus';
+
+/** One alarm of the list, as shown. */
+export interface AlarmDetailRow {
+  /** Unique within the list; the alarm's id when it has one. */
+  key: string;
+  deviceAlarmId: string | number | undefined;
+  alarmTime: unknown;
+  alarmTypeId: unknown;
+  typeName: string;
+  deviceName: string;
+  address: string;
+  timeLabel: string;
+}
+
+export interface AlarmDetailState {
+  alarmTypeId: string | number;
+  alarmDetailList: readonly AlarmDetailRow[];
+  currentPage: number;
+  maxPage: number | undefined;
+  pageSize: number;
+  isRefreshing: boolean;
+  error: boolean;
+}
+
+export interface AlarmDetailParams {
+  alarmTypeId: string | number;
+}
+
+const FILE = 'AlarmDetail';
+export const PAGE_SIZE = 15;
+
+export function toAlarmDetailRow(row: unknown, now: number, fallbackKey: string): AlarmDetailRow {
+  const record = isRecord(row) ? row : {};
+  const type = alarmTypeOf(row);
+  const id = alarmIdOf(record.deviceAlarmId);
+  return {
+    key: id !== undefined ? `alarm:${id}` : fallbackKey,
+    deviceAlarmId: id,
+    alarmTime: record.alarmTime,
+    alarmTypeId: type.alarmTypeId,
+    typeName: type.name,
+    deviceName: deviceNameOf(row),
+    address: textOf(record.address),
+    timeLabel: alarmRowTimeLabel(record.alarmTime, now),
+  };
+}
+
+/** The alarms of one type for the account, fifteen a page, more as the user scrolls. */
+export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
+  private readonly pages: PagedList<AlarmDetailRow>;
+
+  constructor(
+    private readonly services: AppServices,
+    params: AlarmDetailParams,
+  ) {
+    super(
+      {
+        alarmTypeId: params.alarmTypeId,
+        alarmDetailList: [],
+        currentPage: 1,
+        maxPage: undefined,
+        pageSize: PAGE_SIZE,
+        isRefreshing: false,
+        error: false,
+      },
+      services.clock,
+    );
+    this.pages = new PagedList({
+      pageSize: PAGE_SIZE,
+      latest: (kind) => this.latest(kind),
+      fetchPage: (page) => this.getAlarmTypeDetails(page),
+    });
+  }
+
+  protected override onStart(): void {
+    this.onClose(
+      this.services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
+    void this.settle(this.pages.refresh());
+  }
+
+  onRefresh(): void {
+    this.setState({ isRefreshing: true, alarmDetailList: [] });
+    void this.settle(this.pages.refresh());
+  }
+
+  /** The list is near its end: the next page, when there is one and none is loading. */
+  onEndReached(): void {
+    void this.settle(this.pages.loadMore());
+  }
+
+  private async settle(pending: Promise<PageResult<AlarmDetailRow>>): Promise<void> {
+    const result = await pending;
+    if (this.closed || result.kind === 'busy' || result.kind === 'end' || result.kind === 'stale')
+      return;
+    this.setState({
+      alarmDetailList: this.pages.rows,
+      currentPage: this.pages.currentPage,
+      maxPage: this.pages.maxPage,
+      // Stopped on every outcome, so the list can always be pulled again.
+      isRefreshing: false,
+      error: result.kind === 'failed',
+    });
+  }
+
+  /** Requests one page and reads its reply. */
+  async getAlarmTypeDetails(page: number): Promise<PageReply<AlarmDetailRow>> {
+    const outcome = await this.services.http.request(
+      'GET',
+      apiPath`/rest/device/type/${this.state.alarmTypeId}/alarm?needCount=true&mapType=1&pageSize=${PAGE_SIZE}&currentPage=${page}`,
+      { signal: this.readSignal },
+    );
+    if (isAborted(outcome)) return { kind: 'refused' };
+    if (!outcome.ok) return this.failed(outcome.failure.stack);
+    const body = outcome.reply.body;
+    // This list answers in `resultStatusBean`; any other envelope adds nothing.
+    if (!isRecord(body) || !isCodeZero(body.resultStatusBean)) return { kind: 'refused' };
+    const read = readPageBody(body);
+    if (!read) return this.failed('accepted reply without data or page');
+    const now = this.services.clock.now();
+    const offset = (page - 1) * PAGE_SIZE;
+    return {
+      kind: 'page',
+      rows: read.rows.map((row, i) => toAlarmDetailRow(row, now, `row:${offset + i}`)),
+      count: read.count,
+    };
+  }
+
+  private failed(stack: string): PageReply<AlarmDetailRow> {
+    if (!this.closed) {
+      this.services.gatherLog({
+        module: reportModules.AlarmDetail,
+        file: FILE,
+        method: 'getAlarmTypeDetails()',
+        stack,
+      });
+    }
+    return { kind: 'failed', stack };
+  }
+
+  /** The "details" line: the alarm on the map, with the home map put away first. */
+  openAlarmMap(row: AlarmDetailRow): void {
+    if (row.deviceAlarmId === undefined) return;
+    this.services.hooks.call('handleShowHomeMapView', false);
+    this.services.navigator.navigate('AlarmMapView', { deviceAlarmId: row.deviceAlarmId });
+  }
+
+  goBack(): void {
+    this.services.hooks.call('handleShowHomeMapView', true);
+    this.services.navigator.goBack();
+  }
+}

@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+
+import { app } from '../../core/app';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
+import { AppText } from '../../core/widgets/AppText';
+import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { ModalDialog } from '../../core/widgets/ModalDialog';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { alarmTexts } from '../alarmTexts';
+import { ArrowRow, SettingGroup, SwitchRow } from '../settingRows';
+import { DeviceAlarmSettingModel, hasInstructions } from './model';
+
+export interface DeviceAlarmSettingProps {
+  route: { params?: { imei?: string } };
+  /** The app's services unless a test gives its own. */
+  services?: AppServices;
+}
+
+/** A device's settings: the over-speed alarm and its limit, fences and instructions. */
+export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSettingProps) {
+  const [state, model] = useScreenModel(
+    () => new DeviceAlarmSettingModel(services, { imei: route.params?.imei ?? '' }),
+  );
+  const limit = state.overSpeedAlarm;
+  const showLimit = state.overspeedWarn && limit !== '' && limit !== 0 && limit !== '0';
+  return (
+    <View style={styles.page}>
+      <TitleBar title={state.name} onLeftButtonPress={() => model.goBack()} />
+      <SettingGroup>
+        {state.deviceInfo ? (
+          <SwitchRow
+            label={Strings.rs10031}
+            detail={showLimit ? `${String(limit)}km/h` : undefined}
+            value={state.overspeedWarn}
+            onValueChange={(value) => model.onSwitch(value)}
+            onPressRow={() => model.onSwitch(true)}
+            testID="device-alarm-overspeed"
+          />
+        ) : null}
+        {state.recordLoaded && hasInstructions(state.instructions) ? (
+          <ArrowRow
+            label={Strings.rs10104}
+            onPress={() => model.openInstructions()}
+            testID="device-alarm-instructions"
+          />
+        ) : null}
+      </SettingGroup>
+      <SettingGroup gap={15}>
+        <ArrowRow
+          label={Strings.rs10105}
+          onPress={() => model.openFence()}
+          testID="device-alarm-fence"
+        />
+        {services.chinese() ? (
+          <ArrowRow
+            label={Strings.rs10106}
+            onPress={() => model.openAreaSelect()}
+            testID="device-alarm-area"
+          />
+        ) : null}
+      </SettingGroup>
+      <ModalDialog
+        visible={state.modalVisible}
+        title={Strings.rs10107}
+        onRequestClose={() => undefined}
+        buttons={[
+          { text: Strings.rs10081, style: 'cancel', onPress: () => model.cancelDialog() },
+          { text: Strings.rs10082, onPress: () => void model.setSpeedLimit() },
+        ]}
+        testID="speed-limit-dialog"
+      >
+        <View style={styles.limitLine}>
+          <AppText
+            style={styles.limitLabel}
+          >{`${Strings.rs10108}${alarmTexts().speedUnitLabel}`}</AppText>
+          <AppTextInput
+            value={state.speedLimit}
+            onChangeText={(text) => model.onLimitText(text)}
+            keyboardType="numeric"
+            autoFocus
+            selectTextOnFocus
+            aria-label={Strings.rs10108}
+            onSubmitEditing={() => void model.setSpeedLimit()}
+            style={styles.limitInput}
+            testID="speed-limit-input"
+          />
+        </View>
+      </ModalDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  limitLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  limitLabel: { fontSize: 15, color: colors.text },
+  limitInput: { flex: 1, height: 40, alignSelf: 'auto' },
+});

@@ -1,0 +1,156 @@
+import { ScreenModel } from '../../core/screenModel';
+import { apiPath } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { reportModules } from '../alarmTexts';
+import { alarmIdOf, alarmTypeOf, isRecord, readPageBody, textOf } from '../alarmRecords';
+import { fullTimeText } from '../alarmTime';
+import { PagedList, type PageReply, type PageResult } from '../pagedList';
+import { isAborted } from '../replyStatus';
+
+/** One alarm of the device, as shown. */
+export interface DeviceAlarmRow {
+  key: string;
+  deviceAlarmId: string | number | undefined;
+  typeName: string;
+  /** Local "YYYY-MM-DD HH:mm:ss", or "" when the time is unreadable. */
+  timeText: string;
+}
+
+export interface SingDeviceAlarmState {
+  imei: string;
+  alarmList: readonly DeviceAlarmRow[];
+  currentPage: number;
+  maxPage: number | undefined;
+  pageSize: number;
+  /** Unset until the first reply; then whether there is nothing to show. */
+  noData: boolean | undefined;
+  /** The end of the list has been reached; stays set. */
+  isShowFooter: boolean;
+  isRefreshing: boolean;
+}
+
+const FILE = 'SingDeviceAlarm';
+export const PAGE_SIZE = 15;
+
+export function toDeviceAlarmRow(row: unknown, fallbackKey: string): DeviceAlarmRow {
+  const record = isRecord(row) ? row : {};
+  const id = alarmIdOf(record.deviceAlarmId);
+  return {
+    key: id !== undefined ? `alarm:${id}` : fallbackKey,
+    deviceAlarmId: id,
+    typeName: alarmTypeOf(row).name,
+    timeText: fullTimeText(record.alarmTime),
+  };
+}
+
+/** The footer line below the last row. */
+export function footerText(state: SingDeviceAlarmState): string {
+  if (state.isShowFooter) return Strings.rs10136;
+  if (state.alarmList.length < PAGE_SIZE) return '';
+  return Strings.rs10137;
+}
+
+/** The alarms of one device, fifteen a page, more as the user scrolls. */
+export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
+  private readonly pages: PagedList<DeviceAlarmRow>;
+
+  constructor(
+    private readonly services: AppServices,
+    params: { imei: string },
+  ) {
+    super(
+      {
+        imei: textOf(params.imei),
+        alarmList: [],
+        currentPage: 1,
+        maxPage: undefined,
+        pageSize: PAGE_SIZE,
+        noData: undefined,
+        isShowFooter: false,
+        isRefreshing: false,
+      },
+      services.clock,
+    );
+    this.pages = new PagedList({
+      pageSize: PAGE_SIZE,
+      latest: (kind) => this.latest(kind),
+      fetchPage: (page) => this.getAlarmList(page),
+    });
+  }
+
+  protected override onStart(): void {
+    this.onClose(
+      this.services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
+    void this.settle(this.pages.refresh());
+  }
+
+  onRefresh(): void {
+    this.setState({ isRefreshing: true, alarmList: [] });
+    void this.settle(this.pages.refresh());
+  }
+
+  onEndReached(): void {
+    void this.settle(this.pages.loadMore());
+  }
+
+  private async settle(pending: Promise<PageResult<DeviceAlarmRow>>): Promise<void> {
+    const result = await pending;
+    if (this.closed || result.kind === 'busy' || result.kind === 'stale') return;
+    if (result.kind === 'end') {
+      // Only once something has loaded is there an end to reach.
+      if (this.state.noData !== undefined) this.setState({ isShowFooter: true });
+      return;
+    }
+    const patch: Partial<SingDeviceAlarmState> = {
+      alarmList: this.pages.rows,
+      currentPage: this.pages.currentPage,
+      maxPage: this.pages.maxPage,
+      isRefreshing: false,
+    };
+    if (result.kind === 'page') patch.noData = this.pages.rows.length === 0;
+    this.setState(patch);
+  }
+
+  async getAlarmList(page: number): Promise<PageReply<DeviceAlarmRow>> {
+    const outcome = await this.services.http.request(
+      'GET',
+      apiPath`/rest/device/${this.state.imei}/alarm?needCount=true&mapType=1&pageSize=${PAGE_SIZE}&currentPage=${page}`,
+      { signal: this.readSignal },
+    );
+    if (isAborted(outcome)) return { kind: 'refused' };
+    const read = outcome.ok ? readPageBody(outcome.reply.body) : undefined;
+    if (!read) {
+      const stack = outcome.ok ? 'reply without data or page' : outcome.failure.stack;
+      if (!this.closed) {
+        this.services.gatherLog({
+          module: reportModules.SingDeviceAlarm,
+          file: FILE,
+          method: 'getAlarmList()',
+          stack,
+        });
+      }
+      return { kind: 'failed', stack };
+    }
+    const offset = (page - 1) * PAGE_SIZE;
+    return {
+      kind: 'page',
+      rows: read.rows.map((row, i) => toDeviceAlarmRow(row, `row:${offset + i}`)),
+      count: read.count,
+    };
+  }
+
+  openAlarmMap(row: DeviceAlarmRow): void {
+    if (row.deviceAlarmId === undefined) return;
+    this.services.hooks.call('handleShowHomeMapView', false);
+    this.services.navigator.navigate('AlarmMapView', { deviceAlarmId: row.deviceAlarmId });
+  }
+
+  goBack(): void {
+    this.services.navigator.goBack();
+  }
+}

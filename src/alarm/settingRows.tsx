@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { colors } from '../core/theme/colors';
+import { AppText } from '../core/widgets/AppText';
+import { alarmColors, arrowPicture } from './alarmListParts';
+
+/** A group of setting rows on white, `gap` units below what comes before. */
+export function SettingGroup({ children, gap = 20 }: { children: ReactNode; gap?: number }) {
+  return <View style={[styles.group, { marginTop: gap }]}>{children}</View>;
+}
+
+/** A row with a label and an arrow that opens another screen. */
+export function ArrowRow({
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={value ? `${label} ${value}` : label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <AppText style={styles.label} selectable={false}>
+        {label}
+      </AppText>
+      {value !== undefined ? (
+        <AppText style={styles.value} selectable={false} testID={`${testID}-value`}>
+          {value}
+        </AppText>
+      ) : null}
+      <Image source={arrowPicture} style={styles.arrow} resizeMode="contain" accessible={false} />
+    </Pressable>
+  );
+}
+
+/** A row with a label (and an optional second line) and a switch in the alarm screens' on colour. */
+export function SwitchRow({
+  label,
+  detail,
+  value,
+  disabled = false,
+  greyLabel = false,
+  onValueChange,
+  onPressRow,
+  testID,
+}: {
+  label: string;
+  detail?: string;
+  value: boolean;
+  disabled?: boolean;
+  greyLabel?: boolean;
+  onValueChange: (value: boolean) => void;
+  /** A tap on the row outside the switch; the row does not react without it. */
+  onPressRow?: () => void;
+  testID: string;
+}) {
+  const texts = (
+    <View style={styles.texts}>
+      <AppText style={[styles.label, greyLabel && styles.greyLabel]} selectable={false}>
+        {label}
+      </AppText>
+      {detail ? (
+        <AppText style={styles.detail} selectable={false} testID={`${testID}-detail`}>
+          {detail}
+        </AppText>
+      ) : null}
+    </View>
+  );
+  return (
+    <View style={styles.row} testID={testID}>
+      {onPressRow ? (
+        <Pressable
+          onPress={onPressRow}
+          style={styles.texts}
+          accessible={false}
+          testID={`${testID}-label`}
+        >
+          {texts}
+        </Pressable>
+      ) : (
+        texts
+      )}
+      <Switch
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        aria-label={label}
+        trackColor={{ true: disabled ? '#f7b5ac' : alarmColors.switchOn, false: '#d7d7dc' }}
+        thumbColor={colors.surface}
+        {...{ activeThumbColor: colors.surface, activeTrackColor: alarmColors.switchOn }}
+        testID={`${testID}-switch`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { backgroundColor: colors.surface },
+  row: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { opacity: 0.6 },
+  texts: { flex: 1, paddingVertical: 8 },
+  label: { flex: 1, color: colors.text, fontSize: 15 },
+  greyLabel: { color: colors.textSecondary },
+  detail: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  value: { color: colors.textSecondary, fontSize: 15 },
+  arrow: { width: 8, height: 14 },
+});
