@@ -71,6 +71,14 @@ export abstract class ScreenModel<S extends object> {
     return this.requests.issue(kind);
   }
 
+  /**
+   * Drops the replies of every request of `kind` sent so far: the user has
+   * moved on (another account), and none of them may reach the screen.
+   */
+  protected dropReplies(kind: string): void {
+    this.requests.issue(kind).take();
+  }
+
   /** For useSyncExternalStore. */
   readonly getState = (): S => this.current;
 

@@ -54,7 +54,8 @@ export type FakeReply =
   | { hang: true }
   | { networkError: string };
 
-type Route = (request: RecordedRequest) => FakeReply | undefined;
+/** A route may answer later: a promise holds the reply until the test settles it. */
+type Route = (request: RecordedRequest) => FakeReply | Promise<FakeReply> | undefined;
 
 /** A scripted server: routes answer by path prefix; every request is recorded. */
 export class FakeServer {
@@ -93,7 +94,7 @@ export class FakeServer {
     const route = this.routes.find(
       (r) => r.method === request.method && parsed.pathname.startsWith(r.prefix),
     );
-    const reply = route?.answer(request) ?? {
+    const reply = (await route?.answer(request)) ?? {
       status: 404,
       json: { resultBean: { code: 404, result: 'not found' } },
     };

@@ -298,6 +298,23 @@ describe('getDetail hook', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  test('the newest reload wins when an older reply arrives after it', async () => {
+    const { model, services } = await open();
+    let release: (reply: FakeReply) => void = () => undefined;
+    services.server.on('GET', '/rest/device/brief/', () => new Promise((done) => (release = done)));
+    model.onRefresh();
+    services.server.on('GET', '/rest/device/brief/', { json: { ...brief, name: 'Renamed' } });
+    services.hooks.call('getDetail');
+    await flush();
+    expect(model.state.name).toBe('Renamed');
+    release({ json: { ...brief, name: 'Before the edit' } });
+    await flush();
+    expect(model.state).toMatchObject({ name: 'Renamed', isRefreshing: false });
+    model.close();
+  });
+});
+
 describe('back key', () => {
   test('is bound while the screen lives, goes back and counts as handled', async () => {
     const handlers: (() => boolean)[] = [];

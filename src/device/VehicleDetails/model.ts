@@ -171,12 +171,14 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
   }
 
   async getDetail(): Promise<void> {
+    // Pull-to-refresh and the edit screen's reload can overlap: the newest reply wins.
+    const ticket = this.latest('detail');
     const outcome = await this.services.http.request(
       'GET',
       apiPath`/rest/device/brief/${this.state.imei}`,
       { signal: this.readSignal },
     );
-    if (this.closed) return;
+    if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.detailFailed(outcome.failure.stack);
       return;

@@ -456,6 +456,24 @@ describe('search', () => {
   });
 });
 
+describe('replies that race', () => {
+  test('a search asked after a refresh keeps its rows when the refresh comes back last', async () => {
+    const { model, server } = await opened({ search: { json: [wire(fleet[2]!)] } });
+    let release: (reply: FakeReply) => void = () => undefined;
+    server.on('GET', '/rest/device/status/list', () => new Promise((done) => (release = done)));
+    model.handleRefresh();
+    await flush();
+    model.setSearchName('truck');
+    model.handleSearchSubmit();
+    await flush(6);
+    expect(imeis(model.state.deviceList)).toEqual([fleet[2]!.imei]);
+    release({ json: fleet.map(wire) });
+    await flush(6);
+    expect(imeis(model.state.deviceList)).toEqual([fleet[2]!.imei]);
+    expect(model.state.isRefreshing).toBe(false);
+  });
+});
+
 describe('picking a device', () => {
   test.each<[string, Device, string | undefined, string | undefined]>([
     [

@@ -72,6 +72,12 @@ export interface VehicleListState {
 
 export const MODULE = '车辆列表';
 export const FILE = 'originDeviceList';
+/**
+ * The full load and the search fill the same rows: whichever the user asked
+ * for last wins, however the replies arrive.
+ */
+const DEVICE_LIST = 'deviceList';
+
 export const GROUP_TIMEOUT_MESSAGE = '请求用户父级账号列表接口超时，请稍后再试';
 
 function isSet(id: AccountId | null): id is string | number {
@@ -279,6 +285,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   async getDeviceList2(withGroups: boolean): Promise<void> {
     const accountId = this.state.accountId;
     const { http, toasts } = this.services;
+    const ticket = this.latest(DEVICE_LIST);
     let groups: ReturnType<typeof readGroupBeans> | undefined;
     if (withGroups) {
       const outcome = await http.request(
@@ -288,18 +295,19 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
           signal: this.readSignal,
         },
       );
-      if (!this.stillFor(accountId)) return;
+      if (!this.stillFor(accountId) || ticket.isStale()) return;
       // Whatever stops the load also ends the refresh indicator, or the
       // grouped rows it hides would stay hidden behind a spinner for good.
       const status = httpStatus(outcome);
       if (status === 504) {
+        if (!ticket.take()) return;
         toasts.IToast(GROUP_TIMEOUT_MESSAGE);
         this.setState({ isRefreshing: false });
         return;
       }
       const judged = status === 401 ? undefined : judge<{ deviceGroupBeans?: unknown }>(outcome);
       if (judged?.kind !== 'success' || !Array.isArray(judged.body.deviceGroupBeans)) {
-        this.setState({ isRefreshing: false });
+        if (ticket.take()) this.setState({ isRefreshing: false });
         return;
       }
       groups = readGroupBeans(judged.body.deviceGroupBeans);
@@ -314,7 +322,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       }),
       { signal: this.readSignal, noEnvelope: true },
     );
-    if (!this.stillFor(accountId)) return;
+    if (!this.stillFor(accountId) || !ticket.take()) return;
     if (!outcome.ok) {
       this.setState({ error: true, isRefreshing: false });
       this.report('getDeviceList2()', outcome.failure);
@@ -349,6 +357,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   async getContainLowerVehicleList(): Promise<void> {
     const accountId = this.state.accountId;
     const search = this.state.searchName;
+    const ticket = this.latest(DEVICE_LIST);
     const outcome = await this.services.http.request(
       'GET',
       withQuery('/rest/device/search/device', {
@@ -358,7 +367,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       }),
       { signal: this.readSignal, noEnvelope: true },
     );
-    if (!this.stillFor(accountId)) return;
+    if (!this.stillFor(accountId) || !ticket.take()) return;
     if (!outcome.ok) {
       this.setState({ error: true, isRefreshing: false });
       this.report('getContainLowerVehicleList()', outcome.failure);

@@ -434,22 +434,41 @@ describe('replies that race', () => {
     }
   }
 
-  test('the last location reply to arrive wins, even when it was asked first', async () => {
+  test('a tap on A then on B ends with B, whichever reply arrives last', async () => {
+    for (const last of ['imei=A', 'imei=B']) {
+      const server = new HeldServer();
+      const { model } = await open({ server });
+      server.holding = true;
+      const first = model.handleSwitchDevice('A', false);
+      const second = model.handleSwitchDevice('B', false);
+      await flush();
+      server.release(last === 'imei=A' ? 'imei=B' : 'imei=A');
+      await flush();
+      server.release(last);
+      await Promise.all([first, second]);
+      expect(model.state.marker?.imei).toBe('B');
+      expect(model.state.selectedDeviceIMEI).toBe('B');
+      model.close();
+    }
+  });
+
+  test('a slow reply still shows while nothing newer has come', async () => {
     const server = new HeldServer();
     const { model } = await open({ server });
     server.holding = true;
     const first = model.handleSwitchDevice('A', false);
     const second = model.handleSwitchDevice('B', false);
-    server.release('imei=B');
-    await second;
-    expect(model.state.marker?.imei).toBe('B');
+    await flush();
     server.release('imei=A');
     await first;
     expect(model.state.marker?.imei).toBe('A');
+    server.release('imei=B');
+    await second;
+    expect(model.state.marker?.imei).toBe('B');
     model.close();
   });
 
-  test('switching the account clears the selection at once; the list that arrives last is shown', async () => {
+  test("switching the account clears the selection at once; the old account's replies never come back", async () => {
     const server = new HeldServer();
     const { model } = await open({
       server,
@@ -461,6 +480,7 @@ describe('replies that race', () => {
     await model.handleSwitchDevice('A', false);
     server.holding = true;
     const before = model.getDeviceList();
+    const refresh = model.handleSwitchDevice('A', true);
     model.handleSwitchAccount(7);
     expect(model.state).toMatchObject({
       accountId: 7,
@@ -475,8 +495,10 @@ describe('replies that race', () => {
     await flush();
     expect(model.state.markers.map((m) => m.imei)).toEqual(['S1', 'S2']);
     server.release('accountId=42');
-    await before;
-    expect(model.state.markers.map((m) => m.imei)).toEqual(['A']);
+    server.release('imei=A');
+    await Promise.all([before, refresh]);
+    expect(model.state.markers.map((m) => m.imei)).toEqual(['S1', 'S2']);
+    expect(model.state).toMatchObject({ marker: undefined, isShowDeviceInfo: false });
     model.close();
   });
 });

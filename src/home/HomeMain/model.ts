@@ -72,6 +72,10 @@ export interface HomeMainOptions {
 
 type FrameHandle = { cancel(): void };
 
+/** Kinds of request of which the newest reply wins. */
+const DEVICE_LIST = 'deviceList';
+const SELECTED_DEVICE = 'selectedDevice';
+
 /** Reads the refresh interval; anything but a finite number of at least 5 seconds gives 60. */
 export function refreshSeconds(body: unknown): number {
   const raw =
@@ -235,13 +239,14 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   async getDeviceList(): Promise<void> {
     if (this.state.isLicenseNumberOrImeiLogin) return;
     const path = apiPath`/rest/device/status/list?accountId=${this.state.accountId}&mapType=${urlMapType()}&status=-1`;
+    const ticket = this.latest(DEVICE_LIST);
     this.listLoads++;
     const outcome = await this.services.http.request('GET', path, {
       signal: this.readSignal,
       noEnvelope: true,
     });
     this.listLoads--;
-    if (this.closed) return;
+    if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'getDeviceList()');
       return;
@@ -261,10 +266,11 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     const chosen = String(target);
     this.setState({ selectedDeviceIMEI: chosen, positionType: PositionType.device });
     const path = apiPath`/rest/device/realtime/location?imei=${chosen}&mapType=${urlMapType()}&isNeedAddress=true`;
+    const ticket = this.latest(SELECTED_DEVICE);
     this.deviceLoads++;
     const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
     this.deviceLoads--;
-    if (this.closed) return;
+    if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'handleSwitchDevice(imei, isChoose)');
       return;
@@ -274,6 +280,9 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   }
 
   handleSwitchAccount(accountId: string | number): void {
+    // Whatever the previous account's loads bring back is no longer wanted.
+    this.dropReplies(DEVICE_LIST);
+    this.dropReplies(SELECTED_DEVICE);
     this.setState({
       accountId,
       selectAccountId: accountId,
