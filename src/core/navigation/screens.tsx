@@ -68,6 +68,10 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
     'ChangePasswordView',
   ),
   AccountList: lazyScreen(() => import('../../account/AccountList/View'), 'AccountListView'),
+  Fence: lazyScreen(() => import('../../fence/Fence/View'), 'FenceView'),
+  CheckFence: lazyScreen(() => import('../../fence/CheckFence/View'), 'CheckFenceView'),
+  AreaSelect: lazyScreen(() => import('../../fence/AreaSelect/View'), 'AreaSelectView'),
+  CitySelect: lazyScreen(() => import('../../fence/CitySelect/View'), 'CitySelectView'),
   ...developmentScreens(),
 };
 

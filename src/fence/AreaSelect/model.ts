@@ -1,0 +1,128 @@
+import { MapType } from '../../core/config';
+import { ScreenModel } from '../../core/screenModel';
+import { readResultBean } from '../../core/server/envelope';
+import { apiPath, withQuery } from '../../core/server/url';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { isAreaFence, readFenceBean, type FenceBean } from '../fenceRecord';
+import { areaTexts, reportModules } from '../fenceTexts';
+
+export interface AreaSelectState {
+  imei: string;
+  /** the device's area fences (types 1 and 4), in reply order */
+  addressList: FenceBean[];
+}
+
+export interface AreaSelectParams {
+  imei: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The area fences of one device, with delete and the way to add one. */
+export class AreaSelectModel extends ScreenModel<AreaSelectState> {
+  /** Fences whose delete is on its way or done: a second tap sends nothing. */
+  private readonly deleting = new Set<string>();
+
+  constructor(
+    private readonly services: AppServices,
+    params: AreaSelectParams,
+  ) {
+    super(
+      {
+        imei: typeof params.imei === 'string' ? params.imei : String(params.imei ?? ''),
+        addressList: [],
+      },
+      services.clock,
+    );
+  }
+
+  protected override onStart(): void {
+    this.publishHook(this.services.hooks, 'getAllFence', () => void this.getAllFence());
+    this.onClose(
+      this.services.backKey.subscribe(() => {
+        this.goBack();
+        return true;
+      }),
+    );
+    void this.getAllFence();
+  }
+
+  async getAllFence(): Promise<void> {
+    const ticket = this.latest('list');
+    const outcome = await this.services.http.request(
+      'GET',
+      withQuery('/rest/device/fence', { imei: this.state.imei, mapType: MapType.BaiDu }),
+      { signal: this.readSignal },
+    );
+    if (this.closed || !ticket.take()) return;
+    if (!outcome.ok) {
+      this.report(reportModules.areaList, 'Fence', 'getFenceList()', outcome.failure.stack);
+      return;
+    }
+    const body = outcome.reply.body;
+    if (!isRecord(body) || !isRecord(body.resultBean)) {
+      this.services.toasts.show(areaTexts.loadFailed);
+      this.setState({ addressList: [] });
+      return;
+    }
+    if (!Array.isArray(body.fenceBeanList)) {
+      this.report(reportModules.areaList, 'Fence', 'getFenceList()', 'reply without fenceBeanList');
+      return;
+    }
+    // The envelope's code is not read: a list that comes with one is shown too.
+    this.deleting.clear();
+    this.setState({
+      addressList: body.fenceBeanList
+        .map(readFenceBean)
+        .filter((f): f is FenceBean => f !== null && isAreaFence(f)),
+    });
+  }
+
+  /** The delete text of a row: asks first. */
+  deleteFence(fence: FenceBean): void {
+    if (!fence.hasDelPermission || this.deleting.has(String(fence.fenceId))) return;
+    this.services.dialogs.alert(areaTexts.confirmTitle, areaTexts.confirmTitle, [
+      { text: areaTexts.cancel, style: 'cancel' },
+      { text: areaTexts.confirm, onPress: () => void this.sendDelete(fence) },
+    ]);
+  }
+
+  private async sendDelete(fence: FenceBean): Promise<void> {
+    const id = String(fence.fenceId);
+    if (this.closed || this.deleting.has(id)) return;
+    this.deleting.add(id);
+    const outcome = await this.services.http.request(
+      'DELETE',
+      apiPath`/rest/device/fence/${id}?imei=${this.state.imei}`,
+    );
+    if (!outcome.ok) {
+      this.deleting.delete(id);
+      this.services.toasts.show(Strings.rs10213);
+      this.report(reportModules.fence, 'CheckFence', 'deleteFence()', outcome.failure.stack);
+      return;
+    }
+    const bean = readResultBean(outcome.reply.body);
+    if (bean?.code === 0) {
+      this.services.toasts.show(Strings.rs10151);
+      void this.getAllFence();
+    } else {
+      this.deleting.delete(id);
+      this.services.toasts.show(bean?.result ?? Strings.rs10152);
+    }
+  }
+
+  openCitySelect(): void {
+    this.services.navigator.navigate('CitySelect', { imei: this.state.imei });
+  }
+
+  goBack(): void {
+    this.services.navigator.goBack();
+  }
+
+  private report(module: string, file: string, method: string, stack: string): void {
+    this.services.gatherLog({ module, file, method, stack });
+  }
+}

@@ -1,0 +1,123 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { app } from '../../core/app';
+import type { RouteParams } from '../../core/navigation/routes';
+import type { AppServices } from '../../core/services';
+import { colors } from '../../core/theme/colors';
+import { useScreenModel } from '../../core/useScreenModel';
+import { AppText } from '../../core/widgets/AppText';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { citySelectTexts } from '../fenceTexts';
+import { CitySelectModel, type AreaTab } from './model';
+
+const morePicture = require('../../../assets/images/ic_more.png');
+
+export interface CitySelectViewProps {
+  route: { params?: Partial<RouteParams['CitySelect']> };
+  services?: AppServices;
+}
+
+function Tab({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={active}
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+      testID={testID}
+    >
+      <AppText selectable={false} style={active ? styles.tabTextActive : styles.tabText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Choosing a whole province, or a province's city, as the device's area fence. */
+export function CitySelectView({ route, services = app }: CitySelectViewProps) {
+  const [state, model] = useScreenModel(
+    () => new CitySelectModel(services, { imei: route.params?.imei ?? '' }),
+  );
+  const tab = (key: AreaTab) => () => model.setTab(key);
+  const arrows = model.choosingProvince;
+  return (
+    <View style={styles.page} testID="city-select-screen">
+      <TitleBar title={citySelectTexts.title} onLeftButtonPress={() => model.goBack()} />
+      <View style={styles.tabs} role="tablist">
+        <Tab
+          label={citySelectTexts.cityTab}
+          active={state.activeKey === '1'}
+          onPress={tab('1')}
+          testID="city-select-tab-city"
+        />
+        <Tab
+          label={citySelectTexts.provinceTab}
+          active={state.activeKey === '3'}
+          onPress={tab('3')}
+          testID="city-select-tab-province"
+        />
+      </View>
+      <ScrollView style={styles.list}>
+        {model.shownList.map((area) => (
+          <Pressable
+            key={area.id}
+            role="button"
+            aria-label={area.name}
+            onPress={() => model.onRowPress(area)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID="city-select-row"
+          >
+            <AppText numberOfLines={1} style={styles.name}>
+              {area.name}
+            </AppText>
+            {arrows ? (
+              <Image source={morePicture} style={styles.more} resizeMode="contain" />
+            ) : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+  tab: {
+    width: '25%',
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  tabActive: { backgroundColor: colors.accent, borderColor: colors.accent },
+  tabIdle: { backgroundColor: colors.surface },
+  tabText: { color: colors.text, fontSize: 14 },
+  tabTextActive: { color: colors.onAccent, fontSize: 14 },
+  list: { flex: 1 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  name: { color: colors.textSecondary, fontSize: 15 },
+  more: { width: 14, height: 14 },
+  pressed: { backgroundColor: colors.background },
+});
+
+export default CitySelectView;
