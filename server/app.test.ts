@@ -265,19 +265,23 @@ describe('error reports', () => {
     expect(JSON.stringify(reports)).not.toContain('must-not-be-kept');
   });
 
-  test('the store keeps the newest 500 reports, each field cut to 20,000 characters', async () => {
-    const { app } = await startServer({ testControls: true });
+  test('the store keeps the newest 500 reports, the stack cut to 8,000 characters and the rest to 256', async () => {
+    const { app } = await startServer({
+      testControls: true,
+      reportRate: { burst: 1000, perMinute: 60 },
+    });
     for (let i = 0; i < 503; i++) {
       await app.inject({
         method: 'POST',
         url: '/rest/app/log',
-        payload: { method: `m${i}`, stack: 'x'.repeat(30_000) },
+        payload: { method: `m${i}`, module: 'y'.repeat(1000), stack: 'x'.repeat(20_000) },
       });
     }
     const reports = (await app.inject({ url: '/__test__/reports' })).json();
     expect(reports).toHaveLength(500);
     expect(reports[0].method).toBe('m3');
-    expect(reports[499].stack).toHaveLength(20_000);
+    expect(reports[499].stack).toHaveLength(8000);
+    expect(reports[499].module).toHaveLength(256);
   });
 });
 

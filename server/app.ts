@@ -15,10 +15,12 @@ import path from 'node:path';
 import { SEEDED_ACCOUNTS, growAccountTree } from './accounts';
 import { Clock } from './clock';
 import type { ServerContext, ServerSettings } from './context';
+import { isSecureCookie, withSecure, type SecureCookieSetting } from './cookiePolicy';
 import statusMapZh from './data/DeviceStatusMap.json';
 import statusMapEn from './data/DeviceStatusMap_en.json';
 import { Code, Refusal, bean, type TextKey } from './envelope';
 import { Fleet } from './fleet';
+import { RateLimiter } from './rateLimit';
 import { ReportStore } from './reports';
 import { langOf, pathOf } from './request';
 import { registerAccountRoutes } from './routes/account';
@@ -28,10 +30,13 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerFenceRoutes } from './routes/fence';
 import { registerInstructionRoutes } from './routes/instruction';
 import { registerOutsideRoutes } from './routes/outside';
+import { registerHangControl } from './routes/hangControl';
 import { registerTestControls } from './routes/testControls';
 import { registerTrackRoutes } from './routes/track';
 import { registerTrackingRoutes } from './routes/tracking';
 import { SessionStore, readSessionCookie } from './session';
+import { StatusListCache } from './statusCache';
+import { isWellFormedDeep } from './wellFormed';
 
 export interface AppOptions {
   seed?: string | number;
@@ -54,6 +59,17 @@ export interface AppOptions {
   /** Seconds between two device-list refreshes of the home map. */
   refreshInterval?: number;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * Proxies whose `X-Forwarded-Proto` and `X-Forwarded-For` are believed: true
+   * for any, or addresses and ranges ("loopback", "10.0.0.0/8"). Default loopback.
+   */
+  trustProxy?: boolean | string;
+  /** When the session cookie is `Secure`; `auto` (the default): whenever reached over https. */
+  secureCookie?: SecureCookieSetting;
+  /** Status lists from the per-tick cache (the default); false builds every reply afresh. */
+  statusCache?: boolean;
+  /** Error reports one client may post: at once, and then per minute. */
+  reportRate?: { burst: number; perMinute: number };
 }
 
 export const DEFAULTS = {
@@ -64,6 +80,9 @@ export const DEFAULTS = {
   devicePassword: '123456',
   refreshInterval: 60,
   webRoot: path.resolve(__dirname, '..', 'dist'),
+  trustProxy: 'loopback',
+  secureCookie: 'auto',
+  reportRate: { burst: 20, perMinute: 60 },
 } as const;
 
 const BODY_LIMIT = 1024 * 1024;
@@ -93,6 +112,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     refreshInterval: options.refreshInterval ?? DEFAULTS.refreshInterval,
     webRoot: path.resolve(options.webRoot ?? DEFAULTS.webRoot),
     testControls: options.testControls ?? false,
+    secureCookie: options.secureCookie ?? DEFAULTS.secureCookie,
   };
   const clock = new Clock(options.now);
   if (options.pinnedNow !== undefined) clock.pin(options.pinnedNow);
@@ -112,6 +132,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     fleet: makeFleet(settings.seed, settings.fleetSize, settings.accountCount),
     sessions: new SessionStore(() => clock.now()),
     reports: new ReportStore(),
+    reportLimiter: new RateLimiter(options.reportRate ?? DEFAULTS.reportRate, () => clock.now()),
+    statusLists: new StatusListCache(options.statusCache ?? true),
     clock,
     settings,
     rebuildFleet(seed, fleetSize, accountCount) {
@@ -122,7 +144,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? DEFAULTS.trustProxy,
+  });
 
   // Clients send `Content-Type: application/json` on requests without a body
   // (the login, DELETE); an empty body is no body, not a malformed one.
@@ -130,14 +156,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (_req, body, done) => {
+    (req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
+      let parsed: unknown;
       try {
-        done(null, JSON.parse(text));
+        parsed = JSON.parse(text);
       } catch {
-        done(new Refusal(Code.badRequest, 'badJson', 400), undefined);
+        return done(new Refusal(Code.badRequest, 'badJson', 400), undefined);
       }
+      // Half a surrogate pair is refused on every write; reports are repaired where they are kept.
+      if (req.routeOptions.url !== '/rest/app/log' && !isWellFormedDeep(parsed)) {
+        return done(new Refusal(Code.badRequest, 'badText', 400), undefined);
+      }
+      done(null, parsed);
     },
   );
 
@@ -151,6 +183,33 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (route?.startsWith('/rest/') && !open && !req.rovantaSession) {
       return reply.code(401).send(bean(Code.notLoggedIn, 'notLoggedIn', langOf(req)));
     }
+  });
+
+  // A client that has gone (it gave up, or its screen closed) gets no work done for it.
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.raw.socket?.destroyed) {
+      reply.hijack();
+      req.raw.destroy();
+    }
+  });
+
+  // Any write may change what a status list shows (a name, a plate, a group).
+  app.addHook('onResponse', async (req) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && req.routeOptions.url !== '/rest/app/log') {
+      ctx.statusLists.invalidate();
+    }
+  });
+
+  // Every cookie the server sets follows the same rule: `Secure` when reached over https.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const cookie = reply.getHeader('set-cookie');
+    if (cookie === undefined || !isSecureCookie(req, settings.secureCookie)) return payload;
+    const cookies = Array.isArray(cookie) ? cookie : [String(cookie)];
+    reply.header(
+      'set-cookie',
+      cookies.map((c) => (/;\s*secure\b/i.test(c) ? c : withSecure(c, true))),
+    );
+    return payload;
   });
 
   app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
@@ -179,6 +238,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerTrackingRoutes(app);
   registerTrackRoutes(app, ctx);
   if (settings.testControls) registerTestControls(app, ctx);
+  if (settings.testControls) registerHangControl(app);
 
   await app.register(fastifyStatic, {
     root: settings.webRoot,

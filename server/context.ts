@@ -1,8 +1,11 @@
 /** What every route reads: the fleet (replaced on reset), sessions, reports, clock, settings. */
 import type { Clock } from './clock';
 import type { Fleet } from './fleet';
+import type { SecureCookieSetting } from './cookiePolicy';
+import type { RateLimiter } from './rateLimit';
 import type { ReportStore } from './reports';
 import type { SessionStore } from './session';
+import type { StatusListCache } from './statusCache';
 
 export interface ServerSettings {
   seed: string | number;
@@ -15,12 +18,18 @@ export interface ServerSettings {
   refreshInterval: number;
   webRoot: string;
   testControls: boolean;
+  /** When the session cookie is marked `Secure`. */
+  secureCookie: SecureCookieSetting;
 }
 
 export interface ServerContext {
   fleet: Fleet;
   readonly sessions: SessionStore;
   readonly reports: ReportStore;
+  /** Error reports a client may post before it is told to wait. */
+  readonly reportLimiter: RateLimiter;
+  /** Status lists built once per simulation tick. */
+  readonly statusLists: StatusListCache;
   readonly clock: Clock;
   readonly settings: ServerSettings;
   /** A fresh fleet from the seed (optionally another seed, size or account count); edits are forgotten. */

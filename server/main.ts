@@ -1,11 +1,13 @@
 /**
  * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
  * [--fleet 300] [--accounts 5] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
- * [--refresh-interval 60]`. Each flag also reads from an environment variable (see usage).
+ * [--refresh-interval 60] [--trust-proxy loopback] [--secure-cookie auto] [--no-status-cache]`.
+ * Each flag also reads from an environment variable (see usage).
  */
 import { parseArgs } from 'node:util';
 
 import { DEFAULTS, buildApp, type AppOptions } from './app';
+import { SECURE_COOKIE_SETTINGS, type SecureCookieSetting } from './cookiePolicy';
 import { ACCOUNT_SEEDS } from './data/accounts';
 import { MAX_ACCOUNTS } from './accounts';
 import { MAX_FLEET_SIZE } from './fleet';
@@ -20,6 +22,11 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --now <ms|ISO time>     pin the clock at this instant (env ROVANTA_NOW)
   --web-root <dir>        folder of the web build (env ROVANTA_WEB_ROOT, default dist/)
   --refresh-interval <s>  home map refresh interval in seconds (env ROVANTA_REFRESH_INTERVAL, default ${DEFAULTS.refreshInterval})
+  --trust-proxy <list>    proxies whose X-Forwarded-* headers count: "true", "false" or addresses
+                          and ranges, comma-separated (env ROVANTA_TRUST_PROXY, default ${DEFAULTS.trustProxy})
+  --secure-cookie <when>  Secure session cookie: auto (over https), always, never
+                          (env ROVANTA_SECURE_COOKIE, default ${DEFAULTS.secureCookie})
+  --no-status-cache       build every status list afresh (env ROVANTA_STATUS_CACHE=off; for comparison)
   --help                  show this text
 Passwords: env ROVANTA_ACCOUNT_PASSWORD (default ${DEFAULTS.accountPassword}), ROVANTA_DEVICE_PASSWORD (default ${DEFAULTS.devicePassword}).`;
 
@@ -47,6 +54,19 @@ function instant(raw: string | undefined): number | undefined {
   return n;
 }
 
+function trustProxySetting(raw: string | undefined): boolean | string {
+  if (raw === undefined || raw === '') return DEFAULTS.trustProxy;
+  if (/^(true|false)$/i.test(raw)) return raw.toLowerCase() === 'true';
+  return raw;
+}
+
+function secureCookieSetting(raw: string | undefined): SecureCookieSetting {
+  if (raw === undefined || raw === '') return DEFAULTS.secureCookie;
+  const setting = SECURE_COOKIE_SETTINGS.find((s) => s === raw);
+  if (!setting) throw new UsageError(`--secure-cookie must be auto, always or never, not "${raw}"`);
+  return setting;
+}
+
 function truthy(raw: string | undefined): boolean {
   return raw !== undefined && /^(1|true|yes|on)$/i.test(raw);
 }
@@ -63,6 +83,9 @@ async function main(): Promise<void> {
       now: { type: 'string' },
       'web-root': { type: 'string' },
       'refresh-interval': { type: 'string' },
+      'trust-proxy': { type: 'string' },
+      'secure-cookie': { type: 'string' },
+      'no-status-cache': { type: 'boolean' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -93,7 +116,21 @@ async function main(): Promise<void> {
       ) ?? DEFAULTS.refreshInterval,
     accountPassword: env.ROVANTA_ACCOUNT_PASSWORD || DEFAULTS.accountPassword,
     devicePassword: env.ROVANTA_DEVICE_PASSWORD || DEFAULTS.devicePassword,
-    logger: { level: 'warn' },
+    logger: {
+      level: 'warn',
+      // A login URL carries the password digest in its query: it is never written out.
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({
+          method: req.method,
+          url: String(req.url ?? '').replace(/(password|pwd)=[^&]*/gi, '$1=[removed]'),
+        }),
+      },
+    },
+    trustProxy: trustProxySetting(values['trust-proxy'] ?? env.ROVANTA_TRUST_PROXY),
+    secureCookie: secureCookieSetting(values['secure-cookie'] ?? env.ROVANTA_SECURE_COOKIE),
+    statusCache: !(
+      values['no-status-cache'] ?? /^(0|false|no|off)$/i.test(env.ROVANTA_STATUS_CACHE ?? '')
+    ),
   };
   const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
   if (webRoot) options.webRoot = webRoot;

@@ -1,8 +1,9 @@
 /**
  * Error reports posted by clients, kept in memory for reading back. Only the
  * known report fields are kept, each cut to a bounded length, and the store
- * keeps the newest reports only, so a misbehaving client cannot grow it.
+ * keeps the newest reports only (a ring), so a misbehaving client cannot grow it.
  */
+import { repairText } from './wellFormed';
 
 export const REPORT_FIELDS = [
   'appId',
@@ -32,8 +33,14 @@ export type StoredReport = Partial<Record<ReportField, string | number | boolean
   accountId: number | null;
 };
 
-const MAX_REPORTS = 500;
-const MAX_FIELD_CHARS = 20_000;
+export const MAX_REPORTS = 500;
+/** A stack trace gets room; every other field is a short fact. */
+export const MAX_STACK_CHARS = 8000;
+export const MAX_FIELD_CHARS = 256;
+
+function cut(key: ReportField, text: string): string {
+  return repairText(text.slice(0, key === 'stack' ? MAX_STACK_CHARS : MAX_FIELD_CHARS));
+}
 
 export class ReportStore {
   private reports: StoredReport[] = [];
@@ -48,10 +55,8 @@ export class ReportStore {
       if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
       const value = record[key];
       if (typeof value === 'number' || typeof value === 'boolean') fields[key] = value;
-      else if (typeof value === 'string') fields[key] = value.slice(0, MAX_FIELD_CHARS);
-      else if (value !== undefined && value !== null) {
-        fields[key] = (safeJson(value) ?? '').slice(0, MAX_FIELD_CHARS);
-      }
+      else if (typeof value === 'string') fields[key] = cut(key, value);
+      else if (value !== undefined && value !== null) fields[key] = cut(key, safeJson(value) ?? '');
     }
     this.reports.push({ ...fields, seq: ++this.seq, receivedAt, accountId });
     if (this.reports.length > MAX_REPORTS)

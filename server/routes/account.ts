@@ -9,6 +9,8 @@ import { readSessionCookie, sessionCookie } from '../session';
 
 export const LOGIN_DOMAIN = 'chiantong';
 const MAX_TOKEN_CHARS = 512;
+/** A report's fields are short facts and one stack trace (cut to 8,000 characters). */
+export const REPORT_BODY_LIMIT = 32 * 1024;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Parameters travel in the query string; the body is empty.
@@ -131,8 +133,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   // Reports also arrive from screens without a session (a failed login, a crash
   // before login), so this one route does not ask for one.
-  app.post('/rest/app/log', async (req) => {
-    const accountId = req.rovantaSession?.accountId ?? null;
+  app.post('/rest/app/log', { bodyLimit: REPORT_BODY_LIMIT }, async (req, reply) => {
+    const session = req.rovantaSession;
+    const client = session ? `session:${session.id}` : `address:${req.ip}`;
+    if (!ctx.reportLimiter.take(client)) {
+      reply.header('retry-after', String(ctx.reportLimiter.retryAfterSeconds(client)));
+      throw new Refusal(Code.tooMany, 'tooManyReports', 429);
+    }
+    const accountId = session?.accountId ?? null;
     if (!ctx.reports.add(req.body, accountId, ctx.clock.now())) {
       throw new Refusal(Code.badRequest, 'badReport');
     }

@@ -1,5 +1,5 @@
 /** Device lists, positions, groups and registration data. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   devicesWithin,
@@ -16,12 +16,12 @@ import {
   DeviceStatus,
   Right,
   STATUS_CODES,
-  type Device,
   type DeviceChange,
   type DeviceStatusCode,
 } from '../fleet';
 import { langOf, queryValue, requireSession } from '../request';
-import { briefReply, compactRecord, locationReply, type CompactRecord } from '../wire';
+import type { Session } from '../session';
+import { briefReply, locationReply } from '../wire';
 
 const MAX_NAME_CHARS = 64;
 const MAX_LICENSE_CHARS = 32;
@@ -43,49 +43,49 @@ function statusFilterOf(req: FastifyRequest): DeviceStatusCode | undefined {
   return n as DeviceStatusCode;
 }
 
-function matches(d: Device, needle: string): boolean {
-  return (
-    d.imei.includes(needle) ||
-    d.name.toLowerCase().includes(needle) ||
-    d.licenseNumber.toLowerCase().includes(needle)
-  );
+/** Sends a list's JSON text as it is, without parsing or serialising it again. */
+function sendListText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const list = (
-    devices: readonly Device[],
-    mapType: MapType,
-    search: string,
-    status?: DeviceStatusCode,
-  ) => {
-    const fleet = ctx.fleet;
-    const now = ctx.clock.now();
-    const needle = search.trim().toLowerCase();
-    const out: CompactRecord[] = [];
-    for (const d of devices) {
-      if (needle && !matches(d, needle)) continue;
-      const state = fleet.stateAt(d, now);
-      if (status !== undefined && state.status !== status) continue;
-      out.push(compactRecord(fleet, d, state, mapType));
-    }
-    return out;
-  };
+  /** The scope a list request names: the session's one device, or an account's devices. */
+  const scopeOf = (session: Session, kind: 'own' | 'tree', accountId: number | undefined) =>
+    session.imei ? `device:${session.imei}` : `${kind}:${accountId ?? session.accountId}`;
 
   // Bare array of compact records; a refusal is an envelope object instead.
-  app.get('/rest/device/status/list', async (req) => {
+  app.get('/rest/device/status/list', async (req, reply) => {
     const session = requireSession(req);
     const mapType = mapTypeOf(req);
     const status = statusFilterOf(req);
-    const devices = ownDevices(ctx.fleet, session, parseAccountId(queryValue(req, 'accountId')));
-    return list(devices, mapType, queryValue(req, 'imei') ?? '', status);
+    const accountId = parseAccountId(queryValue(req, 'accountId'));
+    const devices = ownDevices(ctx.fleet, session, accountId);
+    const text = ctx.statusLists.listText(
+      ctx.fleet,
+      ctx.clock.now(),
+      scopeOf(session, 'own', accountId),
+      () => devices,
+      mapType,
+      { search: queryValue(req, 'imei') ?? '', status },
+    );
+    return sendListText(reply, text);
   });
 
   // Searches the account and every account below it.
-  app.get('/rest/device/search/device', async (req) => {
+  app.get('/rest/device/search/device', async (req, reply) => {
     const session = requireSession(req);
     const mapType = mapTypeOf(req);
-    const devices = devicesWithin(ctx.fleet, session, parseAccountId(queryValue(req, 'id')));
-    return list(devices, mapType, queryValue(req, 'content') ?? '');
+    const accountId = parseAccountId(queryValue(req, 'id'));
+    const devices = devicesWithin(ctx.fleet, session, accountId);
+    const text = ctx.statusLists.listText(
+      ctx.fleet,
+      ctx.clock.now(),
+      scopeOf(session, 'tree', accountId),
+      () => devices,
+      mapType,
+      { search: queryValue(req, 'content') ?? '' },
+    );
+    return sendListText(reply, text);
   });
 
   app.get('/rest/device/group', async (req) => {

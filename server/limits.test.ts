@@ -1,0 +1,222 @@
+import { NOW, login, loginUrl, startServer } from './appFixture';
+import { Fleet } from './fleet';
+import { StatusListCache, TICK_MS } from './statusCache';
+
+const LIST = '/rest/device/status/list?accountId=10001&mapType=1&status=-1';
+
+describe('error reports: size, ring and rate', () => {
+  test('a body beyond the cap is refused with an envelope and nothing is kept', async () => {
+    const { app } = await startServer({ testControls: true });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/rest/app/log',
+      payload: { module: 'm', stack: 'x'.repeat(800_000) },
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ resultBean: { code: 3, result: '请求内容过大' } });
+    expect((await app.inject({ url: '/__test__/reports' })).json()).toHaveLength(0);
+  });
+
+  test('each client gets a burst, then waits; another client is not held up', async () => {
+    const server = await startServer({
+      testControls: true,
+      reportRate: { burst: 3, perMinute: 6 },
+    });
+    const { app } = server;
+    const cookie = await login(app);
+    const post = (headers: Record<string, string> = {}) =>
+      app.inject({ method: 'POST', url: '/rest/app/log', payload: { module: 'm' }, headers });
+
+    const first = await Promise.all([post(), post(), post(), post()]);
+    expect(first.map((r) => r.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(first[3]?.json()).toEqual({
+      resultBean: { code: 8, result: '错误报告过于频繁，请稍后再试' },
+    });
+    expect(first[3]?.headers['retry-after']).toBe('10');
+    // A logged-in client is counted by its session, not by the address it shares.
+    expect((await post({ cookie })).statusCode).toBe(200);
+    server.advance(10_000);
+    expect((await post()).statusCode).toBe(200);
+    expect((await post()).statusCode).toBe(429);
+    expect((await app.inject({ url: '/__test__/reports' })).json()).toHaveLength(5);
+  });
+
+  test('a flood from behind a trusted proxy is counted per forwarded client', async () => {
+    const { app } = await startServer({ reportRate: { burst: 1, perMinute: 1 } });
+    const post = (from: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/rest/app/log',
+        payload: { module: 'm' },
+        headers: { 'x-forwarded-for': from },
+      });
+    expect((await post('203.0.113.1')).statusCode).toBe(200);
+    expect((await post('203.0.113.2')).statusCode).toBe(200);
+    expect((await post('203.0.113.1')).statusCode).toBe(429);
+  });
+
+  test('half a surrogate pair in a report is repaired, not refused', async () => {
+    const { app } = await startServer({ testControls: true });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/rest/app/log',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"module":"\\ud83d","stack":"a\\udc00b"}',
+    });
+    expect(res.statusCode).toBe(200);
+    const [report] = (await app.inject({ url: '/__test__/reports' })).json();
+    expect(report).toMatchObject({ module: '\uFFFD', stack: 'a\uFFFDb' });
+  });
+});
+
+describe('status list cache', () => {
+  const fleet = new Fleet({
+    seed: 'cache',
+    fleetSize: 200,
+    epoch: NOW,
+    accountPassword: 'a',
+    devicePassword: 'b',
+  });
+  const devices = () => fleet.devicesOf(10001);
+  const all = { search: '' };
+
+  test('one build per tick, scope and map type; a new tick, a new fleet or an edit builds again', () => {
+    const cache = new StatusListCache();
+    const first = cache.listText(fleet, NOW, 'own:10001', devices, 1, all);
+    expect(cache.listText(fleet, NOW + TICK_MS - 1, 'own:10001', devices, 1, all)).toBe(first);
+    cache.listText(fleet, NOW, 'own:10001', devices, 1, { search: '', status: 1 });
+    expect(cache.builds).toBe(1);
+    cache.listText(fleet, NOW, 'own:10001', devices, 4, all);
+    cache.listText(fleet, NOW, 'own:10002', () => fleet.devicesOf(10002), 1, all);
+    expect(cache.builds).toBe(3);
+    cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
+    expect(cache.builds).toBe(4);
+    cache.invalidate();
+    cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
+    const other = new Fleet({
+      seed: 'cache',
+      fleetSize: 200,
+      epoch: NOW,
+      accountPassword: 'a',
+      devicePassword: 'b',
+    });
+    cache.listText(other, NOW + TICK_MS, 'own:10001', () => other.devicesOf(10001), 1, all);
+    expect(cache.builds).toBe(6);
+  });
+
+  test.each([
+    ['the whole list', all],
+    ['a status', { search: '', status: 1 as const }],
+    ['a search', { search: ' TRUCK ' }],
+    ['a search and a status', { search: '8', status: 10 as const }],
+  ])('%s reads the same from the cache as built afresh', (_name, filter) => {
+    const cached = new StatusListCache();
+    const fresh = new StatusListCache(false);
+    cached.listText(fleet, NOW, 'own:10001', devices, 1, all);
+    expect(cached.listText(fleet, NOW, 'own:10001', devices, 1, filter)).toBe(
+      fresh.listText(fleet, NOW, 'own:10001', devices, 1, filter),
+    );
+    expect(fresh.builds).toBe(1);
+  });
+
+  test('an edit shows in the next list of the same tick; another session sees the same list', async () => {
+    const { app } = await startServer();
+    const cookie = await login(app);
+    const before = (await app.inject({ url: LIST, headers: { cookie } })).json();
+    const imei = before[0]['1'];
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/rest/device/brief',
+      headers: { cookie },
+      payload: { imei, name: '新名字 🚚' },
+    });
+    expect(put.json().resultBean.code).toBe(0);
+    const other = await login(app);
+    const after = await app.inject({ url: LIST, headers: { cookie: other } });
+    expect(after.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(after.json()[0]['2']).toBe('新名字 🚚');
+    expect(after.json()).toHaveLength(before.length);
+  });
+});
+
+describe('session cookie', () => {
+  test.each<[string, Parameters<typeof startServer>[0], Record<string, string>, boolean]>([
+    ['plain http on localhost', {}, {}, false],
+    ['https through a trusted local proxy', {}, { 'x-forwarded-proto': 'https' }, true],
+    [
+      'https claimed by an untrusted peer',
+      { trustProxy: false },
+      { 'x-forwarded-proto': 'https' },
+      false,
+    ],
+    ['always', { secureCookie: 'always' }, {}, true],
+    [
+      'never, even behind https',
+      { secureCookie: 'never' },
+      { 'x-forwarded-proto': 'https' },
+      false,
+    ],
+  ])('%s', async (_name, options, headers, secure) => {
+    const { app } = await startServer(options);
+    const res = await app.inject({ method: 'POST', url: loginUrl('demo', 'demo123'), headers });
+    const cookie = String(res.headers['set-cookie']);
+    expect(cookie).toMatch(/^ROVANTA_SESSION=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
+    expect(/; Secure/.test(cookie)).toBe(secure);
+  });
+});
+
+describe('text that is not well formed', () => {
+  test.each([
+    ['a lone high surrogate in the name', '{"imei":"%IMEI%","name":"Truck \\ud800"}'],
+    ['a lone low surrogate in the plate', '{"imei":"%IMEI%","licenseNumber":"\\udc00"}'],
+    ['a broken key', '{"imei":"%IMEI%","\\ud800":"x"}'],
+  ])('%s is refused with a readable envelope and nothing is stored', async (_name, body) => {
+    const { app } = await startServer();
+    const cookie = await login(app);
+    const [first] = (await app.inject({ url: LIST, headers: { cookie } })).json();
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/rest/device/brief?lang=en',
+      headers: { cookie, 'content-type': 'application/json' },
+      payload: body.replace('%IMEI%', first['1']),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().resultBean).toEqual({
+      code: 3,
+      result: 'The text holds an invalid character (half of an emoji or symbol); please correct it',
+    });
+    const [again] = (await app.inject({ url: LIST, headers: { cookie } })).json();
+    expect(again['2']).toBe(first['2']);
+  });
+});
+
+describe('hang test control', () => {
+  test('a held path never answers until released; other paths answer meanwhile', async () => {
+    const { app } = await startServer({ testControls: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const address = app.server.address();
+      const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      const cookie = await login(app);
+      await fetch(`${base}/__test__/hang?path=/rest/device/status/list`, { method: 'POST' });
+      const gaveUp = new AbortController();
+      const held = fetch(`${base}${LIST}`, { headers: { cookie }, signal: gaveUp.signal });
+      const other = await fetch(`${base}/rest/account`, { headers: { cookie } });
+      expect((await other.json()).resultBean.code).toBe(0);
+      const waited = await Promise.race([
+        held.then(() => 'answered'),
+        new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
+      ]);
+      expect(waited).toBe('waiting');
+      gaveUp.abort();
+      await expect(held).rejects.toThrow();
+      const released = await fetch(`${base}/__test__/hang?release=true`, { method: 'POST' });
+      expect(await released.json()).toMatchObject({ hung: [], held: 0 });
+      const after = await fetch(`${base}${LIST}`, { headers: { cookie } });
+      expect(after.status).toBe(200);
+      expect(Array.isArray(await after.json())).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
