@@ -86,6 +86,16 @@ describe('error report', () => {
     expect(String(report.stack)).toContain('[removed]');
   });
 
+  test('a long stack is cut to what the server keeps, after the credentials are out', () => {
+    const stack = 'password=5f4dcc3b5aa765d61d8327deb882cf99 ' + 'x'.repeat(20_000);
+    const report = buildErrorReport(
+      { appId: 2, os: 'ios', version: '1.2', deviceInformation: info },
+      { module: 'm', file: 'f', method: 'x()', stack },
+    );
+    expect(String(report.stack)).toHaveLength(8000);
+    expect(String(report.stack)).toMatch(/^password=\[removed\] x/);
+  });
+
   test('a failed report is dropped silently', async () => {
     const services = createTestServices();
     services.server.on('POST', '/rest/app/log', { networkError: 'offline' });

@@ -38,6 +38,9 @@ const credentialPatterns: [RegExp, string][] = [
   [/(JSESSIONID|SESSION|sid|rememberMe)=[^;\s&"']*/gi, '$1=[removed]'],
 ];
 
+/** The server keeps this much of a stack; a longer one would only make the report too big to take. */
+export const MAX_REPORT_STACK_CHARS = 8000;
+
 export function scrubCredentials(text: string): string {
   return credentialPatterns.reduce(
     (out, [pattern, replacement]) => out.replace(pattern, replacement),
@@ -74,7 +77,7 @@ export function buildErrorReport(
     module: scrubCredentials(asText(caller.module)),
     file: scrubCredentials(asText(caller.file)),
     method: scrubCredentials(asText(caller.method)),
-    stack: scrubCredentials(asText(caller.stack)),
+    stack: scrubCredentials(asText(caller.stack)).slice(0, MAX_REPORT_STACK_CHARS),
   };
 }
 
