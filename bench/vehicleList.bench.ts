@@ -9,7 +9,7 @@ import {
 } from '../src/fleet/getFilterDeviceList';
 import type { DeviceEntry } from '../src/device/VehicleList/deviceEntry';
 import { withGroupRows, type GroupEntry } from '../src/device/VehicleList/groupEntry';
-import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/model';
+import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/listReplies';
 import { selectByOfflineTime } from '../src/device/VehicleList/offlineTime';
 import { median, time } from './timing';
 

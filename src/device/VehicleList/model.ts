@@ -6,129 +6,44 @@ import { judge } from '../../core/server/envelope';
 import type { Outcome, RequestFailure } from '../../core/server/result';
 import { withQuery, type ApiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
-import type { RouteParams } from '../../core/navigation/routes';
 import { Strings } from '../../core/strings';
 import { DeviceStatus } from '../../core/config';
-import { convertToDeviceList } from '../../fleet/convertToDeviceList';
 import {
   getFilterDeviceList,
   getOffLineAndExpiredDeviceList,
 } from '../../fleet/getFilterDeviceList';
-import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
-import {
-  buildGroups,
-  readGroupBeans,
-  withGroupRows,
-  type GroupEntry,
-  type TabKey,
-} from './groupEntry';
-import { sortByName } from './nameOrder';
+import type { DeviceEntry } from './deviceEntry';
+import { readGroupBeans, withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
+import { countFields, receiveFullList, receiveSearchList } from './listReplies';
 import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
+import {
+  initialVehicleListState,
+  isGroupedView,
+  isSet,
+  tabCounts,
+  type AccountId,
+  type VehicleListParams,
+  type VehicleListState,
+} from './vehicleListState';
+import { GROUP_TIMEOUT_MESSAGE, MODULE } from './vehicleListTexts';
 
 export type { DeviceEntry, GroupEntry, OfflineTimeKey, TabKey };
+export {
+  initialVehicleListState,
+  isGroupedView,
+  tabCounts,
+  type VehicleListParams,
+  type VehicleListState,
+};
+export { receiveFullList, receiveSearchList };
+export { GROUP_TIMEOUT_MESSAGE, MODULE };
 
-export type VehicleListParams = NonNullable<RouteParams['VehicleList']>;
-type AccountId = string | number | undefined;
-type Count = number | '';
-
-export interface VehicleListState {
-  /** The account listed. */
-  accountId: AccountId;
-  /** The logged-in account, handed on to the account list. */
-  loginAccountId: AccountId;
-  /** Shown in the account row. */
-  accountName: string;
-  /** A device login: flat view, no account row. */
-  isLicenseNumberOrImeiLogin: boolean;
-  /** Status tab: "1" all, "2" online, "3" offline. */
-  activeKey: TabKey;
-  /** Offline-time option, on tab "3". */
-  offlineTimeActiveKey: OfflineTimeKey;
-  /** Search text as typed. */
-  searchName: string;
-  searchFocus: boolean;
-  /** Flat rows of tabs "1" and "2". */
-  deviceList: DeviceEntry[];
-  /** Flat rows of tab "3". */
-  offlineDeviceList: DeviceEntry[];
-  groupList: GroupEntry[];
-  /** Counts of the last full load. */
-  allCount: Count;
-  onlineNum: Count;
-  offlineNum: Count;
-  unusedNum: Count;
-  /** Counts of the last search. */
-  allCountWithOutSearchName: number;
-  onlineNumWithOutSearchName: number;
-  offlineNumWithOutSearchName: number;
-  unusedNumWithOutSearchName: number;
-  /** Most rows a full load keeps in the flat list. */
-  pageSize: number;
-  /** The refresh indicator shows; rows under group headers are not drawn meanwhile. */
-  isRefreshing: boolean;
-  /** The connection-error banner shows. */
-  error: boolean;
-}
-
-export const MODULE = '车辆列表';
 export const FILE = 'originDeviceList';
 /**
  * The full load and the search fill the same rows: whichever the user asked
  * for last wins, however the replies arrive.
  */
 const DEVICE_LIST = 'deviceList';
-
-export const GROUP_TIMEOUT_MESSAGE = '请求用户父级账号列表接口超时，请稍后再试';
-
-function isSet(id: AccountId | null): id is string | number {
-  return id !== undefined && id !== null && id !== '';
-}
-
-export function initialVehicleListState(params: VehicleListParams | undefined): VehicleListState {
-  return {
-    accountId: params?.selectAccountId,
-    loginAccountId: params?.loginAccountId,
-    accountName: '',
-    isLicenseNumberOrImeiLogin: params?.isLicenseNumberOrImeiLogin === true,
-    activeKey: '1',
-    offlineTimeActiveKey: '1',
-    searchName: '',
-    searchFocus: false,
-    deviceList: [],
-    offlineDeviceList: [],
-    groupList: [],
-    allCount: '',
-    onlineNum: '',
-    offlineNum: '',
-    unusedNum: '',
-    allCountWithOutSearchName: 0,
-    onlineNumWithOutSearchName: 0,
-    offlineNumWithOutSearchName: 0,
-    unusedNumWithOutSearchName: 0,
-    pageSize: 100,
-    isRefreshing: false,
-    error: false,
-  };
-}
-
-/** Grouped view: an account login with no search text. */
-export function isGroupedView(
-  state: Pick<VehicleListState, 'isLicenseNumberOrImeiLogin' | 'searchName'>,
-): boolean {
-  return !state.isLicenseNumberOrImeiLogin && state.searchName === '';
-}
-
-/** The counts the tabs show: the last search's while search text is present. */
-export function tabCounts(state: VehicleListState): { all: Count; online: Count; offline: Count } {
-  if (state.searchName !== '') {
-    return {
-      all: state.allCountWithOutSearchName,
-      online: state.onlineNumWithOutSearchName,
-      offline: state.offlineNumWithOutSearchName,
-    };
-  }
-  return { all: state.allCount, online: state.onlineNum, offline: state.offlineNum };
-}
 
 function httpStatus(outcome: Outcome): number | undefined {
   return outcome.ok ? outcome.reply.status : outcome.failure.status;
@@ -137,50 +52,6 @@ function httpStatus(outcome: Outcome): number | undefined {
 export interface VehicleListUi {
   /** Hides the on-screen keyboard. */
   dismissKeyboard(): void;
-}
-
-/** The list step of a full load, kept apart so it can be measured on its own. */
-export function receiveFullList(
-  reply: readonly unknown[],
-  groups: readonly { groupId: number | string | undefined; groupName: string }[] | undefined,
-  activeKey: TabKey,
-  pageSize: number,
-  statusText: (code: number) => string,
-  now: number,
-): {
-  full: DeviceEntry[];
-  counts: DeviceCounts;
-  deviceList: DeviceEntry[];
-  /** The whole tab list when `deviceList` is cut to the page size. */
-  uncut: DeviceEntry[] | undefined;
-  groupList: GroupEntry[] | undefined;
-} {
-  const decoded: DeviceEntry[] = convertToDeviceList(reply);
-  const counts = labelAndCount(decoded, statusText, now);
-  const full = sortByName(decoded);
-  const filtered = getFilterDeviceList(activeKey, full) as DeviceEntry[];
-  const cut = filtered.length > pageSize;
-  const groupList = groups ? buildGroups(groups, full, activeKey, now) : undefined;
-  return {
-    full,
-    counts,
-    deviceList: cut ? filtered.slice(0, pageSize) : filtered,
-    uncut: cut ? filtered : undefined,
-    groupList,
-  };
-}
-
-/** The list step of a search load. */
-export function receiveSearchList(
-  reply: readonly unknown[],
-  activeKey: TabKey,
-  statusText: (code: number) => string,
-  now: number,
-): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
-  const decoded: DeviceEntry[] = convertToDeviceList(reply);
-  const counts = labelAndCount(decoded, statusText, now);
-  const found = sortByName(decoded);
-  return { found, counts, deviceList: getFilterDeviceList(activeKey, found) as DeviceEntry[] };
 }
 
 /**
@@ -250,6 +121,23 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   private report(method: string, failure: RequestFailure): void {
     this.services.gatherLog({ module: MODULE, file: FILE, method, stack: failure.stack });
+  }
+
+  /**
+   * The records of a list or search reply. A failed request shows the banner
+   * and is reported; a reply that is no list only ends the refresh indicator.
+   */
+  private listReply(outcome: Outcome, method: string): unknown[] | undefined {
+    if (!outcome.ok) {
+      this.setState({ error: true, isRefreshing: false });
+      this.report(method, outcome.failure);
+      return undefined;
+    }
+    if (!Array.isArray(outcome.reply.body)) {
+      this.setState({ isRefreshing: false });
+      return undefined;
+    }
+    return outcome.reply.body;
   }
 
   /** A reply is used only while the screen is open and still lists the account it was asked for. */
@@ -323,18 +211,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       { signal: this.readSignal, noEnvelope: true },
     );
     if (!this.stillFor(accountId) || !ticket.take()) return;
-    if (!outcome.ok) {
-      this.setState({ error: true, isRefreshing: false });
-      this.report('getDeviceList2()', outcome.failure);
-      return;
-    }
-    if (!Array.isArray(outcome.reply.body)) {
-      this.setState({ isRefreshing: false });
-      return;
-    }
+    const reply = this.listReply(outcome, 'getDeviceList2()');
+    if (!reply) return;
     const { activeKey, pageSize } = this.state;
     const received = receiveFullList(
-      outcome.reply.body,
+      reply,
       groups,
       activeKey,
       pageSize,
@@ -346,7 +227,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.setState({
       deviceList: received.deviceList,
       ...(received.groupList ? { groupList: received.groupList } : {}),
-      ...received.counts,
+      ...countFields('full', received.counts),
       isRefreshing: false,
       error: false,
     });
@@ -368,18 +249,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       { signal: this.readSignal, noEnvelope: true },
     );
     if (!this.stillFor(accountId) || !ticket.take()) return;
-    if (!outcome.ok) {
-      this.setState({ error: true, isRefreshing: false });
-      this.report('getContainLowerVehicleList()', outcome.failure);
-      return;
-    }
-    if (!Array.isArray(outcome.reply.body)) {
-      this.setState({ isRefreshing: false });
-      return;
-    }
+    const reply = this.listReply(outcome, 'getContainLowerVehicleList()');
+    if (!reply) return;
     const { activeKey } = this.state;
     const received = receiveSearchList(
-      outcome.reply.body,
+      reply,
       activeKey,
       this.statusText,
       this.services.clock.now(),
@@ -388,10 +262,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.uncutDeviceList = undefined;
     this.setState({
       deviceList: received.deviceList,
-      allCountWithOutSearchName: received.counts.allCount,
-      onlineNumWithOutSearchName: received.counts.onlineNum,
-      offlineNumWithOutSearchName: received.counts.offlineNum,
-      unusedNumWithOutSearchName: received.counts.unusedNum,
+      ...countFields('search', received.counts),
       isRefreshing: false,
     });
     if (activeKey === '3') this.handleOfflineTime(this.state.offlineTimeActiveKey);

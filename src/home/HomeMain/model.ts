@@ -1,4 +1,4 @@
-import { PositionType, urlMapType, type PositionTypeCode } from '../../core/config';
+import { PositionType, urlMapType } from '../../core/config';
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
@@ -9,93 +9,39 @@ import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
 import { ensureStatusTexts } from '../../fleet/statusTextStore';
-import { GMapTypes, MapTypes, type MapType, type UserLocation } from '../../platform/map/types';
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { parseAlarmPush } from './alarmPush';
-import { prepareMarker, type HomeMarker } from './selectedDevice';
-import { homeTexts } from './homeTexts';
+import { initialHomeState, type HomeMainOptions, type HomeMainState } from './homeState';
+import { geoconvPoint, toggledMapType, zoomedIn, zoomedOut } from './mapControls';
+import {
+  DEFAULT_REFRESH_SECONDS,
+  refreshSeconds,
+  SELECTED_DEVICE_REFRESH_MS,
+} from './refreshInterval';
+import {
+  markerImei,
+  MarkersBesideSelected,
+  prepareMarker,
+  stepTarget,
+  tappedImei,
+} from './selectedDevice';
+import { homeTexts, MODULE, trafficToasts } from './homeTexts';
 import { openVehicleList } from '../vehicleListRoute';
 
-export const MODULE = '首页';
+export { MODULE };
+export type { HomeMainOptions, HomeMainState };
 export const FILE = 'HomeMain';
 
-/** Seconds between device-list loads when the server names no usable interval. */
-export const DEFAULT_REFRESH_SECONDS = 60;
-/**
- * The shortest device-list interval taken from the server. "0", a negative number or a
- * non-number would make a timer that fires without pause, a request storm against the server.
- */
-export const MIN_REFRESH_SECONDS = 5;
-/** Longer than timers can wait: they would fire at once instead. */
-export const MAX_REFRESH_SECONDS = 2_147_483;
-export const SELECTED_DEVICE_REFRESH_MS = 10_000;
 /** Two back presses at most this far apart leave the app. */
 export const BACK_EXIT_WINDOW_MS = 2000;
 /** Upward finger travel over the panel that hides it. */
 export const PANEL_SWIPE_DISTANCE = 100;
-
-export interface HomeMainState {
-  windowWidth: number;
-  windowHeight: number;
-  mapType: MapType;
-  GMapType: MapType;
-  iosMapType: MapType;
-  positionType: PositionTypeCode;
-  markers: DeviceStatusRecord[];
-  marker: HomeMarker | undefined;
-  userLocation: UserLocation | undefined;
-  mapViewVisible: boolean;
-  accountId: string | number | undefined;
-  selectAccountId: string | number | undefined;
-  loginAccountId: string | number | undefined;
-  account?: string;
-  isLicenseNumberOrImeiLogin?: boolean;
-  selectedDeviceIMEI: string | undefined;
-  chinaCenter: boolean;
-  trackText: string;
-  replayText: string;
-  setText: string;
-  isShowDeviceInfo: boolean;
-  zoomLevel: number;
-  error: boolean;
-  trafficEnabled: boolean;
-}
-
-export interface HomeMainOptions {
-  /** Opens the side drawer; given by the home shell. */
-  openDrawer?: () => void;
-  windowWidth?: number;
-  windowHeight?: number;
-  /** Source of the fresh numbers that make every refresh a new value for the map. */
-  random?: () => number;
-}
 
 type FrameHandle = { cancel(): void };
 
 /** Kinds of request of which the newest reply wins. */
 const DEVICE_LIST = 'deviceList';
 const SELECTED_DEVICE = 'selectedDevice';
-
-/** Reads the refresh interval; anything but a finite number of at least 5 seconds gives 60. */
-export function refreshSeconds(body: unknown): number {
-  const raw =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).interval
-      : undefined;
-  const seconds =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && raw.trim() !== ''
-        ? Number(raw)
-        : NaN;
-  const usable =
-    Number.isFinite(seconds) && seconds >= MIN_REFRESH_SECONDS && seconds <= MAX_REFRESH_SECONDS;
-  return usable ? seconds : DEFAULT_REFRESH_SECONDS;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The home map: the account's devices, the selected one's panel, and the map controls. */
 export class HomeMainModel extends ScreenModel<HomeMainState> {
@@ -122,33 +68,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     private readonly services: AppServices,
     options: HomeMainOptions = {},
   ) {
-    super(
-      {
-        windowWidth: options.windowWidth ?? 0,
-        windowHeight: options.windowHeight ?? 0,
-        mapType: MapTypes.NORMAL,
-        GMapType: GMapTypes.STANDARD,
-        iosMapType: 'standard',
-        positionType: PositionType.device,
-        markers: [],
-        marker: undefined,
-        userLocation: undefined,
-        mapViewVisible: true,
-        accountId: undefined,
-        selectAccountId: undefined,
-        loginAccountId: undefined,
-        selectedDeviceIMEI: undefined,
-        chinaCenter: false,
-        trackText: Strings.rs10014,
-        replayText: Strings.rs10015,
-        setText: Strings.rs10016,
-        isShowDeviceInfo: false,
-        zoomLevel: 6,
-        error: false,
-        trafficEnabled: false,
-      },
-      services.clock,
-    );
+    super(initialHomeState(options), services.clock);
     this.random = options.random ?? Math.random;
     this.drawerOpener = options.openDrawer;
   }
@@ -204,21 +124,10 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   mapMarkers(): DeviceStatusRecord[] {
     const { markers, marker } = this.state;
     if (this.services.system.isIOS || !marker?.imei) return markers;
-    const selected = marker.imei;
-    if (this.lastMarkers.source === markers && this.lastMarkers.imei === selected) {
-      return this.lastMarkers.list;
-    }
-    const list = markers.filter((record) => record.imei !== selected);
-    this.lastMarkers = { source: markers, imei: selected, list };
-    return list;
+    return this.besideSelected.of(markers, marker.imei);
   }
 
-  private lastMarkers: { source: DeviceStatusRecord[]; imei: string; list: DeviceStatusRecord[] } =
-    {
-      source: [],
-      imei: '',
-      list: [],
-    };
+  private readonly besideSelected = new MarkersBesideSelected();
 
   // Server access
 
@@ -307,20 +216,10 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
       signal: this.readSignal,
     });
     if (this.closed || !outcome.ok) return false;
-    const body = outcome.reply.body;
-    const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
-    const x = isRecord(first) ? first.x : undefined;
-    const y = isRecord(first) ? first.y : undefined;
-    if (
-      typeof x !== 'number' ||
-      typeof y !== 'number' ||
-      !Number.isFinite(x) ||
-      !Number.isFinite(y)
-    ) {
-      return false;
-    }
+    const point = geoconvPoint(outcome.reply.body);
+    if (!point) return false;
     this.setState({
-      userLocation: { latitude: y, longitude: x, title: Strings.rs10002, rand: this.random() },
+      userLocation: { ...point, title: Strings.rs10002, rand: this.random() },
     });
     return true;
   }
@@ -352,7 +251,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   }
 
   onHomeDeviceClick(event: { imei?: unknown }): void {
-    const imei = typeof event.imei === 'string' ? event.imei : plainImei(event.imei);
+    const imei = tappedImei(event.imei);
     if (!imei) return;
     const selected = this.state.selectedDeviceIMEI;
     // On the iOS map of the English table a tap selects only while nothing else is selected.
@@ -391,33 +290,23 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
 
   private stepDevice(step: 1 | -1): void {
     const { markers, selectedDeviceIMEI } = this.state;
-    const count = markers.length;
-    if (count === 0) return;
-    const at = markers.findIndex((record) => record.imei === selectedDeviceIMEI);
-    // A selection no longer in the list starts again from the first (next) or the last (previous).
-    const index = at < 0 ? (step === 1 ? 0 : count - 1) : (at + step + count) % count;
-    const imei = markers[index]?.imei;
-    if (!isNull(imei)) void this.handleSwitchDevice(imei, true);
+    const imei = stepTarget(markers, selectedDeviceIMEI, step);
+    if (imei !== undefined) void this.handleSwitchDevice(imei, true);
   }
 
   handleMapType(): void {
-    const satellite = this.state.mapType === MapTypes.SATELLITE;
-    this.setState({
-      mapType: satellite ? MapTypes.NORMAL : MapTypes.SATELLITE,
-      GMapType: satellite ? GMapTypes.STANDARD : GMapTypes.SATELLITE,
-      iosMapType: satellite ? 'standard' : 'satellite',
-    });
+    this.setState(toggledMapType(this.state.mapType));
   }
 
   handleRoad(): void {
     const { toasts, system } = this.services;
     if (!this.services.chinese() && system.isIOS && this.state.iosMapType === 'satellite') {
-      toasts.show('不支持实时路况');
+      toasts.show(trafficToasts.unsupported);
       return;
     }
     const trafficEnabled = !this.state.trafficEnabled;
     this.setState({ trafficEnabled });
-    toasts.show(trafficEnabled ? '实时路况已开启' : '实时路况已关闭');
+    toasts.show(trafficEnabled ? trafficToasts.on : trafficToasts.off);
   }
 
   /** Centring: between the devices and the phone's own position. */
@@ -454,11 +343,11 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   }
 
   zoomIn(): void {
-    this.setState({ zoomLevel: this.state.zoomLevel + 1 });
+    this.setState({ zoomLevel: zoomedIn(this.state.zoomLevel) });
   }
 
   zoomOut(): void {
-    if (this.state.zoomLevel > 0) this.setState({ zoomLevel: this.state.zoomLevel - 1 });
+    this.setState({ zoomLevel: zoomedOut(this.state.zoomLevel) });
   }
 
   // Navigation
@@ -508,8 +397,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   }
 
   private markerImei(): string | undefined {
-    const imei = this.state.marker?.imei;
-    return isNull(imei) ? undefined : String(imei);
+    return markerImei(this.state.marker);
   }
 
   /** An opened alarm push: every map is put away, then the alarm map opens. */
@@ -588,8 +476,4 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     this.setState({ error: true });
     this.services.gatherLog({ module: MODULE, file: FILE, method, stack: failure.stack });
   }
-}
-
-function plainImei(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }

@@ -1,0 +1,68 @@
+import { convertToDeviceList } from '../../fleet/convertToDeviceList';
+import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
+import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
+import { buildGroups, type GroupEntry, type TabKey } from './groupEntry';
+import { sortByName } from './nameOrder';
+import type { VehicleListState } from './vehicleListState';
+
+// One list loader fills the rows from two kinds of reply: the full load of an account and a
+// search across its sub-accounts. Each keeps its own count record, so the tabs can show the
+// search's counts while search text is present and the full load's again once it is cleared.
+
+/** Which count record a reply fills. */
+export type CountRecord = 'full' | 'search';
+
+/** The state fields of one count record. */
+export function countFields(record: CountRecord, counts: DeviceCounts): Partial<VehicleListState> {
+  if (record === 'full') return { ...counts };
+  return {
+    allCountWithOutSearchName: counts.allCount,
+    onlineNumWithOutSearchName: counts.onlineNum,
+    offlineNumWithOutSearchName: counts.offlineNum,
+    unusedNumWithOutSearchName: counts.unusedNum,
+  };
+}
+
+/** The list step of a full load, kept apart so it can be measured on its own. */
+export function receiveFullList(
+  reply: readonly unknown[],
+  groups: readonly { groupId: number | string | undefined; groupName: string }[] | undefined,
+  activeKey: TabKey,
+  pageSize: number,
+  statusText: (code: number) => string,
+  now: number,
+): {
+  full: DeviceEntry[];
+  counts: DeviceCounts;
+  deviceList: DeviceEntry[];
+  /** The whole tab list when `deviceList` is cut to the page size. */
+  uncut: DeviceEntry[] | undefined;
+  groupList: GroupEntry[] | undefined;
+} {
+  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+  const counts = labelAndCount(decoded, statusText, now);
+  const full = sortByName(decoded);
+  const filtered = getFilterDeviceList(activeKey, full) as DeviceEntry[];
+  const cut = filtered.length > pageSize;
+  const groupList = groups ? buildGroups(groups, full, activeKey, now) : undefined;
+  return {
+    full,
+    counts,
+    deviceList: cut ? filtered.slice(0, pageSize) : filtered,
+    uncut: cut ? filtered : undefined,
+    groupList,
+  };
+}
+
+/** The list step of a search load. */
+export function receiveSearchList(
+  reply: readonly unknown[],
+  activeKey: TabKey,
+  statusText: (code: number) => string,
+  now: number,
+): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
+  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+  const counts = labelAndCount(decoded, statusText, now);
+  const found = sortByName(decoded);
+  return { found, counts, deviceList: getFilterDeviceList(activeKey, found) as DeviceEntry[] };
+}

@@ -1,0 +1,40 @@
+import { GMapTypes, MapTypes, type MapType } from '../../platform/map/types';
+
+// The map controls of the home screen, as changes of its state.
+
+/** Map type after a tap on its button: the three fields always switch together. */
+export function toggledMapType(current: MapType): {
+  mapType: MapType;
+  GMapType: MapType;
+  iosMapType: MapType;
+} {
+  const satellite = current === MapTypes.SATELLITE;
+  return {
+    mapType: satellite ? MapTypes.NORMAL : MapTypes.SATELLITE,
+    GMapType: satellite ? GMapTypes.STANDARD : GMapTypes.SATELLITE,
+    iosMapType: satellite ? 'standard' : 'satellite',
+  };
+}
+
+export function zoomedIn(zoomLevel: number): number {
+  return zoomLevel + 1;
+}
+
+/** Never below 0. */
+export function zoomedOut(zoomLevel: number): number {
+  return zoomLevel > 0 ? zoomLevel - 1 : zoomLevel;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The converted point of a coordinate-conversion reply, or undefined when it has none. */
+export function geoconvPoint(body: unknown): { latitude: number; longitude: number } | undefined {
+  const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
+  const x = isRecord(first) ? first.x : undefined;
+  const y = isRecord(first) ? first.y : undefined;
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y))
+    return undefined;
+  return { latitude: y, longitude: x };
+}
