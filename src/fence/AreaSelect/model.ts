@@ -84,10 +84,12 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
   /** The delete text of a row: asks first. */
   deleteFence(fence: FenceBean): void {
     if (!fence.hasDelPermission || this.deleting.has(String(fence.fenceId))) return;
-    this.services.dialogs.alert(areaTexts.confirmTitle, areaTexts.confirmTitle, [
+    const dialog = this.services.dialogs.alert(areaTexts.confirmTitle, areaTexts.confirmTitle, [
       { text: areaTexts.cancel, style: 'cancel' },
       { text: areaTexts.confirm, onPress: () => void this.sendDelete(fence) },
     ]);
+    // Leaving the screen takes the question along.
+    this.onClose(() => this.services.dialogs.dismiss(dialog));
   }
 
   private async sendDelete(fence: FenceBean): Promise<void> {

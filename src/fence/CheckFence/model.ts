@@ -187,10 +187,12 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
     }
     const fence = this.shownFence;
     if (!fence || this.deleted.has(String(fence.fenceId))) return;
-    this.services.dialogs.alert(Strings.rs10153, Strings.rs10153, [
+    const dialog = this.services.dialogs.alert(Strings.rs10153, Strings.rs10153, [
       { text: Strings.rs10081, style: 'cancel' },
       { text: Strings.rs10082, onPress: () => void this.sendDelete(fence) },
     ]);
+    // Leaving the screen takes the question along.
+    this.onClose(() => this.services.dialogs.dismiss(dialog));
   }
 
   private async sendDelete(fence: BrowsedFence): Promise<void> {
