@@ -57,7 +57,7 @@ test('English interface: the map view of the system, the route on Android, back 
     /^Static Distance:1\.51KM$/,
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Map type: standard' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Show the satellite map' }));
   expect(map?.mapType).toBe('satellite');
 
   fireEvent.press(screen.getByRole('button', { name: /back|retour/i }));

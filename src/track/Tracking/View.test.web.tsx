@@ -95,11 +95,11 @@ test('the strip, the map and the buttons of a browser', async () => {
   });
   expect(map?.trackingData?.pointArray).toHaveLength(2);
 
-  fireEvent.click(screen.getByRole('button', { name: '地图类型:标准' }));
+  fireEvent.click(screen.getByRole('button', { name: '切换到卫星地图' }));
   expect(map?.mapType).toBe('satellite');
-  fireEvent.click(screen.getByRole('button', { name: '定位到车辆' }));
+  fireEvent.click(screen.getByRole('button', { name: '定位到我的位置' }));
   expect(map?.center).toEqual({ latitude: 22.5433, longitude: 114.0612 });
-  expect(screen.getByRole('button', { name: '定位到我的位置' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '定位到车辆' })).toBeTruthy();
 
   // The web navigation page opens inside the tap.
   fireEvent.click(screen.getByRole('button', { name: '导航到车辆' }));

@@ -105,7 +105,7 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
         <View style={styles.buttons}>
           <MapButton
             picture={state.mapType === 'satellite' ? pictures.mapSatellite : pictures.mapNormal}
-            label={state.mapType === 'satellite' ? texts.mapTypeSatellite : texts.mapTypeStandard}
+            label={state.mapType === 'satellite' ? texts.mapTypeStandard : texts.mapTypeSatellite}
             onPress={() => model.switchMapType()}
             testID="tracking-map-type"
           />
@@ -121,7 +121,7 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
               state.positionType === PositionType.user ? pictures.centreUser : pictures.centreDevice
             }
             label={
-              state.positionType === PositionType.user ? texts.centreOnPhone : texts.centreOnDevice
+              state.positionType === PositionType.user ? texts.centreOnDevice : texts.centreOnPhone
             }
             onPress={() => model.switchPosition()}
             testID="tracking-position"

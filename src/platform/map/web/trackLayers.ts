@@ -44,7 +44,11 @@ export class TrackingLayer {
     this.updateTrail(Array.isArray(data.pointArray) ? data.pointArray : []);
     const phone = place(this.ctx, data.userLocationLat, data.userLocationLng);
     this.phone = this.move(this.phone, phone, () =>
-      L.marker(phone!, { icon: phoneIcon(undefined), interactive: false }),
+      // The strip says how far the phone is; its dot is a picture only, not a control.
+      L.marker(phone!, { icon: phoneIcon(undefined), interactive: false, keyboard: false }).on(
+        'add',
+        (event) => (event.target as L.Marker).getElement()?.setAttribute('aria-hidden', 'true'),
+      ),
     );
     const bean = data.deviceStatusBean ?? undefined;
     const device = place(this.ctx, bean?.lat, bean?.lng);
@@ -53,7 +57,12 @@ export class TrackingLayer {
     const icon = () =>
       deviceIcon({ status: bean?.status, course, label: [data.name], highlighted: true });
     this.device = this.move(this.device, device, () =>
-      L.marker(device!, { icon: icon(), interactive: false, zIndexOffset: 1000 }),
+      L.marker(device!, {
+        icon: icon(),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: 1000,
+      }),
     );
     if (this.device && look !== this.deviceLook) this.device.setIcon(icon());
     this.deviceLook = look;
