@@ -1,5 +1,6 @@
 // Import boundaries: screens reach each other only through GlobalHooks and
-// navigation; per-platform files never import their sibling platform.
+// navigation; per-platform files never import their sibling platform; subsystems share
+// only src/fleet and src/core; platform services and models stay free of what is not theirs.
 const subsystems = '(account|home|device|track|alarm|fence|instruction)';
 module.exports = {
   forbidden: [
@@ -39,6 +40,46 @@ module.exports = {
       severity: 'error',
       from: { path: `^src/(${subsystems.slice(1, -1)}|core)/` },
       to: { path: '^src/platform/.+\\.(web|native)\\.tsx?$' },
+    },
+    {
+      name: 'subsystem-imports-other-subsystem',
+      comment:
+        'A subsystem never imports another one; what two of them share lives in src/fleet or src/core.',
+      severity: 'error',
+      from: { path: `^src/${subsystems}/` },
+      to: { path: `^src/${subsystems}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'platform-imports-platform-only',
+      comment: 'Platform services stand alone: they import no other folder of src.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'model-imports-no-react',
+      comment: 'A screen model is plain TypeScript: React and React Native belong to its view.',
+      severity: 'error',
+      from: { path: '(^|/)(model|[A-Z][A-Za-z]*Model)\\.ts$' },
+      to: { path: '(^|/)node_modules/(react|react-native|react-native-web)/' },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'Every module is imported by something; a module nothing imports is dead code.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.test\\.',
+          '\\.d\\.ts$',
+          // Platform variants: the bundler picks them in place of the plain file.
+          '\\.(web|native|ios|android)\\.tsx?$',
+          '(^|/)src/core/testing/',
+          // Entry of the app and of the development pages.
+          '^src/core/startup/AppRoot\\.tsx$',
+        ],
+      },
+      to: {},
     },
     { name: 'no-circular', severity: 'warn', from: {}, to: { circular: true } },
   ],
