@@ -46,12 +46,12 @@ export function DirectiveRecordView({ route, services = app }: DirectiveRecordPr
   const [state, model] = useScreenModel(
     () => new DirectiveRecordModel(services, { imei: route.params?.imei }),
   );
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page}>
       <TitleBar title={Strings.rs10126} onLeftButtonPress={() => model.goBack()} />
       <FlatList
-        style={styles.fill}
+        style={{ height: height - 60 }}
         data={state.dataList}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <Record row={item} halfWidth={width / 2} />}
@@ -74,7 +74,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   separator: { height: 10 },
   record: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 6 },
   line: {
