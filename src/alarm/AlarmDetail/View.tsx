@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -19,6 +27,17 @@ export interface AlarmDetailProps {
   services?: AppServices;
 }
 
+// Every alarm takes the same height: its time line and a card of three lines.
+const TIME_HEIGHT = 30;
+const CARD_HEIGHT = 40 + 60 + 40;
+const ITEM_HEIGHT = TIME_HEIGHT + CARD_HEIGHT;
+
+const itemLayout = (_: ArrayLike<AlarmDetailRow> | null | undefined, index: number) => ({
+  length: ITEM_HEIGHT,
+  offset: ITEM_HEIGHT * index,
+  index,
+});
+
 const AlarmCard = memo(function AlarmCard({
   row,
   onOpen,
@@ -27,7 +46,7 @@ const AlarmCard = memo(function AlarmCard({
   onOpen: (row: AlarmDetailRow) => void;
 }) {
   return (
-    <View testID="alarm-detail-row">
+    <View style={styles.item} testID="alarm-detail-row">
       <AppText style={styles.time} selectable={false}>
         {row.timeLabel}
       </AppText>
@@ -74,8 +93,11 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
   const [state, model] = useScreenModel(
     () => new AlarmDetailModel(services, { alarmTypeId: route.params?.alarmTypeId ?? '' }),
   );
+  // The stack lets a browser page grow with its content; a list draws lazily
+  // only inside a bounded height.
+  const { height: windowHeight } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { maxHeight: windowHeight }]}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       <ConnectionErrorBanner visible={state.error} />
       <FlatList
@@ -83,6 +105,7 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
         contentContainerStyle={styles.content}
         data={state.alarmDetailList}
         keyExtractor={(row) => row.key}
+        getItemLayout={itemLayout}
         renderItem={({ item }) => (
           <AlarmCard row={item} onOpen={(row) => model.openAlarmMap(row)} />
         )}
@@ -104,8 +127,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { paddingHorizontal: 12, paddingBottom: 16 },
-  time: { height: 30, lineHeight: 30, textAlign: 'center', color: colors.textMuted, fontSize: 12 },
-  card: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
+  item: { height: ITEM_HEIGHT },
+  time: {
+    height: TIME_HEIGHT,
+    lineHeight: TIME_HEIGHT,
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: 12,
+  },
+  card: {
+    height: CARD_HEIGHT,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   line: {
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,4 +1,12 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -56,8 +64,11 @@ function StatisticRow({ row, onPress }: { row: AlarmStatistic; onPress: () => vo
 /** Alarm statistics: one row per alarm type with its count and the age of its latest alarm. */
 export function AlarmListView({ services = app }: AlarmListProps) {
   const [state, model] = useScreenModel(() => new AlarmListModel(services));
+  // The stack lets a browser page grow with its content; a list draws lazily
+  // only inside a bounded height.
+  const { height: windowHeight } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { maxHeight: windowHeight }]}>
       <TitleBar
         title={Strings.rs10157}
         onLeftButtonPress={() => model.goBack()}

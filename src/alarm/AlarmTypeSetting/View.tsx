@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -21,8 +21,11 @@ export interface AlarmTypeSettingProps {
 /** The alarm types offered for push, each with a check box. */
 export function AlarmTypeSettingView({ services = app }: AlarmTypeSettingProps) {
   const [state, model] = useScreenModel(() => new AlarmTypeSettingModel(services));
+  // The stack lets a browser page grow with its content; a list draws lazily
+  // only inside a bounded height.
+  const { height: windowHeight } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { maxHeight: windowHeight }]}>
       <TitleBar title={Strings.rs10026} onLeftButtonPress={() => void model.leave()} />
       <FlatList
         style={styles.fill}

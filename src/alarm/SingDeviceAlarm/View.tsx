@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -18,6 +26,15 @@ export interface SingDeviceAlarmProps {
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }
+
+const ROW_HEIGHT = 60;
+const SEPARATOR = StyleSheet.hairlineWidth;
+
+const itemLayout = (_: ArrayLike<DeviceAlarmRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT + SEPARATOR,
+  offset: (ROW_HEIGHT + SEPARATOR) * index,
+  index,
+});
 
 const AlarmRow = memo(function AlarmRow({
   row,
@@ -52,6 +69,9 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
   const [state, model] = useScreenModel(
     () => new SingDeviceAlarmModel(services, { imei: route.params?.imei ?? '' }),
   );
+  // The stack lets a browser page grow with its content; a list draws lazily
+  // only inside a bounded height.
+  const { height: windowHeight } = useWindowDimensions();
   let body = null;
   if (state.noData === true) {
     body = <EmptyPicture source={noContent} offsetTop={50} testID="device-alarm-empty" />;
@@ -61,6 +81,10 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
         style={styles.fill}
         data={state.alarmList}
         keyExtractor={(row) => row.key}
+        getItemLayout={itemLayout}
+        initialNumToRender={15}
+        maxToRenderPerBatch={15}
+        windowSize={7}
         renderItem={({ item }) => <AlarmRow row={item} onOpen={(row) => model.openAlarmMap(row)} />}
         ItemSeparatorComponent={RowSeparator}
         ListFooterComponent={
@@ -78,7 +102,7 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
     );
   }
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { maxHeight: windowHeight }]}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       {body}
     </View>
@@ -89,7 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   row: {
-    height: 60,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
