@@ -1,4 +1,5 @@
 import { Strings, isChineseTable } from './strings';
+import { stayTimeLabels } from './configTexts';
 
 /** Edition number of this build. */
 export const AppID = 2;
@@ -23,16 +24,9 @@ export type DeviceStatusCode = (typeof DeviceStatus)[keyof typeof DeviceStatus];
 export const MapType = { BaiDu: 1, GaoDe: 0, Tencent: 0, Google: 4 } as const;
 export const CoordinateSystem = { wgs: 1, gcj: 2, baidu: 3 } as const;
 
-export const stayTime: readonly { key: number; value: string }[] = [
-  { key: 180, value: '3分钟' },
-  { key: 300, value: '5分钟' },
-  { key: 600, value: '10分钟' },
-  { key: 900, value: '15分钟' },
-  { key: 1200, value: '20分钟' },
-  { key: 1800, value: '30分钟' },
-  { key: 2700, value: '45分钟' },
-  { key: 3600, value: '1小时' },
-];
+export const stayTime: readonly { key: number; value: string }[] = Object.entries(
+  stayTimeLabels,
+).map(([key, value]) => ({ key: Number(key), value }));
 
 export const ReplaySpeed: readonly { key: number; value: number }[] = [
   { key: 1, value: 300 },

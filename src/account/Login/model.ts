@@ -11,6 +11,7 @@ import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
+import { MODULE } from './loginTexts';
 
 /** The login screen's state record. */
 export interface LoginState {
@@ -45,7 +46,7 @@ export type LoginDeps = Pick<
 export const ACCOUNT_MAX_LENGTH = 64;
 export { PASSWORD_MAX_LENGTH };
 
-const REPORT = { module: '登陆页面', file: 'Login', method: 'handleLogin()' } as const;
+const REPORT = { module: MODULE, file: 'Login', method: 'handleLogin()' } as const;
 
 interface LoginReply {
   accountId?: unknown;

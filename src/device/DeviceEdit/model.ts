@@ -3,6 +3,7 @@ import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { MODULE } from './deviceEditTexts';
 
 export interface DeviceEditState {
   name: string;
@@ -24,7 +25,6 @@ export interface DeviceEditParams {
 /** The SIM number input takes at most this many characters. */
 export const DEVICE_MOBILE_MAX_LENGTH = 24;
 
-const MODULE = '修改设备';
 const FILE = 'DeviceEdit';
 
 function textParam(value: unknown): string {

@@ -9,6 +9,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { VehicleDetailsModel, type Dialler } from './model';
+import { EDIT_DEVICE_LABEL, PULL_TO_REFRESH } from './detailsTexts';
 
 const vehicleStatic = require('../../../assets/images/vehicle_static.png');
 const vehicleEdit = require('../../../assets/images/vehicle_edit.png');
@@ -98,7 +99,7 @@ export function VehicleDetailsView({ route, services = app, dialler }: VehicleDe
           <RefreshControl
             refreshing={state.isRefreshing}
             onRefresh={() => model.onRefresh()}
-            title="下拉刷新..."
+            title={PULL_TO_REFRESH}
           />
         }
       >
@@ -115,7 +116,7 @@ export function VehicleDetailsView({ route, services = app, dialler }: VehicleDe
           {state.deviceInfo ? (
             <Pressable
               role="button"
-              aria-label={english ? 'Edit device' : '编辑设备'}
+              aria-label={english ? EDIT_DEVICE_LABEL.en : EDIT_DEVICE_LABEL.zh}
               onPress={() => model.openEdit()}
               hitSlop={10}
               style={({ pressed }) => [styles.edit, pressed && styles.pressed]}

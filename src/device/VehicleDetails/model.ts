@@ -6,6 +6,7 @@ import { judge } from '../../core/server/envelope';
 import { apiPath, withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
 
 export interface VehicleDetailsState {
   /** Device shown; the route's IMEI until a reply names a non-empty one. */
@@ -44,8 +45,6 @@ function servicesDialler(services: AppServices): Dialler {
   };
 }
 
-const MODULE_PERMISSION = '车辆详情权限';
-const MODULE_DETAIL = '车辆信息';
 const FILE = 'VehicleDetails';
 
 /** Fields of the details reply; a reply with none of them is not a device record. */

@@ -4,8 +4,9 @@ import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
 import { openVehicleList } from '../vehicleListRoute';
+import { MODULE } from './drawerTexts';
 
-export const MODULE = '侧滑栏';
+export { MODULE };
 export const FILE = 'HomeDrawer';
 
 export interface HomeDrawerState {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MapView, type CoordinateSystemName, type MapType } from '../../platform/map';
 import { buildFleet, buildShowcase } from './showcaseData';
+import { CHINESE_SYSTEM_LABEL } from './showcaseTexts';
 
 // Development screen: every feature of the map view at once, for looking at and screenshots.
 
@@ -29,7 +30,7 @@ export default function MapShowcase() {
     <View style={styles.screen}>
       <View style={styles.bar}>
         <Toggle
-          label={system === 'bd09' ? '中文 (BD-09)' : 'English (WGS-84)'}
+          label={system === 'bd09' ? CHINESE_SYSTEM_LABEL : 'English (WGS-84)'}
           onPress={() => setSystem(system === 'bd09' ? 'wgs84' : 'bd09')}
           testID="toggle-language"
         />

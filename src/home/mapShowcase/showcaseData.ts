@@ -14,6 +14,7 @@ import type {
 } from '../../platform/map/types';
 import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
+import { PLATE_PREFIX } from './showcaseTexts';
 
 // A made-up fleet in central Shenzhen, written in WGS-84 and handed to the map the way the
 // server would send it for the chosen table (BD-09 for Chinese), so both languages must draw
@@ -81,7 +82,7 @@ export function buildShowcase(system: CoordinateSystemName): Showcase {
     const p = s(c.lat + 0.012 * Math.sin(i * 0.9), c.lng - 0.03 + 0.006 * i);
     return {
       '1': `86000000000${String(i).padStart(4, '0')}`,
-      '2': i === 4 ? HOSTILE_NAME : `粤B·${1000 + i} Truck ${i}`,
+      '2': i === 4 ? HOSTILE_NAME : `${PLATE_PREFIX}${1000 + i} Truck ${i}`,
       '4': status,
       '9': p.lat,
       '10': p.lng,
@@ -111,7 +112,7 @@ export function buildShowcase(system: CoordinateSystemName): Showcase {
   };
   const marker: SelectedDevice = {
     imei: '862000000000001',
-    name: 'Selected 粤B·8888',
+    name: `Selected ${PLATE_PREFIX}8888`,
     deviceStatusBean: bean,
     status: 1,
     lat: selected.lat,
@@ -134,7 +135,7 @@ export function buildShowcase(system: CoordinateSystemName): Showcase {
   );
   const followed = trail[trail.length - 1]!;
   const trackingData: TrackingData = {
-    name: 'Followed 粤B·2222',
+    name: `Followed ${PLATE_PREFIX}2222`,
     deviceStatusBean: { status: 1, lat: followed.lat, lng: followed.lng, course: 15 },
     userLocationLat: phone.lat,
     userLocationLng: phone.lng,
