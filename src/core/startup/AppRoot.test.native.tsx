@@ -18,4 +18,6 @@ test('the native app starts on the spinner and, with nothing stored, moves to th
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   expect(screen.queryByTestId('app-activity-indicator')).toBeNull();
+  expect(await screen.findByTestId('guide-pages')).toBeOnTheScreen();
+  expect(screen.getByTestId('guide-start')).toBeOnTheScreen();
 });

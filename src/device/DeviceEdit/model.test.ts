@@ -191,8 +191,27 @@ describe('closing', () => {
     expect(getDetail).toHaveBeenCalledTimes(1);
   });
 
-  test('without the details screen nothing fails', () => {
-    const { model } = open();
-    expect(() => model.close()).not.toThrow();
+  test('without the details screen it still lets go of the back key, and reports and shows nothing', () => {
+    const services = createTestServices();
+    const handlers: (() => boolean)[] = [];
+    services.backKey = {
+      subscribe: (handler) => {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+      exitApp: () => undefined,
+    };
+    const model = new DeviceEditModel(services, params);
+    model.start();
+    expect(handlers).toHaveLength(1);
+    model.close();
+    expect(handlers).toHaveLength(0);
+    expect(services.server.requests).toHaveLength(0);
+    expect(toast(services)).toBeUndefined();
+    // A details screen that opens afterwards is not asked by a screen already gone.
+    const getDetail = jest.fn();
+    services.hooks.publish('getDetail', getDetail);
+    model.close();
+    expect(getDetail).not.toHaveBeenCalled();
   });
 });
