@@ -2,18 +2,11 @@ import L from 'leaflet';
 
 import { directionsRoute } from '../directionsRoute';
 import { accent, readCourse, userBlue } from '../markerStyle';
-import { TrailChunks } from '../trailChunks';
+import { TrailFollower } from '../trailChunks';
 import type { DirectionsReply, LatLng, StayPoint, TrackingData } from '../types';
 import { deviceIcon, phoneIcon, popupContent } from './domIcons';
 import { place, type ShapeContext } from './shapeContext';
-
-const trailStyle = (ctx: ShapeContext): L.PolylineOptions => ({
-  renderer: ctx.renderer,
-  color: accent,
-  weight: 4,
-  opacity: 0.85,
-  interactive: false,
-});
+import { TrailCanvas } from './trailCanvas';
 
 /**
  * The tracking screen: trail, phone and followed device, kept between cycles. A new cycle moves
@@ -21,8 +14,8 @@ const trailStyle = (ctx: ShapeContext): L.PolylineOptions => ({
  */
 export class TrackingLayer {
   readonly layer = L.layerGroup();
-  private readonly trail: TrailChunks<LatLng, L.LatLng>;
-  private readonly lines: L.Polyline[] = [];
+  private readonly follower = new TrailFollower<LatLng>();
+  private readonly trail = new TrailCanvas({ color: accent, weight: 4, opacity: 0.85 });
   private phone: L.Marker | null = null;
   private device: L.Marker | null = null;
   private deviceLook = '';
@@ -31,7 +24,7 @@ export class TrackingLayer {
     private readonly ctx: ShapeContext,
     data: TrackingData,
   ) {
-    this.trail = new TrailChunks((p) => place(ctx, p.lat, p.lng));
+    this.trail.addTo(this.layer);
     this.update(data);
   }
 
@@ -81,16 +74,12 @@ export class TrackingLayer {
   }
 
   private updateTrail(points: readonly LatLng[]): void {
-    const { from, reset } = this.trail.update(points);
-    if (reset) this.lines.splice(0).forEach((line) => this.layer.removeLayer(line));
-    const chunks = this.trail.chunks;
-    for (let i = from; i < chunks.length; i++) {
-      const chunk = chunks[i]!;
-      const line = this.lines[i];
-      if (line) line.setLatLngs(chunk as L.LatLng[]);
-      else if (chunk.length > 1)
-        this.lines[i] = L.polyline(chunk as L.LatLng[], trailStyle(this.ctx)).addTo(this.layer);
-    }
+    const { reset, added } = this.follower.follow(points);
+    const placed = added
+      .map((p) => place(this.ctx, p.lat, p.lng))
+      .filter((p): p is L.LatLng => p !== null);
+    if (reset) this.trail.setPoints(placed);
+    else this.trail.addPoints(placed);
   }
 }
 
