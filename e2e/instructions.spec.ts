@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import { md5 } from 'js-md5';
+
+import {
+  errorReports,
+  expectNoSeriousA11yIssues,
+  logIn,
+  LOGIN_TEXTS,
+  serverControl,
+  shot,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 // Roles 1: may edit devices but not send instructions.
@@ -12,6 +21,8 @@ const languages = [
   {
     locale: 'zh-CN',
     ...LOGIN_TEXTS['zh-CN'],
+    menu: '菜单',
+    findVehicles: '查找车辆',
     title: '设备指令',
     groups: ['设置指令', '查询指令', '控制指令'],
     historyRow: '查询历史记录',
@@ -34,6 +45,8 @@ const languages = [
   {
     locale: 'en-US',
     ...LOGIN_TEXTS['en-US'],
+    menu: 'Menu',
+    findVehicles: 'Ma Liste',
     title: 'Device directive',
     groups: ['Setting Command', 'Check Command', 'Control Command'],
     historyRow: 'Check History',
@@ -54,31 +67,50 @@ const languages = [
     back: 'Back',
   },
 ] as const;
+type Language = (typeof languages)[number];
 
-/** A device of the account whose model takes the whole catalogue (14 instructions). */
-async function fullDevice(page: Page, accountId: number): Promise<string> {
+/**
+ * A device of the account the home map can select (motionless or moving, paid
+ * up) whose catalogue holds at least `least` instructions.
+ */
+async function deviceWithCatalogue(
+  page: Page,
+  accountId: number,
+  least: number,
+): Promise<{ imei: string; name: string }> {
   const reply = await page.request.get(
     `/rest/device/status/list?mapType=1&status=-1&accountId=${accountId}`,
   );
   const list = (await reply.json()) as Record<string, unknown>[];
   for (const record of list) {
+    if ((record['4'] !== 0 && record['4'] !== 1) || record['21'] === true) continue;
     const imei = String(record['1']);
     const catalogue = await page.request.get(`/rest/instruction/${imei}?platformType=2`);
-    const beans = ((await catalogue.json()) as { beanList?: unknown[] }).beanList ?? [];
-    if (beans.length >= 14) return imei;
+    const beans = ((await catalogue.json()) as { beanList?: unknown[] }).beanList;
+    if (beans && beans.length >= least) return { imei, name: String(record['2']) };
   }
-  throw new Error(`no device of ${accountId} takes every instruction`);
+  throw new Error(`no device of ${accountId} with ${least} instructions`);
 }
 
-/**
- * The device alarm settings screen, whose row opens the instruction list, is
- * not built yet; the list is opened by its address, as a browser link would.
- */
-async function openInstructionList(page: Page, imei: string): Promise<void> {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/device-instruction-list?imei=${imei}`);
+/** Home map → vehicle list → the device → its alarm settings → its instructions. */
+async function openInstructionList(
+  page: Page,
+  lang: Language,
+  device: { imei: string; name: string },
+): Promise<void> {
+  await page.getByRole('button', { name: lang.menu }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
+  await drawer.getByRole('button', { name: lang.findVehicles }).click();
+  await page.getByTestId('search-input').fill(device.imei);
+  await page.getByTestId('search-input').press('Enter');
+  const row = page.getByTestId('device-row').filter({ hasText: device.imei });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  await expect(page.getByTestId('home-panel-name')).toHaveText(device.name);
+  await page.getByTestId('home-panel-settings').click();
+  await expect(page).toHaveURL(/\/device-alarm-setting\?imei=/);
+  await page.getByTestId('device-alarm-instructions').click();
   await expect(page).toHaveURL(/\/device-instruction-list\?imei=/);
 }
 
@@ -117,8 +149,9 @@ for (const lang of languages) {
       await serverControl(page, 'reset');
       await page.request.post(`/__test__/clock?now=${Date.now()}`);
       await logIn(page, lang, DEMO);
-      const imei = await fullDevice(page, DEMO.id);
-      await openInstructionList(page, imei);
+      const device = await deviceWithCatalogue(page, DEMO.id, 14);
+      const imei = device.imei;
+      await openInstructionList(page, lang, device);
 
       await expect(page.getByRole('heading', { name: lang.title, exact: true })).toBeVisible();
       for (const group of lang.groups) {
@@ -177,6 +210,7 @@ for (const lang of languages) {
         await expect(page.getByRole('button', { name: `${key} ${time}` })).toBeVisible();
       }
       await shot(page, `instructions-every-kind-${lang.locale}`);
+      await expectNoSeriousA11yIssues(page);
       await page.getByRole('button', { name: lang.send, exact: true }).click();
       await expect(page.getByRole('heading', { name: lang.title, exact: true })).toBeVisible();
       await expect(page.getByRole('alert').filter({ hasText: lang.sent })).toBeVisible();
@@ -219,6 +253,9 @@ for (const lang of languages) {
       );
       for (const text of statuses) expect(text).not.toContain(lang.statusSent);
       await shot(page, `instructions-history-answered-${lang.locale}`);
+      await expectNoSeriousA11yIssues(page);
+      const reports = JSON.stringify(await errorReports(page));
+      expect(reports).not.toContain(md5(DEMO.password));
       expect(failures).toEqual([]);
     });
 
@@ -227,11 +264,8 @@ for (const lang of languages) {
     }) => {
       await serverControl(page, 'reset');
       await logIn(page, lang, NO_RIGHT);
-      const reply = await page.request.get(
-        `/rest/device/status/list?mapType=1&status=-1&accountId=${NO_RIGHT.id}`,
-      );
-      const [first] = (await reply.json()) as Record<string, unknown>[];
-      await openInstructionList(page, String(first?.['1']));
+      await openInstructionList(page, lang, await deviceWithCatalogue(page, NO_RIGHT.id, 1));
+      await page.waitForTimeout(500);
       await expect(page.getByRole('heading', { name: lang.title, exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: lang.historyRow })).toBeVisible();
       for (const group of lang.groups) {

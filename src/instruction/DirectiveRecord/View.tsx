@@ -62,6 +62,9 @@ export function DirectiveRecordView({ route, services = app }: DirectiveRecordPr
         refreshControl={
           <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
         }
+        // Reachable by keyboard, so the records can be scrolled without a pointer.
+        tabIndex={0}
+        aria-label={Strings.rs10126}
         testID="history-list"
       />
     </View>

@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   },
   unreadable: { color: colors.danger, fontSize: 14, paddingHorizontal: 16, paddingBottom: 12 },
   arrow: { width: 8, height: 14 },
-  timeLabel: { flex: 1, color: colors.textSecondary, maxWidth: undefined },
+  timeLabel: { flex: 1, color: colors.textSecondary, maxWidth: '100%' },
   timeValue: { color: colors.textSecondary, fontSize: 15 },
   help: {
     color: colors.textMuted,
