@@ -3,8 +3,13 @@
 // redraws the whole trail every cycle.
 import L from 'leaflet';
 
-import type { LatLng, MapViewProps, TrackingData } from '../src/platform/map/types';
+import type { MapViewProps, TrackingData } from '../src/platform/map/types';
 import { WebMap } from '../src/platform/map/web/WebMap';
+
+interface LatLng {
+  lat: number;
+  lng: number;
+}
 
 const CENTRE = { lat: 22.5431, lng: 114.0579 };
 
