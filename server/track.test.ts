@@ -11,7 +11,7 @@ interface Point {
   speed: number;
   course: number;
   status: number;
-  locationType: number;
+  locationType?: number;
 }
 
 async function session() {
@@ -48,7 +48,7 @@ describe('tracks', () => {
     expect(all.length).toBeLessThanOrEqual(6 * 360 + 1);
     const lbs = all.filter((p) => p.locationType !== 1);
     expect(lbs.length).toBeGreaterThan(0);
-    expect(gps.every((p) => p.locationType === 1)).toBe(true);
+    expect(gps.every((p) => p.locationType === undefined)).toBe(true);
     expect(gps.length).toBe(all.length - lbs.length);
     // times ascend in ten-second steps
     for (let i = 1; i < gps.length; i++)

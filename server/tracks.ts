@@ -31,8 +31,8 @@ export interface TrackPointReply {
   speed: number;
   course: number;
   status: number;
-  /** 0 base station, 1 satellites, 2 Wi-Fi */
-  locationType: 0 | 1 | 2;
+  /** 0 base station, 1 satellites, 2 Wi-Fi; left out when only satellite fixes were asked for */
+  locationType?: 0 | 1 | 2;
 }
 
 export interface TrackQuery {
@@ -139,7 +139,8 @@ export function trackOf(fleet: Fleet, device: Device, query: TrackQuery): TrackP
   for (; instant <= end; instant += period) {
     const state = dense ? between(fleet, device, instant) : fleet.stateAt(device, instant);
     if (!state.position) continue;
-    const lbs = device.locationType !== 1 || isLbs(device, instant);
+    // The dense device's fixes all come from the satellites: its day is 100,000 points either way.
+    const lbs = !dense && (device.locationType !== 1 || isLbs(device, instant));
     if (lbs && onlyGps) continue;
     const kind: 0 | 1 | 2 = lbs ? (device.locationType === 2 ? 2 : 0) : 1;
     const where = lbs ? lbsPosition(device, instant, state.position) : state.position;
@@ -151,7 +152,8 @@ export function trackOf(fleet: Fleet, device: Device, query: TrackQuery): TrackP
       speed: state.speed,
       course: state.course,
       status: state.status,
-      locationType: kind,
+      // Every point of an `onlyGps` reply is a satellite fix; the field would only add weight.
+      ...(onlyGps ? {} : { locationType: kind }),
     });
   }
   return out;

@@ -10,7 +10,7 @@ import type { CoordinateSystemName, TrackPoint } from './types';
 // millisecond per thousand points, so it is done in slices between frames.
 
 /** Points converted per slice. */
-export const CONVERT_SLICE = 10_000;
+export const CONVERT_SLICE = 5_000;
 /** From this zoom level on the line is drawn with every point. */
 export const FULL_DETAIL_ZOOM = 16;
 /** Tolerance of the simplified line, in screen pixels. */
@@ -40,16 +40,20 @@ export class ReplayShape<P extends TrackPoint = TrackPoint> {
     readonly positions: readonly (DisplayPosition | null)[],
   ) {}
 
-  /** The line to draw at a zoom level: simplified below full detail, computed once per level. */
+  /**
+   * The line to draw at a zoom level: simplified below full detail, computed once per level.
+   * Each level is simplified from the next finer one, so only the finest pass reads every point.
+   */
   lineAt(zoom: number): readonly DisplayPosition[] {
     const level = Math.max(0, Math.floor(Number.isFinite(zoom) ? zoom : 0));
     if (level >= FULL_DETAIL_ZOOM || this.line.length < 1000) return this.line;
     let simplified = this.levels.get(level);
     if (!simplified) {
+      const finer = this.lineAt(level + 1);
       // Degrees of longitude per screen pixel at this level (256-pixel tiles).
       const tolerance = (TOLERANCE_PX * 360) / (256 * 2 ** level);
       simplified = simplify(
-        this.line.map((p) => ({ x: p.lng, y: p.lat })),
+        finer.map((p) => ({ x: p.lng, y: p.lat })),
         tolerance,
       ).map((p) => ({ lat: p.y, lng: p.x }));
       this.levels.set(level, simplified);

@@ -606,7 +606,7 @@ test('a long track is prepared in slices and then plays from its first point', a
   setup.model.confirmChooser();
   await flush();
   expect(setup.model.state.loading).toBe(true);
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 3; i++) {
     jest.advanceTimersByTime(0);
     await flush();
   }

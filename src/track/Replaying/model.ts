@@ -62,7 +62,7 @@ export interface ReplayingParams {
 }
 
 /** Points prepared per slice; a longer track is prepared over several frames. */
-export const PREPARE_SLICE = 20_000;
+export const PREPARE_SLICE = 10_000;
 
 /** Zoom level from which a region change keeps the chosen speed. */
 const DETAIL_ZOOM = 18;
@@ -292,6 +292,11 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
     const mileage = new MileageTable(n);
     const stays = new StayTimer();
     const track = list as ReplayTrackPoint[];
+    // A long reply took a while to read already: its preparation starts in a task of its own.
+    if (n > PREPARE_SLICE) {
+      await this.nextSlice();
+      if (this.closed || generation !== this.generation) return;
+    }
     for (let from = 0; from < n; from += PREPARE_SLICE) {
       const to = Math.min(n, from + PREPARE_SLICE);
       for (let i = from; i < to; i++) {

@@ -201,7 +201,8 @@ describe('web map', () => {
       return found;
     };
     expect(lines()).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    for (let waited = 0; lines().length === 0 && waited < 3000; waited += 50)
+      await new Promise((resolve) => setTimeout(resolve, 50));
     const [line] = lines();
     expect(line).toBeDefined();
     expect(map.map.getBounds().contains([22.5, 114.05])).toBe(true);

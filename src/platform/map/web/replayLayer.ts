@@ -29,8 +29,9 @@ export class ReplayLayer {
   ) {
     this.abandon = buildReplayShape(ctx.system, track, (shape) => {
       this.shape = shape;
-      this.draw();
+      // Framed first, so the line is lightened once, for the zoom it is seen at.
       onReady(this);
+      this.draw();
     });
   }
 
