@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { app } from '../../core/app';
 import type { RouteParams } from '../../core/navigation/routes';
@@ -18,11 +18,13 @@ export interface AreaSelectViewProps {
 
 /** The device's province and city fences. */
 export function AreaSelectView({ route, services = app }: AreaSelectViewProps) {
+  const window = useWindowDimensions();
   const [state, model] = useScreenModel(
     () => new AreaSelectModel(services, { imei: route.params?.imei ?? '' }),
   );
   return (
-    <View style={styles.page} testID="area-select-screen">
+    // Bounded by the window, so the list scrolls inside the screen and the title bar stays.
+    <View style={[styles.page, { maxHeight: window.height }]} testID="area-select-screen">
       <TitleBar
         title={Strings.rs10106}
         onLeftButtonPress={() => model.goBack()}

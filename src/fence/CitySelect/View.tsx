@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { app } from '../../core/app';
 import type { RouteParams } from '../../core/navigation/routes';
@@ -46,13 +46,15 @@ function Tab({
 
 /** Choosing a whole province, or a province's city, as the device's area fence. */
 export function CitySelectView({ route, services = app }: CitySelectViewProps) {
+  const window = useWindowDimensions();
   const [state, model] = useScreenModel(
     () => new CitySelectModel(services, { imei: route.params?.imei ?? '' }),
   );
   const tab = (key: AreaTab) => () => model.setTab(key);
   const arrows = model.choosingProvince;
   return (
-    <View style={styles.page} testID="city-select-screen">
+    // Bounded by the window, so the list scrolls inside the screen and the title bar stays.
+    <View style={[styles.page, { maxHeight: window.height }]} testID="city-select-screen">
       <TitleBar title={citySelectTexts.title} onLeftButtonPress={() => model.goBack()} />
       <View style={styles.tabs} role="tablist">
         <Tab
