@@ -37,3 +37,13 @@ export function failure(
       : `${kind}: ${message}${http}`;
   return { kind, message, status, stack };
 }
+
+/** The HTTP status of a reply, also of one whose body could not be read; undefined without one. */
+export function httpStatusOf(outcome: Outcome): number | undefined {
+  return outcome.ok ? outcome.reply.status : outcome.failure.status;
+}
+
+/** A read the screen ended (it closed) before the reply came: nothing is reported or shown. */
+export function isAborted(outcome: Outcome): boolean {
+  return !outcome.ok && outcome.failure.kind === 'network' && outcome.failure.message === 'aborted';
+}

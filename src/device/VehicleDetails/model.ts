@@ -2,8 +2,9 @@ import { linking } from '../../core/format/linking';
 import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
+import { AccountRight, holdsRight, requestRoles } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
-import { apiPath, withQuery } from '../../core/server/url';
+import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
@@ -83,14 +84,6 @@ export function localDateOfSeconds(value: unknown): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** `roles` as an integer bit set, or undefined when the reply has none. */
-function rolesOf(body: unknown): number | undefined {
-  if (!isRecord(body)) return undefined;
-  const raw = body.roles;
-  const roles = typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : raw;
-  return typeof roles === 'number' && Number.isInteger(roles) && roles >= 0 ? roles : undefined;
-}
-
 /** SIM numbers as servers send them ("+86 138-0013-8000"); anything else is not dialled. */
 const dialable = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
 
@@ -150,23 +143,14 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
   async getPermission(): Promise<void> {
     const accountId = this.state.loginAccountId;
     if (accountId === undefined) return;
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/account/roles', { accountId }),
-      { signal: this.readSignal },
-    );
-    if (this.closed) return;
-    const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
-    if (roles === undefined) {
+    const answer = await requestRoles(this.services.http, accountId, this.readSignal);
+    if (this.closed || answer.kind === 'aborted') return;
+    if (answer.kind === 'none') {
       this.setState({ deviceInfo: false });
-      this.report(
-        MODULE_PERMISSION,
-        'getPermission()',
-        outcome.ok ? 'reply without roles' : outcome.failure.stack,
-      );
+      this.report(MODULE_PERMISSION, 'getPermission()', answer.stack);
       return;
     }
-    this.setState({ deviceInfo: (roles & 1) === 1 });
+    this.setState({ deviceInfo: holdsRight(answer.roles, AccountRight.editDevice) });
   }
 
   async getDetail(): Promise<void> {

@@ -3,7 +3,7 @@ import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { ensureStatusTexts } from '../../fleet/statusTextStore';
 import { judge } from '../../core/server/envelope';
-import type { Outcome, RequestFailure } from '../../core/server/result';
+import { httpStatusOf, type Outcome, type RequestFailure } from '../../core/server/result';
 import { withQuery, type ApiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
@@ -44,10 +44,6 @@ export const FILE = 'originDeviceList';
  * for last wins, however the replies arrive.
  */
 const DEVICE_LIST = 'deviceList';
-
-function httpStatus(outcome: Outcome): number | undefined {
-  return outcome.ok ? outcome.reply.status : outcome.failure.status;
-}
 
 export interface VehicleListUi {
   /** Hides the on-screen keyboard. */
@@ -186,7 +182,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       if (!this.stillFor(accountId) || ticket.isStale()) return;
       // Whatever stops the load also ends the refresh indicator, or the
       // grouped rows it hides would stay hidden behind a spinner for good.
-      const status = httpStatus(outcome);
+      const status = httpStatusOf(outcome);
       if (status === 504) {
         if (!ticket.take()) return;
         toasts.IToast(GROUP_TIMEOUT_MESSAGE);
