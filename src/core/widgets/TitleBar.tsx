@@ -22,6 +22,8 @@ export interface TitleBarProps {
   rightButtonIcon?: ImageSourcePropType;
   /** Optional right button text; shown instead of the picture when both are given. */
   rightText?: string;
+  /** Colour of the right button text; the bar's light text colour when absent. */
+  rightTextColor?: string;
   /** Name announced for a right button drawn as a picture. */
   rightButtonLabel?: string;
   /** Called when the right area is tapped; without it the area does nothing. */
@@ -40,6 +42,7 @@ export function TitleBar({
   leftButtonLabel,
   rightButtonIcon,
   rightText,
+  rightTextColor,
   rightButtonLabel,
   onRightButtonPress,
 }: TitleBarProps) {
@@ -84,7 +87,11 @@ export function TitleBar({
             style={({ pressed }) => [styles.rightButton, pressed && styles.pressed]}
           >
             {hasRightText ? (
-              <AppText numberOfLines={1} selectable={false} style={styles.rightText}>
+              <AppText
+                numberOfLines={1}
+                selectable={false}
+                style={[styles.rightText, rightTextColor ? { color: rightTextColor } : null]}
+              >
                 {rightText}
               </AppText>
             ) : (

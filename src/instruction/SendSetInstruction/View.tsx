@@ -146,6 +146,7 @@ export function SendSetInstructionView({ route, services = app }: SendSetInstruc
         title={model.title}
         onLeftButtonPress={() => model.goBack()}
         rightText={Strings.rs10121}
+        rightTextColor={colors.accent}
         onRightButtonPress={() => {
           Keyboard.dismiss();
           void model.sendDirective();
