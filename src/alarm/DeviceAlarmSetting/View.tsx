@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -24,6 +24,10 @@ export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSet
   const [state, model] = useScreenModel(
     () => new DeviceAlarmSettingModel(services, { imei: route.params?.imei ?? '' }),
   );
+  const confirm = () => {
+    Keyboard.dismiss();
+    void model.setSpeedLimit();
+  };
   const limit = state.overSpeedAlarm;
   const showLimit = state.overspeedWarn && limit !== '' && limit !== 0 && limit !== '0';
   return (
@@ -68,7 +72,7 @@ export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSet
         onRequestClose={() => undefined}
         buttons={[
           { text: Strings.rs10081, style: 'cancel', onPress: () => model.cancelDialog() },
-          { text: Strings.rs10082, onPress: () => void model.setSpeedLimit() },
+          { text: Strings.rs10082, onPress: () => confirm() },
         ]}
         testID="speed-limit-dialog"
       >
@@ -83,7 +87,7 @@ export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSet
             autoFocus
             selectTextOnFocus
             aria-label={Strings.rs10108}
-            onSubmitEditing={() => void model.setSpeedLimit()}
+            onSubmitEditing={() => confirm()}
             style={styles.limitInput}
             testID="speed-limit-input"
           />
