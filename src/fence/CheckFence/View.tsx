@@ -45,7 +45,7 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
           />
         ) : null}
 
-        <View style={styles.top} pointerEvents="none">
+        <View style={styles.top}>
           {shown ? (
             <View style={styles.info} testID="check-fence-info">
               <AppText numberOfLines={1} style={styles.infoText} testID="check-fence-name">
@@ -83,7 +83,7 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
         </Pressable>
 
         {shown?.type === FenceType.circle ? (
-          <View style={styles.radius} pointerEvents="none">
+          <View style={styles.radius}>
             <AppText style={styles.radiusText} testID="check-fence-radius">
               {`${Strings.rs10148}${browserTexts.radiusSeparator}${shown.radius ?? ''}${browserTexts.metres}`}
             </AppText>
@@ -105,7 +105,7 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
           <Pressable
             role="button"
             aria-label={Strings.rs10150}
-            aria-disabled={!active}
+            disabled={!active}
             onPress={() => model.deleteFence()}
             style={({ pressed }) => [
               styles.button,
@@ -129,7 +129,7 @@ const translucent = 'rgba(0,0,0,0.55)';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden' },
-  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  top: { pointerEvents: 'none', position: 'absolute', top: 0, left: 0, right: 0 },
   info: { backgroundColor: translucent, paddingHorizontal: 10, paddingVertical: 6, gap: 2 },
   infoText: { color: colors.onAccent, fontSize: 12 },
   badge: {
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
   arrowRight: { right: 6 },
   arrowPicture: { width: 40, height: 40 },
   radius: {
+    pointerEvents: 'none',
     position: 'absolute',
     right: 10,
     bottom: 70,

@@ -127,7 +127,7 @@ export function FenceView({ route, services = app }: FenceViewProps) {
           />
         ) : null}
 
-        <View style={styles.hint} pointerEvents="none">
+        <View style={styles.hint}>
           <AppText numberOfLines={1} style={styles.hintText} testID="fence-hint">
             {circle ? Strings.rs10138 : Strings.rs10139}
           </AppText>
@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
   modeTextActive: { color: colors.onAccent, fontSize: 13 },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden' },
   hint: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     left: 0,
