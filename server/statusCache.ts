@@ -7,6 +7,8 @@
  * Entries live for one tick only, and every change of device data empties the
  * cache, so a reply is never older than a tick and an edit shows at once.
  */
+import { gzipSync } from 'node:zlib';
+
 import type { MapType } from './coords';
 import type { Device, DeviceStatusCode, Fleet } from './fleet';
 import { compactRecord, type CompactRecord } from './wire';
@@ -30,10 +32,28 @@ interface Row {
   record: CompactRecord;
 }
 
+/**
+ * A reply ready to send: the JSON bytes, and their gzip form once a client has
+ * asked for it (none for a reply built for one request only, as without the cache).
+ */
+export interface ListBody {
+  json: Buffer;
+  gzip(): Buffer | undefined;
+}
+
 interface Entry {
   rows: Row[];
-  /** JSON text by filter; "" is the whole list. */
-  texts: Map<string, string>;
+  /** Replies by filter; "" is the whole list. */
+  bodies: Map<string, ListBody>;
+}
+
+function listBody(text: string, shared: boolean): ListBody {
+  const json = Buffer.from(text, 'utf8');
+  let zipped: Buffer | undefined;
+  return {
+    json,
+    gzip: () => (shared ? (zipped ??= gzipSync(json, { level: 6 })) : undefined),
+  };
 }
 
 function matches(d: Device, needle: string): boolean {
@@ -63,6 +83,11 @@ function filteredText(rows: readonly Row[], filter: ListFilter): string {
   return JSON.stringify(out);
 }
 
+function variantOf(filter: ListFilter): string {
+  const search = filter.search.trim().toLowerCase();
+  return search === '' && filter.status === undefined ? '' : `${filter.status ?? ''}|${search}`;
+}
+
 export class StatusListCache {
   private readonly entries = new Map<string, Entry>();
   private tick = Number.NaN;
@@ -74,9 +99,32 @@ export class StatusListCache {
   constructor(private readonly enabled = true) {}
 
   /**
-   * The JSON text of a list. `scope` names the set of devices (`devices` is
-   * what it stands for now); the caller has checked that the session may see it.
+   * The reply of a list. `scope` names the set of devices (`devices` is what
+   * it stands for now); the caller has checked that the session may see it.
    */
+  listBody(
+    fleet: Fleet,
+    now: number,
+    scope: string,
+    devices: () => readonly Device[],
+    mapType: MapType,
+    filter: ListFilter,
+  ): ListBody {
+    if (!this.enabled) {
+      return listBody(this.listText(fleet, now, scope, devices, mapType, filter), false);
+    }
+    const entry = this.entry(fleet, now, scope, devices, mapType);
+    const variant = variantOf(filter);
+    let body = entry.bodies.get(variant);
+    if (body === undefined) {
+      body = listBody(filteredText(entry.rows, filter), true);
+      if (entry.bodies.size >= MAX_VARIANTS) entry.bodies.clear();
+      entry.bodies.set(variant, body);
+    }
+    return body;
+  }
+
+  /** The JSON text of a list, as `listBody` would send it. */
   listText(
     fleet: Fleet,
     now: number,
@@ -89,6 +137,16 @@ export class StatusListCache {
       this.builds++;
       return filteredText(buildRows(fleet, devices(), mapType, now), filter);
     }
+    return this.listBody(fleet, now, scope, devices, mapType, filter).json.toString('utf8');
+  }
+
+  private entry(
+    fleet: Fleet,
+    now: number,
+    scope: string,
+    devices: () => readonly Device[],
+    mapType: MapType,
+  ): Entry {
     const tick = Math.floor(now / TICK_MS);
     if (tick !== this.tick || fleet !== this.fleet) {
       this.entries.clear();
@@ -99,24 +157,14 @@ export class StatusListCache {
     let entry = this.entries.get(key);
     if (!entry) {
       this.builds++;
-      entry = { rows: buildRows(fleet, devices(), mapType, now), texts: new Map() };
+      entry = { rows: buildRows(fleet, devices(), mapType, now), bodies: new Map() };
       this.entries.set(key, entry);
       if (this.entries.size > MAX_ENTRIES) {
         const oldest = this.entries.keys().next().value;
         if (oldest !== undefined) this.entries.delete(oldest);
       }
     }
-    const variant =
-      filter.search.trim() === '' && filter.status === undefined
-        ? ''
-        : `${filter.status ?? ''}|${filter.search.trim().toLowerCase()}`;
-    let text = entry.texts.get(variant);
-    if (text === undefined) {
-      text = filteredText(entry.rows, filter);
-      if (entry.texts.size >= MAX_VARIANTS) entry.texts.clear();
-      entry.texts.set(variant, text);
-    }
-    return text;
+    return entry;
   }
 
   /** Device data changed: nothing cached may be served again. */

@@ -21,6 +21,7 @@ import {
 } from '../fleet';
 import { langOf, queryValue, requireSession } from '../request';
 import type { Session } from '../session';
+import type { ListBody } from '../statusCache';
 import { briefReply, locationReply } from '../wire';
 
 const MAX_NAME_CHARS = 64;
@@ -43,9 +44,19 @@ function statusFilterOf(req: FastifyRequest): DeviceStatusCode | undefined {
   return n as DeviceStatusCode;
 }
 
-/** Sends a list's JSON text as it is, without parsing or serialising it again. */
-function sendListText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+/**
+ * Sends a list's reply as it is, without serialising it again; gzipped (once
+ * per cached list) when the client takes gzip, as browsers and phones do.
+ */
+function sendList(req: FastifyRequest, reply: FastifyReply, body: ListBody): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  const zipped =
+    /\bgzip\b/i.test(accepts) && !/\bgzip\s*;\s*q=0(\.0*)?\b/i.test(accepts)
+      ? body.gzip()
+      : undefined;
+  if (zipped) return reply.header('content-encoding', 'gzip').send(zipped);
+  return reply.send(body.json);
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -60,7 +71,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
     const status = statusFilterOf(req);
     const accountId = parseAccountId(queryValue(req, 'accountId'));
     const devices = ownDevices(ctx.fleet, session, accountId);
-    const text = ctx.statusLists.listText(
+    const body = ctx.statusLists.listBody(
       ctx.fleet,
       ctx.clock.now(),
       scopeOf(session, 'own', accountId),
@@ -68,7 +79,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
       mapType,
       { search: queryValue(req, 'imei') ?? '', status },
     );
-    return sendListText(reply, text);
+    return sendList(req, reply, body);
   });
 
   // Searches the account and every account below it.
@@ -77,7 +88,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
     const mapType = mapTypeOf(req);
     const accountId = parseAccountId(queryValue(req, 'id'));
     const devices = devicesWithin(ctx.fleet, session, accountId);
-    const text = ctx.statusLists.listText(
+    const body = ctx.statusLists.listBody(
       ctx.fleet,
       ctx.clock.now(),
       scopeOf(session, 'tree', accountId),
@@ -85,7 +96,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
       mapType,
       { search: queryValue(req, 'content') ?? '' },
     );
-    return sendListText(reply, text);
+    return sendList(req, reply, body);
   });
 
   app.get('/rest/device/group', async (req) => {

@@ -1,0 +1,215 @@
+// The demo server under a busy fleet: 10,000 devices and 200 clients polling the status list at
+// once, with the per-tick list cache and without it, side by side in one run (two servers started
+// the same way, one with --no-status-cache); then how long a trivial request waits right after the
+// load, and the server's memory (RSS) before and after a flood of error reports.
+// Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import { md5 } from 'js-md5';
+
+const DEVICES = Number(process.argv[2] ?? 10_000);
+const CLIENTS = Number(process.argv[3] ?? 200);
+const SECONDS = Number(process.argv[4] ?? 10);
+const ROOT = path.resolve(__dirname, '..');
+const WORKERS = Math.max(1, Math.min(8, os.cpus().length - 2));
+
+interface Histogram {
+  average: number;
+  mean: number;
+  p50: number;
+  p99: number;
+  max: number;
+}
+interface CannonResult {
+  requests: Histogram & { total: number };
+  latency: Histogram;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
+const autocannon = createRequire(__filename)('autocannon') as Cannon;
+
+interface Server {
+  base: string;
+  child: ChildProcess;
+}
+
+function startServer(extra: string[]): Promise<Server> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--fleet',
+      String(DEVICES),
+      '--seed',
+      'bench',
+      ...extra,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /demo server: (http:\/\/[^/\s]+)\//.exec(out);
+      if (m) resolve({ base: m[1]!, child });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
+  });
+}
+
+function rssMb(pid: number | undefined): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+async function logIn(base: string): Promise<string> {
+  const res = await fetch(
+    `${base}/login?username=demo&password=${md5('demo123')}&rememberMe=true&domain=chiantong&appType=2`,
+    { method: 'POST' },
+  );
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  if (!cookie) throw new Error('login failed');
+  return cookie;
+}
+
+async function load(base: string, cookie: string, gzip = true): Promise<CannonResult> {
+  return autocannon({
+    url: `${base}/rest/device/status/list?accountId=10001&mapType=1&status=-1`,
+    connections: CLIENTS,
+    duration: SECONDS,
+    timeout: 30,
+    // Several load threads, so that reading 200 replies at once does not make the client the bottleneck.
+    workers: WORKERS,
+    // What a browser sends; the server without the cache answers uncompressed, as it always did.
+    headers: {
+      cookie,
+      accept: 'application/json',
+      ...(gzip ? { 'accept-encoding': 'gzip, deflate, br' } : {}),
+    },
+  });
+}
+
+async function trivialMs(base: string): Promise<number> {
+  const start = performance.now();
+  await (await fetch(`${base}/common/DeviceStatusMap.json`)).text();
+  return performance.now() - start;
+}
+
+function row(name: string, r: CannonResult, after: number): string {
+  const failed = r.errors + r.timeouts + r.non2xx;
+  return [
+    name.padEnd(15),
+    `${r.requests.average.toFixed(0).padStart(6)} req/s`,
+    `p50 ${String(r.latency.p50).padStart(5)} ms`,
+    `p99 ${String(r.latency.p99).padStart(5)} ms`,
+    `errors ${failed}`,
+    `trivial request after ${after.toFixed(0)} ms`,
+  ].join('  ');
+}
+
+/** One flood: 600 bodies of 800 KB from one address, then 3,000 reports that fit from 250 addresses. */
+async function floodOnce(base: string, statuses: Map<number, number>): Promise<void> {
+  const big = JSON.stringify({ module: 'm', file: 'f', method: 'x()', stack: 'x'.repeat(800_000) });
+  const fits = JSON.stringify({ module: 'm', file: 'f', method: 'x()', stack: 'y'.repeat(8000) });
+  const post = async (body: string, from: string) => {
+    const res = await fetch(`${base}/rest/app/log`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      body,
+    }).catch(() => undefined);
+    const status = res?.status ?? 0;
+    statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    await res?.arrayBuffer().catch(() => undefined);
+  };
+  for (let i = 0; i < 600; i += 20) {
+    await Promise.all(Array.from({ length: 20 }, () => post(big, '198.51.100.1')));
+  }
+  for (let i = 0; i < 3000; i += 50) {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, k) => post(fits, `203.0.113.${(i + k) % 250}`)),
+    );
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
+async function flood(base: string, pid: number | undefined): Promise<string[]> {
+  const statuses = new Map<number, number>();
+  const rss = [rssMb(pid)];
+  for (let round = 0; round < 3; round++) {
+    await floodOnce(base, statuses);
+    rss.push(rssMb(pid));
+  }
+  const answers = [...statuses].map(([status, n]) => `${n}×${status}`).join(', ');
+  return [
+    `error-report floods (each 600 × 800 KB and 3,000 × 8 KB): RSS ${rss.map((mb) => mb.toFixed(0)).join(' → ')} MB after each; answers ${answers}`,
+  ];
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `${DEVICES} devices, ${CLIENTS} clients polling the status list for ${SECONDS} s each`,
+  );
+  const cached = await startServer([]);
+  const uncached = await startServer(['--no-status-cache']);
+  try {
+    const results: [string, CannonResult, number][] = [];
+    const runs = [
+      ['cache', cached, true],
+      ['cache, no gzip', cached, false],
+      ['no cache', uncached, true],
+    ] as const;
+    for (const [name, server, gzip] of runs) {
+      const cookie = await logIn(server.base);
+      if (name === 'cache') {
+        const url = `${server.base}/rest/device/status/list?accountId=10001&mapType=1&status=-1`;
+        const plain = await (await fetch(url, { headers: { cookie } })).arrayBuffer();
+        const zipped = await fetch(url, { headers: { cookie, 'accept-encoding': 'gzip' } });
+        const wire = Number(zipped.headers.get('content-length') ?? 0);
+        console.log(
+          `one reply: ${(plain.byteLength / 1024).toFixed(0)} KB, gzip ${(wire / 1024).toFixed(0)} KB`,
+        );
+      }
+      const r = await load(server.base, cookie, gzip);
+      results.push([name, r, await trivialMs(server.base)]);
+    }
+    for (const [name, r, after] of results) console.log(row(name, r, after));
+    const [withCache, without] = [results[0]![1], results[2]![1]];
+    console.log(
+      `cache / no cache: ${(withCache.requests.average / Math.max(1, without.requests.average)).toFixed(1)}× requests/s, ` +
+        `p99 ${(without.latency.p99 / Math.max(1, withCache.latency.p99)).toFixed(1)}× lower`,
+    );
+    const ok =
+      withCache.requests.average >= 300 &&
+      withCache.latency.p99 < 1000 &&
+      withCache.errors + withCache.timeouts + withCache.non2xx === 0;
+    console.log(
+      `targets (≥ 300 req/s, p99 < 1 s, no error) with the cache: ${ok ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    cached.child.kill();
+    uncached.child.kill();
+  }
+  // A fresh server, so the figures are the reports' alone and not the load's garbage.
+  const fresh = await startServer([]);
+  try {
+    for (const line of await flood(fresh.base, fresh.child.pid)) console.log(line);
+  } finally {
+    fresh.child.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
