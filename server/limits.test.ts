@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import { NOW, login, loginUrl, startServer } from './appFixture';
 import { Fleet } from './fleet';
 import { StatusListCache, TICK_MS } from './statusCache';
@@ -117,6 +119,25 @@ describe('status list cache', () => {
       fresh.listText(fleet, NOW, 'own:10001', devices, 1, filter),
     );
     expect(fresh.builds).toBe(1);
+  });
+
+  test('a client that takes gzip gets the same list gzipped; one that does not, plain', async () => {
+    const { app } = await startServer();
+    const cookie = await login(app);
+    const plain = await app.inject({ url: LIST, headers: { cookie } });
+    const zipped = await app.inject({
+      url: LIST,
+      headers: { cookie, 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('accept-encoding');
+    expect(gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
+    const refused = await app.inject({
+      url: LIST,
+      headers: { cookie, 'accept-encoding': 'gzip;q=0' },
+    });
+    expect(refused.headers['content-encoding']).toBeUndefined();
   });
 
   test('an edit shows in the next list of the same tick; another session sees the same list', async () => {
