@@ -1,3 +1,4 @@
+import type { BackKey } from '../platform/backKey/types';
 import { GlobalHooks } from './globalHooks';
 import { ScreenModel } from './screenModel';
 
@@ -35,5 +36,36 @@ describe('screen lifecycle', () => {
     second.close();
     expect(hooks.has('getDetail')).toBe(false);
     expect(hooks.call('getDetail')).toBe(false);
+  });
+});
+
+describe('back key', () => {
+  class Leaving extends ScreenModel<{ left: number }> {
+    constructor(private readonly backKey: BackKey) {
+      super({ left: 0 });
+    }
+    protected override onStart(): void {
+      this.bindBackKey(this.backKey, () => this.setState((s) => ({ left: s.left + 1 })));
+    }
+  }
+
+  test('is bound from the start to the close; a press goes back and counts as handled', () => {
+    const handlers: (() => boolean)[] = [];
+    const backKey: BackKey = {
+      subscribe: (handler) => {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+      exitApp: () => undefined,
+    };
+    const model = new Leaving(backKey);
+    expect(handlers).toHaveLength(0);
+    model.start();
+    model.start();
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]!()).toBe(true);
+    expect(model.state.left).toBe(1);
+    model.close();
+    expect(handlers).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import type { BackKey } from '../platform/backKey/types';
 import { systemClock, type Clock, type TimerId } from './clock';
 import type { GlobalHookTable, GlobalHooks, HookName } from './globalHooks';
 import { LatestRequests, type RequestTicket } from './latestRequest';
@@ -122,6 +123,19 @@ export abstract class ScreenModel<S extends object> {
   protected onClose(cleanup: () => void): void {
     if (this.isClosed) cleanup();
     else this.cleanups.push(cleanup);
+  }
+
+  /**
+   * Binds the back key (Android; the browser's back button) while the screen
+   * is open: a press runs `goBack` and counts as handled.
+   */
+  protected bindBackKey(backKey: BackKey, goBack: () => void): void {
+    this.onClose(
+      backKey.subscribe(() => {
+        goBack();
+        return true;
+      }),
+    );
   }
 
   /** Publishes a hook for the life of this screen. */

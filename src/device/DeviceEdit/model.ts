@@ -68,12 +68,7 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
 
   /** First display: the route's values fill the form. */
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     // However the screen goes (title bar, back key, browser back), the details reload.
     this.onClose(() => this.services.hooks.call('getDetail'));
     const name = textParam(this.params.name);

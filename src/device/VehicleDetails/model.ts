@@ -117,12 +117,7 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
 
   /** First display loads the details; later displays rely on `getDetail` and pull-to-refresh. */
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     this.publishHook(this.services.hooks, 'getDetail', () => void this.getDetail());
     void this.readLogin();
     void this.getDetail();

@@ -82,12 +82,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       this.setAccountId(accountId, accountName),
     );
     this.onClose(() => this.pendingRebuild?.cancel());
-    this.onClose(
-      services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(services.backKey, () => this.goBack());
     void this.ensureStatusTexts();
     void this.getDeviceList2(!this.state.isLicenseNumberOrImeiLogin);
     void this.getInfo();

@@ -14,6 +14,8 @@ import { AppName, PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
+import { MapButton } from '../../core/widgets/MapButton';
+import { PanelButton } from '../../core/widgets/PanelButton';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -52,57 +54,6 @@ export interface HomeMainViewProps {
   focused?: boolean;
   /** Makes the screen's model (benchmarks keep a handle on it); the view makes its own otherwise. */
   createModel?: () => HomeMainModel;
-}
-
-function MapButton({
-  picture,
-  label,
-  onPress,
-  testID,
-  size = 24,
-}: {
-  picture: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-  testID: string;
-  size?: number;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Image source={picture} style={{ width: size, height: size }} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
-function PanelButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.panelButton, pressed && styles.panelButtonPressed]}
-      testID={testID}
-    >
-      <AppText selectable={false} numberOfLines={1} style={styles.panelButtonText}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 /** The home map screen. */
@@ -332,8 +283,6 @@ export function HomeMainView({
   );
 }
 
-const shadow = { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: '#dfe6ee' },
@@ -357,26 +306,6 @@ const styles = StyleSheet.create({
   panelRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   panelSmall: { fontSize: 13, color: colors.text },
   panelButtons: { flexDirection: 'row', gap: 10 },
-  panelButton: {
-    flex: 1,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panelButtonPressed: { backgroundColor: '#fde7e4' },
-  panelButtonText: { color: colors.accent, fontSize: 14 },
-  mapButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
   topRight: { position: 'absolute', top: 12, right: 12, gap: 10 },
   step: { position: 'absolute', top: 170, padding: 2 },
   stepLeft: { left: 4 },
