@@ -163,7 +163,8 @@ export function AccountListView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  // Held to the screen's own box: a long list must scroll inside it, not stretch the page.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.background },
   fill: { flex: 1 },
   searchBox: {
     flexDirection: 'row',

@@ -11,6 +11,7 @@ import {
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -75,6 +76,16 @@ interface RowProps {
   onChoose: (key: string) => void;
 }
 
+/**
+ * The selected row: on web `aria-current` (a button takes no `aria-selected`),
+ * on phones the selected accessibility state.
+ */
+function selectedProps(selected: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-current': selected ? 'true' : undefined }
+    : { 'aria-selected': selected };
+}
+
 const Row = memo(function Row({
   rowKey,
   name,
@@ -95,7 +106,7 @@ const Row = memo(function Row({
         role="button"
         aria-label={name.trim()}
         aria-expanded={expandable ? expanded : undefined}
-        aria-selected={selected}
+        {...selectedProps(selected)}
         onPress={() => onTap(rowKey)}
         style={styles.left}
         testID={`tree-name-${rowKey}`}
