@@ -164,7 +164,14 @@ export function AccountListView({
 
 const styles = StyleSheet.create({
   // Held to the screen's own box: a long list must scroll inside it, not stretch the page.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.background },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.background,
+  },
   fill: { flex: 1 },
   searchBox: {
     flexDirection: 'row',
