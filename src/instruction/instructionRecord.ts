@@ -28,9 +28,6 @@ export const SET_INSTRUCTION = 1;
 export const CONTROL_INSTRUCTION = 2;
 export const INQUIRY_INSTRUCTION = 3;
 
-/** Bit 2 of the account's roles lets it send instructions. */
-export const INSTRUCTION_RIGHT = 4;
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -54,15 +51,4 @@ export function parametersOf(instruction: InstructionRecord): ParameterRecord[] 
   if (beans === undefined || beans === null) return undefined;
   const list = isRecord(beans) && Array.isArray(beans.beanList) ? beans.beanList : [];
   return list.map((entry: unknown) => (isRecord(entry) ? (entry as ParameterRecord) : {}));
-}
-
-/** `roles` of the roles reply as a bit set, or undefined when the reply has none. */
-export function rolesOf(body: unknown): number | undefined {
-  if (!isRecord(body)) return undefined;
-  const roles = integerOf(body.roles);
-  return roles !== undefined && roles >= 0 ? roles : undefined;
-}
-
-export function holdsInstructionRight(roles: number): boolean {
-  return (roles & INSTRUCTION_RIGHT) === INSTRUCTION_RIGHT;
 }

@@ -1,16 +1,15 @@
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
+import { AccountRight, holdsRight, requestRoles } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
-import { apiPath, withQuery } from '../../core/server/url';
+import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { formatString, Strings } from '../../core/strings';
 import {
   CONTROL_INSTRUCTION,
-  holdsInstructionRight,
   INQUIRY_INSTRUCTION,
   integerOf,
   isRecord,
-  rolesOf,
   SET_INSTRUCTION,
   textOf,
   type InstructionRecord,
@@ -60,12 +59,7 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.readLogin();
     if (this.routeImei !== '') void this.getInstructionList();
   }
@@ -80,23 +74,18 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
   async getPermission(): Promise<void> {
     const accountId = this.state.loginAccountId;
     if (accountId === undefined) return;
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/account/roles', { accountId }),
-      { signal: this.readSignal },
-    );
-    if (this.closed) return;
-    const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
-    if (roles === undefined) {
+    const answer = await requestRoles(this.services.http, accountId, this.readSignal);
+    if (this.closed || answer.kind === 'aborted') return;
+    if (answer.kind === 'none') {
       this.report(
         reportModules.permission,
         'DeviceInstrutionList',
         'getPermission()',
-        outcome.ok ? 'reply without roles' : outcome.failure.stack,
+        answer.stack,
       );
       return;
     }
-    this.setState({ instruction: holdsInstructionRight(roles) });
+    this.setState({ instruction: holdsRight(answer.roles, AccountRight.sendInstruction) });
   }
 
   async getInstructionList(): Promise<void> {

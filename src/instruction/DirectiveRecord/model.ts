@@ -48,12 +48,7 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     if (this.routeImei === '') return;
     this.setState({ imei: this.routeImei });
     void this.pages.first();
