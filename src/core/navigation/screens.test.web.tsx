@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 import { StrictMode } from 'react';
 
-import { setLoginState } from '../loginState';
 import { Strings } from '../strings';
-import { createTestServices, flush, type TestServices } from '../testing/fakes';
+import { createTestServices, saveTestLogin, flush, type TestServices } from '../testing/fakes';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
 import { screens } from './screens';
@@ -100,13 +99,10 @@ afterEach(() => jest.useRealTimers());
 test.each(built)('%s shows its content under StrictMode', async (name) => {
   const services = createTestServices();
   answering(services);
-  await setLoginState(services.storage, {
+  await saveTestLogin(services, {
     account: 'fleet01',
     password: 'secret1',
-    accountId: 42,
     accountName: 'Fleet HQ',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
   });
   const Screen = screens[name];
   const known = cases[name];

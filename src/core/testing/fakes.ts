@@ -12,6 +12,7 @@ import type { SystemService } from '../../platform/system/types';
 import type { Navigator, RouteName } from '../navigation/routes';
 import { createAppServices, type AppServices } from '../services';
 import type { Settings } from '../settings';
+import { setLoginState, type LoginState } from '../loginState';
 
 export class MemoryStore implements KeyValueStore {
   readonly items = new Map<string, string>();
@@ -184,6 +185,24 @@ export function fakeSystem(overrides: Partial<SystemService> = {}): SystemServic
     pageOrigin: () => undefined,
     ...overrides,
   };
+}
+
+/** The saved login of an account user that most tests start from. */
+export const testLogin: LoginState = {
+  account: 'fleet',
+  password: 'secret',
+  accountId: 42,
+  accountName: 'Fleet',
+  isLicenseNumberOrImeiLogin: false,
+  cookie: '',
+};
+
+/** Saves `testLogin`, with what a test is about changed. */
+export function saveTestLogin(
+  services: Pick<AppServices, 'storage'>,
+  changes: Partial<LoginState> = {},
+): Promise<void> {
+  return setLoginState(services.storage, { ...testLogin, ...changes });
 }
 
 export interface TestServices extends AppServices {

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
-import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  saveTestLogin,
+  flush,
+  type TestServices,
+} from '../../core/testing/fakes';
 import { VehicleDetailsView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
@@ -32,14 +36,7 @@ async function show(roles: number): Promise<TestServices> {
   services.server
     .on('GET', '/rest/device/brief/', { json: brief })
     .on('GET', '/rest/account/roles', { json: { roles } });
-  await setLoginState(services.storage, {
-    account: 'demo',
-    password: '',
-    accountId: 42,
-    accountName: 'Demo',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services, { account: 'demo', password: '', accountName: 'Demo' });
   render(
     <VehicleDetailsView route={{ params: { imei: '860000000000007' } }} services={services} />,
   );

@@ -1,7 +1,7 @@
-import { setLoginState } from '../../core/loginState';
 import { Strings, selectLanguage } from '../../core/strings';
 import {
   createTestServices,
+  saveTestLogin,
   flush,
   type FakeReply,
   type TestServices,
@@ -44,14 +44,7 @@ async function open(
       options.roles ?? { json: { resultBean: { code: 0, result: '' }, roles: 7 } },
     );
   if (options.login !== false) {
-    await setLoginState(services.storage, {
-      account: 'demo',
-      password: 'secret',
-      accountId: 42,
-      accountName: 'Demo',
-      isLicenseNumberOrImeiLogin: false,
-      cookie: '',
-    });
+    await saveTestLogin(services, { account: 'demo', accountName: 'Demo' });
   }
   const dialler = { makePhoneCall: jest.fn(), linking: jest.fn() };
   const model = new VehicleDetailsModel(

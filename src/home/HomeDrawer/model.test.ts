@@ -1,15 +1,8 @@
 import { setLoginState, type LoginState } from '../../core/loginState';
-import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
+import { createTestServices, flush, testLogin, type FakeReply } from '../../core/testing/fakes';
 import { HomeDrawerModel, maskTelephone } from './model';
 
-const login: LoginState = {
-  account: 'fleet',
-  password: 'secret',
-  accountId: 42,
-  accountName: 'Fleet',
-  isLicenseNumberOrImeiLogin: false,
-  cookie: '',
-};
+const login: LoginState = testLogin;
 
 async function open(person: FakeReply) {
   const services = createTestServices();

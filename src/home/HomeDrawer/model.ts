@@ -3,7 +3,7 @@ import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
-import { openVehicleList } from '../vehicleListRoute';
+import { openVehicleList, savedAccount } from '../vehicleListRoute';
 import { MODULE } from './drawerTexts';
 
 export { MODULE };
@@ -97,10 +97,6 @@ export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
   private async loadLogin(): Promise<void> {
     const saved = await loadLoginState(this.services.storage);
     if (!saved || this.closed) return;
-    this.setState({
-      loginAccountId: saved.accountId,
-      selectAccountId: saved.accountId,
-      isLicenseNumberOrImeiLogin: saved.isLicenseNumberOrImeiLogin,
-    });
+    this.setState(savedAccount(saved));
   }
 }

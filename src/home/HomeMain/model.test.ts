@@ -6,6 +6,7 @@ import {
   createTestServices,
   FakeServer,
   flush,
+  testLogin,
   type FakeReply,
   type RecordedRequest,
   type TestServices,
@@ -27,14 +28,7 @@ const frames: Scheduling = {
   },
 };
 
-const login: LoginState = {
-  account: 'fleet',
-  password: 'secret',
-  accountId: 42,
-  accountName: 'Fleet',
-  isLicenseNumberOrImeiLogin: false,
-  cookie: '',
-};
+const login: LoginState = testLogin;
 
 function wire(imei: string, status = 1, extra: Record<string, unknown> = {}) {
   return { '1': imei, '2': `Truck ${imei}`, '4': status, '9': 22.5, '10': 113.9, ...extra };

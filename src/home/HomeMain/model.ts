@@ -26,7 +26,7 @@ import {
   tappedImei,
 } from './selectedDevice';
 import { homeTexts, MODULE, trafficToasts } from './homeTexts';
-import { openVehicleList } from '../vehicleListRoute';
+import { openVehicleList, savedAccount } from '../vehicleListRoute';
 
 export { MODULE };
 export type { HomeMainOptions, HomeMainState };
@@ -442,13 +442,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   private async loadLogin(): Promise<void> {
     const saved = await loadLoginState(this.services.storage);
     if (!saved || this.closed) return;
-    this.setState({
-      loginAccountId: saved.accountId,
-      selectAccountId: saved.accountId,
-      accountId: saved.accountId,
-      account: saved.account,
-      isLicenseNumberOrImeiLogin: saved.isLicenseNumberOrImeiLogin,
-    });
+    this.setState({ ...savedAccount(saved), accountId: saved.accountId, account: saved.account });
   }
 
   private startSelectedDeviceTimer(): void {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLoginState } from '../../core/loginState';
-import { createTestServices, flush } from '../../core/testing/fakes';
+import { createTestServices, saveTestLogin, flush } from '../../core/testing/fakes';
 import type { MapViewProps } from '../../platform/map/types';
 import { HomeShell } from './HomeShell';
 
@@ -38,14 +37,7 @@ test('the home map selects a tapped device, steps with the arrows, and the drawe
     .on('GET', '/rest/vehicle/person', {
       json: { resultBean: { code: 0, result: '' }, name: '李伟', telephone: '13812345678' },
     });
-  await setLoginState(services.storage, {
-    account: 'fleet',
-    password: 'secret',
-    accountId: 42,
-    accountName: 'Fleet',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services);
   render(<HomeShell services={services} />);
   await act(() => flush(6));
   await act(async () => {

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { setLoginState } from '../../core/loginState';
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  saveTestLogin,
+  flush,
+  type TestServices,
+} from '../../core/testing/fakes';
 import type { MapViewProps } from '../../platform/map/types';
 import { HomeShell } from './HomeShell';
 
@@ -55,14 +59,7 @@ async function show(): Promise<TestServices> {
     .on('GET', '/rest/vehicle/person', {
       json: { resultBean: { code: 0, result: '' }, name: '李伟', telephone: '13812345678' },
     });
-  await setLoginState(services.storage, {
-    account: 'fleet',
-    password: 'secret',
-    accountId: 42,
-    accountName: 'Fleet',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services);
   render(<HomeShell services={services} />);
   await act(() => flush(6));
   return services;

@@ -1,6 +1,7 @@
-import { LOGIN_STATE, setLoginState } from '../../core/loginState';
+import { LOGIN_STATE } from '../../core/loginState';
 import {
   createTestServices,
+  saveTestLogin,
   flush,
   type FakeReply,
   type TestServices,
@@ -12,14 +13,7 @@ async function open(probe: FakeReply): Promise<{ model: HomeShellModel; services
   services.server
     .on('GET', '/rest/account', probe)
     .on('DELETE', '/rest/account/token/', { json: { resultBean: { code: 0, result: '' } } });
-  await setLoginState(services.storage, {
-    account: 'fleet',
-    password: 'secret',
-    accountId: 42,
-    accountName: 'Fleet',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services);
   const model = new HomeShellModel(services);
   model.start();
   return { model, services };
