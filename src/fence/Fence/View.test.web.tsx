@@ -56,6 +56,10 @@ test('circle: the device centre, the slider moves the radius, a tap moves the ce
   expect([slider.min, slider.max, slider.step, slider.value]).toEqual(['50', '5000', '1', '200']);
   fireEvent.change(slider, { target: { value: '1200' } });
   expect(screen.getByTestId('fence-radius-text').textContent).toBe('1200米');
+  // The handle on the circle's edge drives the same radius.
+  act(() => map?.onEditFenceRadiusChange?.(6000));
+  expect(screen.getByTestId('fence-radius-text').textContent).toBe('5000米');
+  fireEvent.change(slider, { target: { value: '1200' } });
   act(() => map?.onMapPoiClick?.({ latitude: 22.6, longitude: 114.1 }));
   expect(map?.editFence).toEqual({ lat: 22.6, lng: 114.1, radius: 1200 });
 

@@ -122,6 +122,7 @@ export function FenceView({ route, services = app }: FenceViewProps) {
                 ? { lat: state.marker.lat, lng: state.marker.lng, radius: state.radius }
                 : null
             }
+            onEditFenceRadiusChange={(radius) => model.onRadiusChange(radius)}
             onMapClick={(event) => model.onMapClick(event)}
             onMapPoiClick={chinese ? (event) => model.onMapPoiClick(event) : undefined}
           />

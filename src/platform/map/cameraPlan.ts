@@ -49,6 +49,14 @@ export function circleCorners(at: DisplayPosition, metres: number): DisplayPosit
   ];
 }
 
+/** Where the radius handle of an edited circle sits: due east of the centre, on the edge. */
+export function radiusHandleAt(at: DisplayPosition, metres: number): DisplayPosition {
+  return {
+    lat: at.lat,
+    lng: at.lng + metres / (111_320 * Math.max(0.01, Math.cos((at.lat * Math.PI) / 180))),
+  };
+}
+
 function fenceOutline(next: MapViewProps, fence: FenceShape): DisplayPosition[] {
   if (fence.type === 3 || (fence.type !== 2 && Array.isArray(fence.polygon))) {
     return toDisplayAll(next.coordinateSystem, fence.polygon ?? []).filter(

@@ -11,9 +11,10 @@ import RNMapView, {
   type PoiClickEvent as RNPoiClickEvent,
 } from 'react-native-maps';
 
-import { newCameraMemory, planCamera, type CameraMove } from './cameraPlan';
+import { newCameraMemory, planCamera, radiusHandleAt, type CameraMove } from './cameraPlan';
 import { ClusterIndex } from './clusterIndex';
 import {
+  distanceMetres,
   readDegrees,
   toDisplay,
   toDisplayAll,
@@ -351,6 +352,27 @@ export const MapView: MapViewComponent = function MapView({
           </Marker>
         ))}
         {edit && editRadius > 0 && <Circle center={toLatLng(edit)} radius={editRadius} {...area} />}
+        {edit && editRadius > 0 && props.onEditFenceRadiusChange && (
+          <Marker
+            testID="map-radius-handle"
+            coordinate={toLatLng(radiusHandleAt(edit, editRadius))}
+            anchor={{ x: 0.5, y: 0.5 }}
+            draggable
+            tracksViewChanges={false}
+            onDrag={(e) =>
+              props.onEditFenceRadiusChange?.(
+                Math.round(
+                  distanceMetres(edit, {
+                    lat: e.nativeEvent.coordinate.latitude,
+                    lng: e.nativeEvent.coordinate.longitude,
+                  }),
+                ),
+              )
+            }
+          >
+            <Dot colour={fenceColour} size={16} />
+          </Marker>
+        )}
         {draft.length >= 3 && <Polygon coordinates={draft} {...area} />}
         {draft.length === 2 && (
           <Polyline coordinates={draft} strokeColor={fenceColour} strokeWidth={2} />

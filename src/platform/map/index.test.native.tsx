@@ -155,6 +155,27 @@ describe(`MapView on ${Platform.OS}`, () => {
     expect(onMapRegionDidChange).toHaveBeenCalledWith({ zoomLevel: 15 });
   });
 
+  test('a dragged radius handle reports whole metres from the edited centre', () => {
+    const onEditFenceRadiusChange = jest.fn();
+    render(
+      <MapView
+        coordinateSystem="wgs84"
+        editFence={{ lat: 22.5, lng: 114, radius: 300 }}
+        onEditFenceRadiusChange={onEditFenceRadiusChange}
+      />,
+    );
+    const handle = screen.getAllByTestId('marker').find((m) => m.props.draggable === true)!;
+    expect(handle.props.coordinate.latitude).toBe(22.5);
+    expect(handle.props.coordinate.longitude).toBeCloseTo(
+      114 + 300 / (111_320 * Math.cos((22.5 * Math.PI) / 180)),
+      9,
+    );
+    fireEvent(handle, 'drag', {
+      nativeEvent: { coordinate: { latitude: 22.5, longitude: 114.01 } },
+    });
+    expect(onEditFenceRadiusChange).toHaveBeenCalledWith(1027);
+  });
+
   test('draws the tracking, replay, fence and alarm pictures without failing on odd input', () => {
     render(
       <MapView

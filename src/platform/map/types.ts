@@ -254,6 +254,11 @@ export interface MapViewProps {
   onMapClick?: (event: MapClickEvent) => void;
   /** a point of interest of the base map was tapped (never on the offline web base map) */
   onMapPoiClick?: (event: PoiClickEvent) => void;
+  /**
+   * With it, the edited circle (`editFence`) has a handle on its edge; dragging the handle
+   * reports the distance from the centre, in whole metres (the owner keeps it in range)
+   */
+  onEditFenceRadiusChange?: (radius: number) => void;
   /** a stay mark of `replayData` was tapped; reports that track point */
   onStayPointClick?: (point: TrackPoint) => void;
 }

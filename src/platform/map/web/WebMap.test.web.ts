@@ -95,6 +95,43 @@ describe('web map', () => {
     );
   });
 
+  test('the edited circle has a radius handle on its edge that reports the dragged distance', () => {
+    const draggable = (map: WebMap) => {
+      const found: L.Marker[] = [];
+      map.map.eachLayer((layer) => {
+        if (layer instanceof L.Marker && layer.options.draggable) found.push(layer);
+      });
+      return found;
+    };
+    const onEditFenceRadiusChange = jest.fn();
+    const { map, set } = mount({
+      coordinateSystem: 'bd09',
+      editFence: { ...bd, radius: 500 },
+      onEditFenceRadiusChange,
+    });
+    const [handle] = draggable(map);
+    const centre = L.latLng(wgs.lat, wgs.lng);
+    // BD-09 converted: the handle sits 500 m from the WGS-84 centre, not from the BD-09 numbers.
+    expect(Math.abs(centre.distanceTo(handle!.getLatLng()) - 500)).toBeLessThan(2);
+
+    handle!.fire('dragstart');
+    handle!.setLatLng([wgs.lat, wgs.lng + 0.0082]);
+    handle!.fire('drag');
+    const [reported] = onEditFenceRadiusChange.mock.calls.at(-1)!;
+    expect(reported).toBe(Math.round(centre.distanceTo(handle!.getLatLng())));
+    expect(Number.isInteger(reported)).toBe(true);
+    // The owner's new radius redraws the circle; the handle in the hand stays the same one.
+    set({ editFence: { ...bd, radius: reported } });
+    expect(draggable(map)).toEqual([handle]);
+    handle!.fire('dragend');
+    const [placed] = draggable(map);
+    expect(placed).not.toBe(handle);
+    expect(Math.abs(centre.distanceTo(placed!.getLatLng()) - reported)).toBeLessThan(2);
+
+    set({ onEditFenceRadiusChange: undefined });
+    expect(draggable(map)).toEqual([]);
+  });
+
   test('crowded devices form a cluster, and a tap on it zooms in', () => {
     const onHomeDeviceClick = jest.fn();
     const { map, set, clickAt } = mount({ onHomeDeviceClick });

@@ -13,7 +13,12 @@ import type {
 } from '../types';
 import { BaseLayers } from './baseLayers';
 import { DeviceCanvas } from './DeviceCanvas';
-import { editFenceLayer, fenceBeanLayer, polygonDraftLayer } from './fenceLayers';
+import {
+  editFenceLayer,
+  fenceBeanLayer,
+  polygonDraftLayer,
+  radiusHandleLayer,
+} from './fenceLayers';
 import {
   alarmLayer,
   deviceLocationLayer,
@@ -41,6 +46,7 @@ type Slot =
   | 'stayPoint'
   | 'localTion'
   | 'editFence'
+  | 'radiusHandle'
   | 'polyonList'
   | 'fenceBean'
   | 'alarm';
@@ -174,6 +180,10 @@ export class WebMap {
         'editFence',
         next.editFence ? (editFenceLayer(s, next.editFence)?.layer ?? null) : null,
       );
+    // The handle being dragged stays put while the circle follows it.
+    const handleWanted = (p: Partial<MapViewProps>) => !!p.onEditFenceRadiusChange;
+    if ((changed('editFence') || handleWanted(prev) !== handleWanted(next)) && !this.draggingRadius)
+      this.placeRadiusHandle(next);
     if (changed('polyonList')) {
       this.setSlot(
         'polyonList',
@@ -285,6 +295,25 @@ export class WebMap {
       },
     );
     this.replay = layer;
+  }
+
+  private draggingRadius = false;
+
+  private placeRadiusHandle(props: MapViewProps): void {
+    const handle =
+      props.editFence && props.onEditFenceRadiusChange
+        ? radiusHandleLayer(
+            this.shapes,
+            props.editFence,
+            (metres) => this.current().onEditFenceRadiusChange?.(metres),
+            (dragging) => {
+              this.draggingRadius = dragging;
+              // Let go: the handle moves onto the edge of the circle as it now stands.
+              if (!dragging) this.placeRadiusHandle(this.current());
+            },
+          )
+        : null;
+    this.setSlot('radiusHandle', handle);
   }
 
   private setSlot(slot: Slot, layer: L.Layer | null): void {

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 
+import { radiusHandleAt } from '../cameraPlan';
 import { readDegrees } from '../coordinates';
 import { fenceColour } from '../markerStyle';
 import type { FenceCircle, FenceShape, LatLng } from '../types';
@@ -66,6 +67,36 @@ function polygon(
 /** The circle being edited, with its centre. */
 export function editFenceLayer(ctx: ShapeContext, fence: FenceCircle): FenceLayer | null {
   return circle(ctx, place(ctx, fence.lat, fence.lng), fence.radius);
+}
+
+/**
+ * The handle that drags the edited circle's radius: `onRadius` hears the distance from the
+ * centre while it moves; `onDrag` hears when a drag starts (true) and ends (false).
+ */
+export function radiusHandleLayer(
+  ctx: ShapeContext,
+  fence: FenceCircle,
+  onRadius: (metres: number) => void,
+  onDrag: (dragging: boolean) => void,
+): L.Marker | null {
+  const centre = place(ctx, fence.lat, fence.lng);
+  const metres = readDegrees(fence.radius as never);
+  if (!centre || !Number.isFinite(metres) || metres <= 0) return null;
+  const handle = L.marker(radiusHandleAt(centre, metres), {
+    draggable: true,
+    keyboard: false,
+    zIndexOffset: 800,
+    icon: L.divIcon({
+      className: 'rovanta-radius-handle',
+      html: `<div style="width:18px;height:18px;border-radius:9px;background:#fff;border:3px solid ${fenceColour};box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.35)"></div>`,
+      iconSize: [18, 18],
+      iconAnchor: [9, 9],
+    }),
+  });
+  handle.on('dragstart', () => onDrag(true));
+  handle.on('drag', () => onRadius(Math.round(centre.distanceTo(handle.getLatLng()))));
+  handle.on('dragend', () => onDrag(false));
+  return handle;
 }
 
 /** The polygon being drawn, corners marked so each tap shows. */
