@@ -3,7 +3,8 @@ import { runInThisContext } from 'node:vm';
 import { StrictMode } from 'react';
 
 import { Strings } from '../strings';
-import { createTestServices, saveTestLogin, flush, type TestServices } from '../testing/fakes';
+import { createTestServices, flush } from '../testing/fakes';
+import { answerFirstLoads, IMEI, saveScreensLogin } from '../testing/screenReplies';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
 import { screens } from './screens';
@@ -29,29 +30,6 @@ Object.assign(globalThis, {
   Response: globalThis.Response ?? nodeFetchClasses.Response,
   Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
 });
-
-const ok = { code: 0, result: '' };
-const IMEI = '860000000000007';
-
-/** Replies of the demo fleet that the screens ask for first. */
-function answering(services: TestServices): void {
-  services.server
-    .on('GET', '/rest/device/brief/', {
-      json: { resultBean: ok, name: 'Truck 7', imei: IMEI, deviceTypeBean: { typeName: 'GT06' } },
-    })
-    .on('GET', '/rest/account/roles', { json: { resultBean: ok, roles: 7 } })
-    .on('GET', '/rest/account', { json: { resultBean: ok, userName: 'Fleet HQ' } })
-    .on('GET', '/rest/device/group', {
-      json: { resultBean: ok, deviceGroupBeans: [{ groupId: 1, groupName: 'North' }] },
-    })
-    .on('GET', '/rest/device/status/list', {
-      json: [{ '1': IMEI, '2': 'Truck 7', '4': 1, '9': 22.5, '10': 113.9, '18': 1 }],
-    })
-    .on('GET', '/rest/app/refresh/interval', { json: { interval: 30 } })
-    .on('GET', '/rest/vehicle/person', {
-      json: { resultBean: ok, name: 'Li Wei', telephone: '13812345678' },
-    });
-}
 
 interface Case {
   params?: object;
@@ -98,12 +76,8 @@ afterEach(() => jest.useRealTimers());
 
 test.each(built)('%s shows its content under StrictMode', async (name) => {
   const services = createTestServices();
-  answering(services);
-  await saveTestLogin(services, {
-    account: 'fleet01',
-    password: 'secret1',
-    accountName: 'Fleet HQ',
-  });
+  answerFirstLoads(services);
+  await saveScreensLogin(services);
   const Screen = screens[name];
   const known = cases[name];
   const navigation = { isFocused: () => true, addListener: () => () => undefined };
