@@ -191,6 +191,7 @@ for (const lang of languages) {
       await expect(page.getByTestId('person-birthday-value')).toHaveText('1990-05-17');
       await page.getByRole('button', { name: lang.done }).click();
       await expect(page.getByText(lang.saved)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await shot(page, `accounts-personal-saved-${lang.tag}`);
       await expectNoSeriousA11yIssues(page);
 
