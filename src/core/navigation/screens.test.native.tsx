@@ -48,8 +48,8 @@ const cases: Partial<Record<RouteName, Case>> = {
   },
 };
 
-// The phone builds share their screens' code with the web; the screens whose lifecycle differs
-// on phones (navigation, keyboard, back key) are rendered here too.
+// The screens with a case above are rendered here too: their views differ on phones
+// (native inputs, keyboard, refresh control).
 const checked = routeNames.filter((name) => cases[name] && screens[name] !== NotYetAvailable);
 
 beforeEach(() => {
