@@ -1,8 +1,8 @@
 import { isChineseTable } from '../core/strings';
 
 // Texts of the account screens that the shared tables do not have.
-const zh = { clear: '清除', logoutFailed: '退出登录失败' };
-const en: typeof zh = { clear: 'Clear', logoutFailed: 'Logout failed' };
+const zh = { clear: '清除' };
+const en: typeof zh = { clear: 'Clear' };
 
 export function accountTexts(): typeof zh {
   return isChineseTable() ? zh : en;
