@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
 
-import { holdServerClock, logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import {
+  expectNoSeriousA11yIssues,
+  holdServerClock,
+  logIn,
+  LOGIN_TEXTS,
+  serverControl,
+  shot,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 
@@ -168,6 +175,7 @@ for (const lang of languages) {
       await setRange(page, 'fence-radius', 750);
       await expect(page.getByTestId('fence-radius-text')).toHaveText(`750${lang.metres}`);
       await shot(page, `fence-circle-${lang.tag}`);
+      await expectNoSeriousA11yIssues(page);
       const circleSave = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().includes('/rest/device/fence'),
       );
@@ -234,6 +242,7 @@ for (const lang of languages) {
       );
       await page.waitForTimeout(500);
       await shot(page, `fence-browser-circle-${lang.tag}`);
+      await expectNoSeriousA11yIssues(page);
 
       // Delete the circle: asked first, then gone on the server; the list reloads.
       await page.getByTestId('check-fence-delete').click();
@@ -293,6 +302,7 @@ test.describe('area fences in the Chinese interface', () => {
     await expect(rows.filter({ hasText: '北京市' })).toHaveCount(1);
     await expect(rows).toHaveCount(before.length + 2);
     await shot(page, 'fence-area-list-zh');
+    await expectNoSeriousA11yIssues(page);
 
     const areas = (await fencesOnServer(page, device.imei)).filter((f) => f.type === 1);
     expect(areas.map((f) => f.setting)).toEqual(expect.arrayContaining(['440300', '110000']));

@@ -50,8 +50,13 @@ function labelBox(lines: readonly unknown[], strong = false): HTMLDivElement | n
 
 function iconFrame(picture: HTMLElement, label: HTMLElement | null, name: string): L.DivIcon {
   const root = element('div', { position: 'relative', width: '100%', height: '100%' });
-  root.setAttribute('role', 'img');
-  if (name) root.setAttribute('aria-label', name);
+  // A named icon is a picture with its name; one without a name is decoration.
+  if (name) {
+    root.setAttribute('role', 'img');
+    root.setAttribute('aria-label', name);
+  } else {
+    root.setAttribute('aria-hidden', 'true');
+  }
   root.appendChild(picture);
   if (label) root.appendChild(label);
   return L.divIcon({

@@ -34,7 +34,11 @@ export function userLocationLayer(ctx: ShapeContext, user: UserLocation): L.Mark
 export function deviceLocationLayer(ctx: ShapeContext, location: LatLng): L.Marker | null {
   const at = place(ctx, location.lat, location.lng);
   return at
-    ? L.marker(at, { icon: deviceIcon({ status: 1, course: 0 }), interactive: false })
+    ? L.marker(at, {
+        icon: deviceIcon({ status: 1, course: 0 }),
+        interactive: false,
+        keyboard: false,
+      })
     : null;
 }
 
