@@ -57,7 +57,7 @@ describe('replay shape', () => {
       queue.shift()!();
       slices++;
     }
-    expect(slices).toBe(3);
+    expect(slices).toBe(4);
     const whole = replayShapeNow('bd09', track);
     expect(done.mock.calls[0][0].line).toEqual(whole.line);
 

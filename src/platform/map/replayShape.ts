@@ -38,24 +38,23 @@ export class ReplayShape<P extends TrackPoint = TrackPoint> {
     readonly stays: readonly StayMark<P>[],
     /** where each track point is drawn (null when it cannot be) */
     readonly positions: readonly (DisplayPosition | null)[],
+    /** `line` as the simplifier reads it, made with the line so no level copies it again */
+    private readonly xy: readonly { x: number; y: number }[],
   ) {}
 
-  /**
-   * The line to draw at a zoom level: simplified below full detail, computed once per level.
-   * Each level is simplified from the next finer one, so only the finest pass reads every point.
-   */
+  /** The line to draw at a zoom level: simplified below full detail, computed once per level. */
   lineAt(zoom: number): readonly DisplayPosition[] {
     const level = Math.max(0, Math.floor(Number.isFinite(zoom) ? zoom : 0));
     if (level >= FULL_DETAIL_ZOOM || this.line.length < 1000) return this.line;
     let simplified = this.levels.get(level);
     if (!simplified) {
-      const finer = this.lineAt(level + 1);
       // Degrees of longitude per screen pixel at this level (256-pixel tiles).
       const tolerance = (TOLERANCE_PX * 360) / (256 * 2 ** level);
-      simplified = simplify(
-        finer.map((p) => ({ x: p.lng, y: p.lat })),
-        tolerance,
-      ).map((p) => ({ lat: p.y, lng: p.x }));
+      // simplify-js reads its input only.
+      simplified = simplify(this.xy as { x: number; y: number }[], tolerance).map((p) => ({
+        lat: p.y,
+        lng: p.x,
+      }));
       this.levels.set(level, simplified);
     }
     return simplified;
@@ -110,7 +109,10 @@ export function buildReplayShape<P extends TrackPoint>(
       cancel = schedule(slice);
       return;
     }
-    done(finish(track, positions));
+    const shape = finish(track, positions);
+    // A long track is handed over a frame later, so that drawing it is a task of its own.
+    if (track.length <= CONVERT_SLICE) done(shape);
+    else cancel = schedule(() => !abandoned && done(shape));
   };
   if (track.length <= CONVERT_SLICE) slice();
   else cancel = schedule(slice);
@@ -133,6 +135,7 @@ function finish<P extends TrackPoint>(
   positions: (DisplayPosition | null)[],
 ): ReplayShape<P> {
   const line: DisplayPosition[] = [];
+  const xy: { x: number; y: number }[] = [];
   let south = Infinity;
   let west = Infinity;
   let north = -Infinity;
@@ -140,6 +143,7 @@ function finish<P extends TrackPoint>(
   for (const p of positions) {
     if (!p) continue;
     line.push(p);
+    xy.push({ x: p.lng, y: p.lat });
     if (p.lat < south) south = p.lat;
     if (p.lat > north) north = p.lat;
     if (p.lng < west) west = p.lng;
@@ -155,5 +159,6 @@ function finish<P extends TrackPoint>(
     line.length > 0 ? { south, west, north, east } : null,
     stays,
     positions,
+    xy,
   );
 }
