@@ -167,6 +167,20 @@ for (const lang of languages) {
       const map = page.getByTestId('fence-map');
       await expect(map.locator('.leaflet-pane')).not.toHaveCount(0);
       await page.waitForTimeout(800);
+      await shot(page, `fence-start-${lang.tag}`);
+      // The handle on the circle's edge drags the radius out.
+      const handle = (await page.locator('.rovanta-radius-handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2 + 60, handle.y + handle.height / 2, {
+        steps: 6,
+      });
+      await page.mouse.up();
+      await expect
+        .poll(async () =>
+          parseInt((await page.getByTestId('fence-radius-text').textContent()) ?? ''),
+        )
+        .toBeGreaterThan(250);
       const box = (await map.boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
