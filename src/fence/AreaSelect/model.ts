@@ -100,19 +100,20 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
       'DELETE',
       apiPath`/rest/device/fence/${id}?imei=${this.state.imei}`,
     );
-    if (!outcome.ok) {
+    const bean = outcome.ok ? readResultBean(outcome.reply.body) : undefined;
+    if (!bean) {
       this.deleting.delete(id);
       this.services.toasts.show(Strings.rs10213);
-      this.report(reportModules.fence, 'CheckFence', 'deleteFence()', outcome.failure.stack);
+      const stack = outcome.ok ? 'reply without resultBean' : outcome.failure.stack;
+      this.report(reportModules.fence, 'CheckFence', 'deleteFence()', stack);
       return;
     }
-    const bean = readResultBean(outcome.reply.body);
-    if (bean?.code === 0) {
+    if (bean.code === 0) {
       this.services.toasts.show(Strings.rs10151);
       void this.getAllFence();
     } else {
       this.deleting.delete(id);
-      this.services.toasts.show(bean?.result ?? Strings.rs10152);
+      this.services.toasts.show(bean.result);
     }
   }
 

@@ -213,6 +213,7 @@ describe('delete', () => {
       0,
     ],
     ['failed', { networkError: 'offline' }, Strings.rs10213, 1],
+    ['unanswered', { json: { deleted: true } }, Strings.rs10213, 1],
   ])('a %s delete keeps the list', async (_case, reply, shown, reported) => {
     const { services, model } = await open(listOf(circle(1)), { remove: reply as FakeReply });
     model.deleteFence();

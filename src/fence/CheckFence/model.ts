@@ -204,13 +204,14 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
       apiPath`/rest/device/fence/${id}?imei=${this.state.imei}`,
     );
     this.setState({ deleting: false });
-    if (!outcome.ok) {
+    const bean = outcome.ok ? readResultBean(outcome.reply.body) : undefined;
+    if (!bean) {
       this.services.toasts.show(Strings.rs10213);
-      this.report(reportModules.fence, 'CheckFence', 'deleteFence()', outcome.failure.stack);
+      const stack = outcome.ok ? 'reply without resultBean' : outcome.failure.stack;
+      this.report(reportModules.fence, 'CheckFence', 'deleteFence()', stack);
       return;
     }
-    const bean = readResultBean(outcome.reply.body);
-    if (bean?.code === 0) {
+    if (bean.code === 0) {
       this.deleted.add(id);
       this.services.toasts.info(Strings.rs10151, {
         duration: DELETED_TOAST_SECONDS,
