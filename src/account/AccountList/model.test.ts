@@ -244,3 +244,21 @@ describe('choosing an account', () => {
     },
   );
 });
+
+test('the back key closes the screen once and no hook is called; closing unbinds it', async () => {
+  const services = createTestServices();
+  const handlers = new Set<() => boolean>();
+  services.backKey = {
+    subscribe: (handler) => (handlers.add(handler), () => handlers.delete(handler)),
+    exitApp: () => undefined,
+  };
+  const setAccountId = jest.fn();
+  services.hooks.publish('setAccountId', setAccountId);
+  serve(services, [1]);
+  const model = await open(services, 1);
+  expect([...handlers].map((handler) => handler())).toEqual([true]);
+  expect(services.nav.calls).toEqual([{ action: 'goBack' }]);
+  model.close();
+  expect(handlers.size).toBe(0);
+  expect(setAccountId).not.toHaveBeenCalled();
+});
