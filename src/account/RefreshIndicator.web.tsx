@@ -7,7 +7,7 @@ import { AppText } from '../core/widgets/AppText';
 export function RefreshIndicator({ visible, title }: { visible: boolean; title?: string }) {
   if (!visible) return null;
   return (
-    <View style={styles.layer} pointerEvents="none" testID="refreshing">
+    <View style={styles.layer} testID="refreshing">
       <ActivityIndicator color={colors.accent} />
       {title ? <AppText style={styles.title}>{title}</AppText> : null}
     </View>
@@ -15,6 +15,14 @@ export function RefreshIndicator({ visible, title }: { visible: boolean; title?:
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center', gap: 4 },
+  layer: {
+    position: 'absolute',
+    top: 12,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    gap: 4,
+    pointerEvents: 'none',
+  },
   title: { fontSize: 12, color: colors.textSecondary },
 });
