@@ -57,7 +57,7 @@ function IosPicker({
           locale={locale}
           maximumDate={maximumDate}
           minimumDate={minimumDate}
-          onChange={(_, date) => date && setPicked(date)}
+          onValueChange={(_, date) => setPicked(date)}
           testID={testID ? `${testID}-wheels` : undefined}
         />
       </View>
@@ -95,10 +95,8 @@ function AndroidPicker({
         value: base,
         mode: 'time',
         is24Hour: true,
-        onChange: (event, date) => {
-          if (event.type === 'set' && date) finish(date);
-          else latest.current.onCancel();
-        },
+        onValueChange: (_, date) => finish(date),
+        onDismiss: () => latest.current.onCancel(),
       });
     DateTimePickerAndroid.open({
       ...buttons,
@@ -108,11 +106,8 @@ function AndroidPicker({
       is24Hour: true,
       maximumDate,
       minimumDate,
-      onChange: (event, date) => {
-        if (event.type !== 'set' || !date) {
-          latest.current.onCancel();
-          return;
-        }
+      onDismiss: () => latest.current.onCancel(),
+      onValueChange: (_, date) => {
         if (mode === 'datetime') {
           const withTime = new Date(date.getTime());
           withTime.setHours(value.getHours(), value.getMinutes(), 0, 0);
