@@ -2,19 +2,15 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { navigationRef } from './navigator';
-import { routeNames, routePath, type RouteName, type RouteParams } from './routes';
+import { linkingScreens } from './linkingConfig';
+import { type RouteName, type RouteParams } from './routes';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RouteParams>();
 
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
-  config: {
-    screens: Object.fromEntries(routeNames.map((name) => [name, routePath(name)])) as Record<
-      RouteName,
-      string
-    >,
-  },
+  config: { screens: linkingScreens() },
 };
 
 /**

@@ -8,9 +8,7 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 export const appNavigator: Navigator = {
   navigate(route, ...params) {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(
-      CommonActions.navigate({ name: route, params: params[0] as object | undefined }),
-    );
+    navigationRef.dispatch(CommonActions.navigate(route, params[0] as object | undefined));
   },
   goBack() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
