@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { navigationRef } from './navigator';
 import { linkingScreens } from './linkingConfig';
-import { type RouteName, type RouteParams } from './routes';
+import { routeNames, type RouteName, type RouteParams } from './routes';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RouteParams>();
