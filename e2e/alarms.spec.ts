@@ -32,6 +32,7 @@ const languages = [
     fence: '电子围栏',
     deviceAlarms: '当前车辆报警信息',
     vibration: '震动报警',
+    alarmGone: '报警信息不存在',
   },
   {
     locale: 'en-US',
@@ -58,6 +59,7 @@ const languages = [
     fence: 'Geo-fence',
     deviceAlarms: 'Liste de Notifications',
     vibration: 'Vibration Alarm',
+    alarmGone: 'Alarm not found',
   },
 ] as const;
 type Language = (typeof languages)[number];
@@ -335,6 +337,31 @@ for (const lang of languages) {
       }
       await expect(page.locator('body')).not.toContainText(/undefined|NaN/);
       await shot(page, `device-alarms-${lang.tag}`);
+    });
+
+    test('an alarm that no longer exists says so instead of an empty map', async ({ page }) => {
+      const reset = await page.request.post('/__test__/reset');
+      const { fleetSize } = (await reset.json()) as { fleetSize: number };
+      try {
+        await logIn(page, lang, DEMO);
+        await openAlarmList(page, lang);
+        await page.getByTestId('alarm-statistic-row').first().click();
+        await expect(page.getByTestId('alarm-detail-row').first()).toBeVisible();
+        // The fleet starts over without devices: every listed alarm is gone.
+        await page.request.post('/__test__/reset?fleet=0');
+        await page
+          .getByRole('link', { name: new RegExp(`^${lang.details}`) })
+          .first()
+          .click();
+        await expect(page).toHaveURL(/\/alarm-map-view\?deviceAlarmId=\d+/);
+        await expect(page.getByTestId('alarm-map')).toBeVisible();
+        await expect(page.getByTestId('alarm-map-notice')).toHaveText(lang.alarmGone);
+        await shot(page, `alarm-map-gone-${lang.tag}`);
+        await back(page, lang);
+        await expect(page).toHaveURL(/\/alarm-detail/);
+      } finally {
+        await page.request.post(`/__test__/reset?fleet=${fleetSize}`);
+      }
     });
 
     test('an account without the right sees no over-speed setting, the fence rows still', async ({
