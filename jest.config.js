@@ -56,6 +56,7 @@ module.exports = {
         '\\.css$': '<rootDir>/jest/styleStub.js',
       },
       setupFiles: ['jest-canvas-mock', '<rootDir>/jest/setup.web.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.web.js'],
     },
     ...['ios', 'android'].map((platform) => ({
       preset: `jest-expo/${platform}`,
