@@ -12,6 +12,8 @@ jest.mock('../app', () => ({ app: {} }));
 // The map is drawn by its own module; here it only reports the devices it was handed.
 interface MapProps {
   markers?: readonly unknown[];
+  editFence?: unknown;
+  fenceBean?: unknown;
   onMapDidLoaded?: (event: { zoomLevel: number }) => void;
 }
 let map: MapProps = {};
@@ -46,6 +48,13 @@ const cases: Partial<Record<RouteName, Case>> = {
     then: () => fireEvent.changeText(screen.getByTestId('edit-name'), 'Truck 8'),
     shows: () => screen.queryByDisplayValue('Truck 8') !== null,
   },
+  Fence: { params: { imei: IMEI }, shows: () => !!map.editFence },
+  CheckFence: {
+    params: { imei: IMEI },
+    shows: () => !!map.fenceBean && screen.queryByText(/Depot/) !== null,
+  },
+  AreaSelect: { params: { imei: IMEI }, shows: () => screen.queryByText('Shenzhen') !== null },
+  CitySelect: { params: { imei: IMEI }, shows: () => screen.queryByText('Guangdong') !== null },
 };
 
 // The screens with a case above are rendered here too: their views differ on phones

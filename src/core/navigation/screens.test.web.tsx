@@ -14,6 +14,8 @@ jest.mock('../app', () => ({ app: {} }));
 // The map is drawn by its own module; here it only reports the devices it was handed.
 interface MapProps {
   markers?: readonly unknown[];
+  editFence?: unknown;
+  fenceBean?: unknown;
   onMapDidLoaded?: (event: { zoomLevel: number }) => void;
 }
 let map: MapProps = {};
@@ -64,6 +66,16 @@ const cases: Partial<Record<RouteName, Case>> = {
     then: () => fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Truck 8' } }),
     shows: () => screen.queryByDisplayValue('Truck 8'),
   },
+  Fence: {
+    params: { imei: IMEI },
+    shows: () => (map.editFence ? screen.queryByTestId('fence-radius-text') : null),
+  },
+  CheckFence: {
+    params: { imei: IMEI },
+    shows: () => (map.fenceBean ? screen.queryByText(/Depot/) : null),
+  },
+  AreaSelect: { params: { imei: IMEI }, shows: () => screen.queryByText('Shenzhen') },
+  CitySelect: { params: { imei: IMEI }, shows: () => screen.queryByText('Guangdong') },
 };
 
 const built = routeNames.filter((name) => screens[name] !== NotYetAvailable);

@@ -22,6 +22,35 @@ export function answerFirstLoads(services: TestServices): void {
     .on('GET', '/rest/app/refresh/interval', { json: { interval: 30 } })
     .on('GET', '/rest/vehicle/person', {
       json: { resultBean: ok, name: 'Li Wei', telephone: '13812345678' },
+    })
+    .on('GET', '/rest/device/realtime/location', {
+      json: { resultBean: ok, imei: IMEI, deviceStatusBean: { lat: 22.5, lng: 113.9 } },
+    })
+    .on('GET', '/rest/device/fence', {
+      json: {
+        resultBean: ok,
+        fenceBeanList: [
+          {
+            fenceId: 1,
+            fenceName: 'Depot',
+            creatorName: 'Fleet HQ',
+            hasDelPermission: true,
+            type: 2,
+            setting: '113.9 22.5 300',
+          },
+          {
+            fenceId: 2,
+            fenceName: 'Shenzhen',
+            creatorName: 'Fleet HQ',
+            hasDelPermission: true,
+            type: 1,
+            setting: '440300',
+          },
+        ],
+      },
+    })
+    .on('GET', '/rest/common/city/province', {
+      json: { resultBean: ok, beanList: [{ id: '440000', name: 'Guangdong' }] },
     });
 }
 
