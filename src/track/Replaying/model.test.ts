@@ -583,6 +583,18 @@ describe('hooks, back and the one timer', () => {
     expect(second.model.state.replayIndex).toBe(1);
   });
 
+  test('the map-type button flips the three map variants together', () => {
+    const { model } = open();
+    model.handleMapType();
+    expect(model.state).toMatchObject({
+      mapType: 'satellite',
+      GMapType: 'satellite',
+      iosMapType: 'satellite',
+    });
+    model.handleMapType();
+    expect(model.state.iosMapType).toBe('standard');
+  });
+
   test('closing releases every timer', async () => {
     const setup = open();
     await confirmAndLoad(setup);
