@@ -23,6 +23,7 @@ const languages = [
     settings: '报警设置',
     settingTitle: '设置',
     receive: '接受新消息通知',
+    types: '设置接收报警信息类型',
     fullDay: '全天提醒',
     from: '开始时间',
     ok: '确定',
@@ -50,6 +51,7 @@ const languages = [
     settings: 'Alarm settings',
     settingTitle: 'Réglages',
     receive: 'Recevoir Notifications',
+    types: 'Type de Notifications',
     fullDay: 'Avertir toute la journée',
     from: 'From',
     ok: 'Oui',
@@ -250,6 +252,28 @@ for (const lang of languages) {
       await expect(receive).not.toBeChecked();
       await expect(fullDay).not.toBeChecked();
       await expect(page.getByTestId('alarm-setting-start-value')).toHaveText('09:59');
+      await back(page, lang);
+      await expect(page).toHaveURL(/\/alarm-list$/);
+
+      // The pushed types: one unticked, saved on leaving, read back by the server.
+      await page.getByRole('button', { name: lang.settings }).click();
+      await page.getByRole('button', { name: lang.types }).click();
+      await expect(page).toHaveURL(/\/alarm-type-setting$/);
+      const boxes = page.getByRole('checkbox');
+      await expect(boxes.first()).toBeVisible();
+      const firstName = (await boxes.first().getAttribute('aria-label')) ?? '';
+      await expect(boxes.first()).toBeChecked();
+      await boxes.first().click();
+      await expect(boxes.first()).not.toBeChecked();
+      await shot(page, `alarm-type-setting-${lang.tag}`);
+      await back(page, lang);
+      await expect(page).toHaveURL(/\/alarm-setting$/);
+      const typesReply = await page.request.get(`/rest/app/company/alarmtypes?v=1${lang.lang}`);
+      const pushed = (
+        (await typesReply.json()) as { beanList: { name: string; needAlarm: boolean }[] }
+      ).beanList;
+      expect(pushed.find((t) => t.name === firstName)?.needAlarm).toBe(false);
+      expect(pushed.filter((t) => t.needAlarm)).toHaveLength(pushed.length - 1);
       await back(page, lang);
       await expect(page).toHaveURL(/\/alarm-list$/);
 
