@@ -41,12 +41,7 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
 
   protected override onStart(): void {
     this.publishHook(this.services.hooks, 'getAllFence', () => void this.getAllFence());
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.getAllFence();
   }
 

@@ -66,12 +66,7 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
       this.handleShowCheckFenceMapView(visible),
     );
     this.onClose(this.unpublishMapHook);
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     // However this screen is left (the browser's own back button included), the editor's map
     // comes back.
     this.onClose(() => void hooks.call('handleShowFenceMapView', true));

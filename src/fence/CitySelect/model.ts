@@ -78,12 +78,7 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.getProvinceList();
   }
 

@@ -88,12 +88,7 @@ export class FenceModel extends ScreenModel<FenceState> {
       this.handleShowFenceMapView(visible),
     );
     this.onClose(this.unpublishMapHook);
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     // One map at a time: the home map stays removed while this one shows, and comes back
     // however this screen is left.
     hooks.call('handleShowHomeMapView', false);
