@@ -30,6 +30,11 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerFenceRoutes } from './routes/fence';
 import { registerInstructionRoutes } from './routes/instruction';
 import { registerOutsideRoutes } from './routes/outside';
+import {
+  OPEN_PHONE_LOGIN_ROUTES,
+  registerPhoneLoginRoutes,
+  registerPhoneLoginTestControls,
+} from './routes/phoneLogin';
 import { registerHangControl } from './routes/hangControl';
 import { registerTestControls } from './routes/testControls';
 import { registerTrackRoutes } from './routes/track';
@@ -179,7 +184,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     req.rovantaSession = ctx.sessions.get(readSessionCookie(req.headers.cookie)) ?? null;
     const route = req.routeOptions.url;
     // Reports come from screens without a session, and a logout without one has nothing to end.
-    const open = route === '/rest/app/log' || route === '/rest/auth/logout';
+    const open =
+      route === '/rest/app/log' ||
+      route === '/rest/auth/logout' ||
+      (route !== undefined && OPEN_PHONE_LOGIN_ROUTES.has(route));
     if (route?.startsWith('/rest/') && !open && !req.rovantaSession) {
       return reply.code(401).send(bean(Code.notLoggedIn, 'notLoggedIn', langOf(req)));
     }
@@ -237,8 +245,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerOutsideRoutes(app);
   registerTrackingRoutes(app);
   registerTrackRoutes(app, ctx);
+  registerPhoneLoginRoutes(app, ctx);
   if (settings.testControls) registerTestControls(app, ctx);
   if (settings.testControls) registerHangControl(app);
+  if (settings.testControls) registerPhoneLoginTestControls(app, ctx);
 
   await app.register(fastifyStatic, {
     root: settings.webRoot,

@@ -1,0 +1,183 @@
+/**
+ * The phone-number login of the phone editions: who owns a device, whether a
+ * number has an account, SMS codes, and the one login that also registers a
+ * number and binds a device to it. The first three are asked before any login,
+ * so they need no session.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { Code, OK, type Lang } from '../envelope';
+import type { Account } from '../fleet';
+import {
+  isDeviceNumber,
+  isPhoneNumber,
+  phoneAccountsOf,
+  type PhoneAccounts,
+} from '../phoneAccounts';
+import { langOf, queryValue } from '../request';
+import { readSessionCookie, sessionCookie } from '../session';
+import { LOGIN_DOMAIN } from './account';
+
+/** Routes answered without a session. */
+export const OPEN_PHONE_LOGIN_ROUTES: ReadonlySet<string> = new Set([
+  '/rest/device/:imei/bonded/account',
+  '/rest/vehicle/phone/:phone/registered',
+  '/rest/vehicle/verificationCode/telephone/:phone/type/:type',
+]);
+
+const MAX_TOKEN_CHARS = 512;
+
+const TEXTS = {
+  badPhone: { zh: '请输入有效的手机号', en: 'Enter a valid mobile number' },
+  badImei: { zh: '设备号不正确', en: 'Invalid device number' },
+  unknownDevice: { zh: '设备不存在', en: 'Device not found' },
+  deviceBound: { zh: '该设备已绑定账号', en: 'This device is already bound to an account' },
+  phoneRegistered: {
+    zh: '该手机号已注册，请直接输入密码登录',
+    en: 'This number already has an account; log in with its password',
+  },
+  phoneNotRegistered: {
+    zh: '该手机号未注册，请获取验证码注册',
+    en: 'This number has no account; get a code to register',
+  },
+  badCode: { zh: '验证码错误或已过期', en: 'The code is wrong or has expired' },
+  tooManyCodes: {
+    zh: '验证码发送过于频繁，请稍后再试',
+    en: 'Too many codes sent to this number, please try again later',
+  },
+  missingCredentials: { zh: '请输入账号和密码', en: 'Account and password are required' },
+  badCredentials: { zh: '账号或密码错误', en: 'Incorrect account or password' },
+  badDomain: { zh: '不支持的登录域', en: 'Unknown login domain' },
+  badPasswordDigest: { zh: '密码格式不正确', en: 'Malformed password' },
+} satisfies Record<string, Record<Lang, string>>;
+
+type PhoneTextKey = keyof typeof TEXTS;
+
+function refusal(code: number, key: PhoneTextKey, lang: Lang) {
+  return { resultBean: { code, result: TEXTS[key][lang] } };
+}
+
+function refuse(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  code: number,
+  key: PhoneTextKey,
+  status = 200,
+) {
+  return reply.code(status).send(refusal(code, key, langOf(req)));
+}
+
+export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = (): PhoneAccounts => phoneAccountsOf(ctx.fleet, () => ctx.clock.now());
+
+  app.get('/rest/device/:imei/bonded/account', async (req, reply) => {
+    const { imei } = req.params as { imei: string };
+    if (!isDeviceNumber(imei)) return refuse(req, reply, Code.badRequest, 'badImei');
+    const owner = store().ownerOf(imei);
+    if (owner === undefined) return refuse(req, reply, Code.notFound, 'unknownDevice');
+    return { ...OK, ownerId: owner };
+  });
+
+  app.get('/rest/vehicle/phone/:phone/registered', async (req, reply) => {
+    const { phone } = req.params as { phone: string };
+    if (!isPhoneNumber(phone)) return refuse(req, reply, Code.badRequest, 'badPhone');
+    return { ...OK, hasRegistered: store().accountByPhone(phone) !== undefined };
+  });
+
+  app.get('/rest/vehicle/verificationCode/telephone/:phone/type/:type', async (req, reply) => {
+    const { phone, type } = req.params as { phone: string; type: string };
+    if (!isPhoneNumber(phone) || type !== '1') {
+      return refuse(req, reply, Code.badRequest, 'badPhone', 400);
+    }
+    const sent = store().sendCode(phone);
+    if (!sent.ok) {
+      reply.header('retry-after', String(Math.ceil(sent.retryAfterMs / 1000)));
+      return refuse(req, reply, Code.tooMany, 'tooManyCodes', 429);
+    }
+    // Stands in for the SMS gateway: the code goes to the log, nowhere else.
+    req.log.info({ phone, smsCode: sent.code }, 'verification code sent');
+    return OK;
+  });
+
+  // Parameters travel in the query string; the body is empty.
+  app.post('/login/ruitu', async (req, reply) => {
+    const username = queryValue(req, 'username')?.trim() ?? '';
+    const password = queryValue(req, 'password') ?? '';
+    if (!username || !password) return refuse(req, reply, Code.badRequest, 'missingCredentials');
+    const domain = queryValue(req, 'domain');
+    if (domain !== undefined && domain !== '' && domain !== LOGIN_DOMAIN) {
+      return refuse(req, reply, Code.badRequest, 'badDomain');
+    }
+    const mobile = queryValue(req, 'mobile')?.trim();
+    const registerCode = queryValue(req, 'registerCode')?.trim();
+    const phones = store();
+    const fleet = ctx.fleet;
+
+    let fields: { accountId: number; imei?: string };
+    let answer: { code: number; accountId: number; accountName: string; imei?: string };
+    if (mobile === undefined || mobile === '') {
+      const account = fleet.accountByUserName(username) ?? phones.accountByPhone(username);
+      if (account) {
+        if (!fleet.checkPassword(account, password))
+          return refuse(req, reply, Code.badCredentials, 'badCredentials');
+        fields = { accountId: account.accountId };
+        answer = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
+      } else {
+        // Unknown names and wrong passwords get the same answer, so neither can be probed.
+        const device = fleet.device(username) ?? fleet.deviceByPlate(username);
+        if (!device || !fleet.checkDevicePassword(password))
+          return refuse(req, reply, Code.badCredentials, 'badCredentials');
+        fields = { accountId: device.accountId, imei: device.imei };
+        answer = {
+          code: Code.deviceLogin,
+          accountId: device.accountId,
+          accountName: device.name,
+          imei: device.imei,
+        };
+      }
+    } else {
+      // Binding: the device must be one on sale that nobody owns yet.
+      if (!isPhoneNumber(mobile)) return refuse(req, reply, Code.badRequest, 'badPhone');
+      const owner = phones.ownerOf(username);
+      if (owner === undefined) return refuse(req, reply, Code.notFound, 'unknownDevice');
+      if (owner !== null) return refuse(req, reply, Code.badRequest, 'deviceBound');
+      let account: Account | undefined = phones.accountByPhone(mobile);
+      if (registerCode === undefined) {
+        if (!account) return refuse(req, reply, Code.badRequest, 'phoneNotRegistered');
+        if (!fleet.checkPassword(account, password))
+          return refuse(req, reply, Code.badCredentials, 'badCredentials');
+      } else {
+        if (account) return refuse(req, reply, Code.badRequest, 'phoneRegistered');
+        if (!/^[0-9a-f]{32}$/i.test(password))
+          return refuse(req, reply, Code.badRequest, 'badPasswordDigest');
+        if (phones.checkCode(mobile, registerCode) !== 'ok')
+          return refuse(req, reply, Code.badRequest, 'badCode');
+        account = phones.register(mobile, password);
+      }
+      phones.bind(username, account.accountId);
+      fields = { accountId: account.accountId };
+      answer = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
+    }
+
+    const rememberMe = queryValue(req, 'rememberMe') === 'true';
+    ctx.sessions.end(readSessionCookie(req.headers.cookie));
+    const session = ctx.sessions.create({ ...fields, rememberMe });
+    reply.header('set-cookie', sessionCookie(session));
+    const token = queryValue(req, 'deviceToken');
+    if (token && token.length <= MAX_TOKEN_CHARS)
+      fleet.account(session.accountId)?.pushTokens.add(token);
+    const { code, ...rest } = answer;
+    return { resultBean: { code, result: '' }, ...rest };
+  });
+}
+
+/** Test controls: the live code last sent to a number. */
+export function registerPhoneLoginTestControls(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/__test__/sms', async (req, reply) => {
+    const phone = queryValue(req, 'phone') ?? '';
+    const code = phoneAccountsOf(ctx.fleet, () => ctx.clock.now()).lastCode(phone);
+    if (code === undefined) return reply.code(404).send({ ...OK, code: null });
+    return { ...OK, phone, code };
+  });
+}
