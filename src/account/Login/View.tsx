@@ -37,6 +37,11 @@ export function LoginView({ services = app }: { services?: AppServices }) {
           </AppText>
         </View>
         <View style={styles.form}>
+          {state.notice ? (
+            <AppText role="alert" style={styles.notice} testID="login-notice">
+              {state.notice}
+            </AppText>
+          ) : null}
           <AppTextInput
             value={state.account}
             onChangeText={model.onAccountChange}
@@ -94,6 +99,16 @@ const styles = StyleSheet.create({
   icon: { width: 88, height: 88, borderRadius: 20 },
   name: { marginTop: 14, fontSize: 22, fontWeight: '600', color: colors.text },
   form: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
+  notice: {
+    marginBottom: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: colors.errorBanner,
+    color: colors.errorBannerText,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   passwordField: { marginTop: 12 },
   button: { marginTop: 36 },
 });

@@ -8,6 +8,7 @@ import { judge } from '../../core/server/envelope';
 import type { RequestFailure } from '../../core/server/result';
 import { pushTokenWithin } from '../../core/server/session';
 import { apiPath } from '../../core/server/url';
+import { takeStartupNotice } from '../../core/startup/startupNotice';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
@@ -23,6 +24,8 @@ export interface LoginState {
   deviceToken: string;
   /** `OSType` code: 2 on iOS, 1 otherwise; "" until the token has come. */
   deviceType: number | '';
+  /** Why the saved login did not take the user home at start-up; "" when nothing to tell. */
+  notice: string;
 }
 
 /** What the login screen needs from the app's services. */
@@ -40,6 +43,8 @@ export type LoginDeps = Pick<
 > & {
   /** Closes the on-screen keyboard before the screen goes. */
   dismissKeyboard?: () => void;
+  /** What start-up left to tell (by default the app's one start-up). */
+  takeStartupNotice?: () => 'unreachable' | null;
 };
 
 /** Longest account name and password the fields take. */
@@ -69,7 +74,14 @@ function canLogin(account: string, password: string): boolean {
 /** The account login screen. */
 export class LoginModel extends ScreenModel<LoginState> {
   constructor(private readonly deps: LoginDeps) {
-    super({ disabled: true, account: '', password: '', deviceToken: '', deviceType: '' });
+    super({
+      disabled: true,
+      account: '',
+      password: '',
+      deviceToken: '',
+      deviceType: '',
+      notice: '',
+    });
   }
 
   /**
@@ -79,6 +91,9 @@ export class LoginModel extends ScreenModel<LoginState> {
    */
   protected override async onStart(): Promise<void> {
     const deps = this.deps;
+    // A silent login that could not reach the server is no logout: say so over the form.
+    if ((deps.takeStartupNotice ?? takeStartupNotice)() === 'unreachable')
+      this.setState({ notice: Strings.rs10213 });
     void pushTokenWithin(deps.pushToken).then((deviceToken) => {
       this.setState({ deviceToken, deviceType: deps.system.isIOS ? OSType.ios : OSType.android });
     });
@@ -113,6 +128,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     const state = this.state;
     if (state.disabled) return;
     const { account, password } = state;
+    if (state.notice) this.setState({ notice: '' });
     const outcome = await this.deps.http.request('POST', loginPath(state));
     const reply = judge<LoginReply>(outcome, [0, 1]);
     if (reply.kind === 'refused') {

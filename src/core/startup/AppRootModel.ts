@@ -4,6 +4,7 @@ import { ScreenModel } from '../screenModel';
 import { pushTokenWithin } from '../server/session';
 import type { AppServices } from '../services';
 import { checkNeedLogin } from './checkNeedLogin';
+import { leaveStartupNotice } from './startupNotice';
 
 export interface AppRootState {
   initialRouteName: RouteName;
@@ -33,7 +34,8 @@ export class AppRootModel extends ScreenModel<AppRootState> {
       },
       deviceToken,
       deviceType,
-    ).catch(() => ({ route: 'Login' as RouteName, afterSwitch: undefined }));
+    ).catch(() => ({ route: 'Login' as RouteName, afterSwitch: undefined, notice: undefined }));
+    leaveStartupNotice(decision.notice ?? null);
     this.setState({ initialRouteName: decision.route });
     await decision.afterSwitch?.();
   }

@@ -2,6 +2,7 @@ import { md5 } from '../md5';
 import { GUIDE_PAGE, LOGIN_STATE, loadLoginState } from '../loginState';
 import { createTestServices, flush, type TestServices } from '../testing/fakes';
 import { AppRootModel } from './AppRootModel';
+import { takeStartupNotice } from './startupNotice';
 
 const saved = {
   account: 'demo&x=1',
@@ -78,13 +79,16 @@ describe('start-up decision', () => {
   });
 
   test.each([
-    ['a refusal', { json: { resultBean: { code: 2, result: 'bad' } } }],
-    ['no connection', { networkError: 'offline' }],
-    ['a body that is not JSON', { text: 'oops' }],
-    ['no resultBean', { json: { accountId: 1 } }],
+    ['a refusal', { json: { resultBean: { code: 2, result: 'bad' } } }, null],
+    ['no connection', { networkError: 'offline' }, 'unreachable'],
+    ['a gateway that cannot reach the server', { status: 502, text: 'Bad Gateway' }, 'unreachable'],
+    ['a body that is not JSON', { text: 'oops' }, null],
+    ['no resultBean', { json: { accountId: 1 } }, null],
+    ['a server error', { status: 500, text: 'boom' }, null],
   ] as const)(
-    'silent login with %s: login screen, token removed, record untouched',
-    async (_name, reply) => {
+    'silent login with %s: login screen, token removed, record untouched, notice %s',
+    async (_name, reply, notice) => {
+      takeStartupNotice();
       const { services, root } = await start((s) => {
         s.server.on('POST', '/login', reply);
         return withLogin()(s);
@@ -92,6 +96,8 @@ describe('start-up decision', () => {
       expect(root.state.initialRouteName).toBe('Login');
       expect(services.server.sent('/rest/account/token/', 'DELETE')).toHaveLength(1);
       expect(await loadLoginState(services.storage)).toEqual(saved);
+      expect(takeStartupNotice()).toBe(notice);
+      expect(takeStartupNotice()).toBeNull();
     },
   );
 

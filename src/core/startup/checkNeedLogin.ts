@@ -6,6 +6,7 @@ import { judge } from '../server/envelope';
 import type { HttpClient } from '../server/request';
 import { apiPath } from '../server/url';
 import type { Storage } from '../storage';
+import { isConnectionFailure, type StartupNotice } from './startupNotice';
 
 export interface StartupDeps {
   storage: Storage;
@@ -18,6 +19,8 @@ export interface StartupDecision {
   route: RouteName;
   /** Work to run once the navigator shows the route (saving the renewed login). */
   afterSwitch?: () => Promise<void>;
+  /** Why the login screen shows instead of home, when the user should be told. */
+  notice?: StartupNotice;
 }
 
 async function hasRecord(storage: Storage, key: string): Promise<boolean> {
@@ -55,6 +58,8 @@ export async function checkNeedLogin(
     await deps.http.request('POST', silentLoginPath(saved, deviceToken, deviceType)),
     [0, 1],
   );
+  if (reply.kind === 'failed' && isConnectionFailure(reply.failure))
+    return { ...toLogin(), notice: 'unreachable' };
   if (reply.kind !== 'success') return toLogin();
   const renewed: LoginState = {
     account: saved.account,
