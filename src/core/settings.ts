@@ -4,6 +4,8 @@
  * only when written out in full, hence the explicit reads below).
  */
 export interface Settings {
+  /** Edition of this build (`AppID`): 1 and 4 log in by phone number, 2 by account. */
+  appId: number;
   /** Tracking server for the Chinese table (scheme + host, no trailing slash). */
   primaryBaseUrl: string;
   /** Tracking server for the English table of this edition. */
@@ -22,6 +24,21 @@ export interface Settings {
   satelliteTileUrl: string;
   /** Traffic overlay tiles for the web map; empty makes the traffic toggle a no-op there. */
   trafficTileUrl: string;
+  /**
+   * Where update packages come from (scheme + host). A version reply's package
+   * URL is taken only on this host, and only over https unless this setting
+   * itself is plain http (a local demo server).
+   */
+  updateHost: string;
+}
+
+/** The edition built when `EXPO_PUBLIC_APP_ID` is not set. */
+export const DEFAULT_APP_ID = 2;
+
+/** The edition named by the build setting: a whole number from 1 to 9999, else the default. */
+export function readAppId(raw: string | undefined): number {
+  const text = raw?.trim() ?? '';
+  return /^[1-9]\d{0,3}$/.test(text) ? Number(text) : DEFAULT_APP_ID;
 }
 
 const DEFAULT_SERVER = 'http://127.0.0.1:8080';
@@ -41,6 +58,7 @@ export function readSettings(pageOrigin: string | undefined): Settings {
   const server = pageOrigin ? trimSlash(pageOrigin) : DEFAULT_SERVER;
   const primaryBaseUrl = pick(process.env.EXPO_PUBLIC_PRIMARY_BASE_URL, server);
   return {
+    appId: readAppId(process.env.EXPO_PUBLIC_APP_ID),
     primaryBaseUrl,
     secondaryBaseUrl: pick(process.env.EXPO_PUBLIC_SECONDARY_BASE_URL, primaryBaseUrl),
     geoconvHost: pick(process.env.EXPO_PUBLIC_GEOCONV_HOST, primaryBaseUrl),
@@ -50,5 +68,6 @@ export function readSettings(pageOrigin: string | undefined): Settings {
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
     satelliteTileUrl: process.env.EXPO_PUBLIC_MAP_SATELLITE_TILE_URL ?? '',
     trafficTileUrl: process.env.EXPO_PUBLIC_MAP_TRAFFIC_TILE_URL ?? '',
+    updateHost: pick(process.env.EXPO_PUBLIC_UPDATE_HOST, primaryBaseUrl),
   };
 }

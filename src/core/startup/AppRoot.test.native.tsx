@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
 
+// The watcher's poll runs for the life of the process; its own tests drive it.
+jest.mock('../watcher/watcher', () => ({ runWatcher: jest.fn() }));
+
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getDevicePushTokenAsync: jest.fn(),

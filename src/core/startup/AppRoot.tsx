@@ -8,17 +8,26 @@ import { useScreenModel } from '../useScreenModel';
 import { getDeviceStatus } from '../../fleet/statusTextStore';
 import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
+import { runWatcher } from '../watcher/watcher';
+import { packageUpdate } from '../../platform/packageUpdate';
+import { uncaughtErrors } from '../../platform/uncaughtErrors';
 import { AppRootModel } from './AppRootModel';
 import { GestureRoot } from './GestureRoot';
 import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
 
 registerBackendTask(BACKEND_TASK, () =>
-  // The status text map of the language, fetched at every start.
-  getDeviceStatus({
-    http: app.http,
-    storage: app.storage,
-    texts: app.statusTexts,
-    chinese: app.chinese(),
+  runWatcher({
+    services: app,
+    uncaughtErrors,
+    packageUpdate,
+    // The status text map of the language, fetched at every start.
+    getDeviceStatus: () =>
+      getDeviceStatus({
+        http: app.http,
+        storage: app.storage,
+        texts: app.statusTexts,
+        chinese: app.chinese(),
+      }),
   }),
 );
 

@@ -157,6 +157,7 @@ export class FakeNetwork implements NetworkService {
 }
 
 export const testSettings: Settings = {
+  appId: 2,
   primaryBaseUrl: 'http://primary.test',
   secondaryBaseUrl: 'http://secondary.test',
   geoconvHost: 'http://geoconv.test',
@@ -166,6 +167,7 @@ export const testSettings: Settings = {
   mapTileUrl: '',
   satelliteTileUrl: '',
   trafficTileUrl: '',
+  updateHost: 'https://update.test',
 };
 
 export function fakeSystem(overrides: Partial<SystemService> = {}): SystemService {
@@ -218,6 +220,8 @@ export function createTestServices(
     system?: Partial<SystemService>;
     pushToken?: PushTokenProvider;
     server?: FakeServer;
+    /** Settings changed from `testSettings` (another edition, say). */
+    settings?: Partial<Settings>;
   } = {},
 ): TestServices {
   const server = options.server ?? new FakeServer();
@@ -234,7 +238,7 @@ export function createTestServices(
       network: net,
       fetch: server.fetch,
     },
-    testSettings,
+    { ...testSettings, ...options.settings },
     nav,
   );
   return Object.assign(services, { server, store, nav, net });

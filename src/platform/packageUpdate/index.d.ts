@@ -1,0 +1,2 @@
+import type { PackageUpdate } from './types';
+export declare const packageUpdate: PackageUpdate;

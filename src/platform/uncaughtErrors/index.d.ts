@@ -1,0 +1,2 @@
+import type { UncaughtErrors } from './types';
+export declare const uncaughtErrors: UncaughtErrors;
