@@ -1,8 +1,14 @@
 import { Strings, isChineseTable } from './strings';
 import { stayTimeLabels } from './configTexts';
+import { readAppId } from './settings';
 
-/** Edition number of this build. */
-export const AppID = 2;
+/** Edition number of this build, from the `EXPO_PUBLIC_APP_ID` build setting (2 unless set). */
+export const AppID: number = readAppId(process.env.EXPO_PUBLIC_APP_ID);
+
+/** The editions that log in by phone number, device number or account on one field. */
+export function isPhoneLoginEdition(appId: number): boolean {
+  return appId === 1 || appId === 4;
+}
 /** Sent as `domain=` with every account login. */
 export const loginDomain = 'chiantong';
 

@@ -10,7 +10,7 @@ import type { PushTokenProvider } from '../platform/pushToken/types';
 import type { Scheduling } from '../platform/scheduling/types';
 import type { SystemService } from '../platform/system/types';
 import { type Clock, systemClock } from './clock';
-import { AppID, appVersionFor } from './config';
+import { appVersionFor } from './config';
 import { GlobalHooks } from './globalHooks';
 import type { Navigator } from './navigation/routes';
 import { DeviceStatusTexts } from '../fleet/statusTextStore';
@@ -110,17 +110,17 @@ export function createAppServices(
       get english() {
         return !isChineseTable();
       },
-      appId: AppID,
+      appId: settings.appId,
       now: () => clock.now(),
     },
   });
   const reportContext: ErrorReportContext = {
-    appId: AppID,
+    appId: settings.appId,
     os: platform.system.osName,
     version: appVersionFor(platform.system.isIOS),
     deviceInformation: platform.system.deviceInformation(),
   };
-  const session: SessionDeps = { http, pushToken: platform.pushToken, appId: AppID };
+  const session: SessionDeps = { http, pushToken: platform.pushToken, appId: settings.appId };
   const hooks = new GlobalHooks();
   const report = (caller: ErrorReportCaller) => void gatherLog(http, reportContext, caller);
   hooks.publish('gatherLog', report);
