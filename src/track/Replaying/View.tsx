@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -77,6 +77,15 @@ export function ReplayingView({ route, services = app }: ReplayingViewProps) {
           <AppText style={styles.stripText} testID="replay-info" aria-live="polite">
             {state.replayInfo}
           </AppText>
+          {state.loading ? (
+            // A long track takes a moment to arrive and to be prepared.
+            <ActivityIndicator
+              style={styles.loading}
+              color={colors.accent}
+              size="small"
+              testID="replay-loading"
+            />
+          ) : null}
         </View>
 
         <Pressable
@@ -166,6 +175,7 @@ const styles = StyleSheet.create({
   },
   stripDark: { backgroundColor: 'rgba(0,0,0,0.8)' },
   stripText: { color: colors.onAccent, fontSize: 12 },
+  loading: { position: 'absolute', top: 6, right: 10 },
   mapType: {
     position: 'absolute',
     top: 40,
