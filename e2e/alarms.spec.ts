@@ -228,8 +228,7 @@ for (const lang of languages) {
       await expect(fullDay).not.toBeChecked();
       await page.getByRole('button', { name: new RegExp(`^${lang.from}`) }).click();
       const picker = page.getByTestId('time-picker');
-      await picker.getByTestId('time-picker-hour-up').click();
-      await picker.getByTestId('time-picker-minute-down').click();
+      await picker.getByTestId('time-picker-input').fill('09:59');
       await shot(page, `alarm-setting-picker-${lang.tag}`);
       await picker.getByRole('button', { name: lang.ok }).click();
       await expect(page.getByTestId('alarm-setting-start-value')).toHaveText('09:59');

@@ -41,8 +41,7 @@ test('the window rows show while all-day is off; a picked time is saved on leavi
   expect(screen.getByTestId('alarm-setting-start-value').textContent).toBe('08:00');
   fireEvent.click(screen.getByTestId('alarm-setting-end'));
   expect(screen.getByRole('heading', { name: '选择时间' })).toBeTruthy();
-  fireEvent.click(screen.getByTestId('time-picker-hour-down'));
-  fireEvent.click(screen.getByTestId('time-picker-minute-up'));
+  fireEvent.change(screen.getByTestId('time-picker-input'), { target: { value: '21:01' } });
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
   expect(screen.getByTestId('alarm-setting-end-value').textContent).toBe('21:01');
 

@@ -5,14 +5,21 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
+import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { ArrowRow, SettingGroup, SwitchRow } from '../settingRows';
-import { TimePickerDialog } from '../TimePickerDialog';
-import { AlarmSettingModel, timeText } from './model';
+import { AlarmSettingModel, timeText, type TimeOfDay } from './model';
 
 export interface AlarmSettingProps {
   /** The app's services unless a test gives its own. */
   services?: AppServices;
+}
+
+/** A time of day as today's date at that hour and minute, as the picker takes it. */
+function todayAt(time: TimeOfDay): Date {
+  const date = new Date();
+  date.setHours(time.hour, time.minute, 0, 0);
+  return date;
 }
 
 /** Alarm push settings: whether, and when, alarms reach this phone. */
@@ -20,6 +27,7 @@ export function AlarmSettingView({ services = app }: AlarmSettingProps) {
   const [state, model] = useScreenModel(() => new AlarmSettingModel(services));
   const receive = state.receiveMessage === true;
   const fullDay = state.fullDay === true;
+  const picking = state.picking;
   return (
     <View style={styles.page}>
       <TitleBar title={Strings.rs10016} onLeftButtonPress={() => void model.leave()} />
@@ -62,12 +70,22 @@ export function AlarmSettingView({ services = app }: AlarmSettingProps) {
           </>
         ) : null}
       </SettingGroup>
-      <TimePickerDialog
-        visible={state.picking !== undefined}
-        value={state.picking === 'endTime' ? state.endTime : state.startTime}
-        onConfirm={(time) => model.confirmPicker(time)}
-        onCancel={() => model.cancelPicker()}
-      />
+      {picking ? (
+        <DateTimePicker
+          visible
+          mode="time"
+          title={Strings.rs10208}
+          value={todayAt(state[picking])}
+          locale={services.chinese() ? 'zh-CN' : 'en-US'}
+          confirmText={Strings.rs10082}
+          cancelText={Strings.rs10081}
+          onConfirm={(date) =>
+            model.confirmPicker({ hour: date.getHours(), minute: date.getMinutes() })
+          }
+          onCancel={() => model.cancelPicker()}
+          testID="time-picker"
+        />
+      ) : null}
     </View>
   );
 }
