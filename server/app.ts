@@ -35,6 +35,8 @@ import {
   registerPhoneLoginRoutes,
   registerPhoneLoginTestControls,
 } from './routes/phoneLogin';
+import { ReleaseTable } from './appRelease';
+import { OPEN_APP_ROUTES, registerAppVersionRoutes } from './routes/appVersion';
 import { registerHangControl } from './routes/hangControl';
 import { registerTestControls } from './routes/testControls';
 import { registerTrackRoutes } from './routes/track';
@@ -187,7 +189,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const open =
       route === '/rest/app/log' ||
       route === '/rest/auth/logout' ||
-      (route !== undefined && OPEN_PHONE_LOGIN_ROUTES.has(route));
+      (route !== undefined && (OPEN_PHONE_LOGIN_ROUTES.has(route) || OPEN_APP_ROUTES.has(route)));
     if (route?.startsWith('/rest/') && !open && !req.rovantaSession) {
       return reply.code(401).send(bean(Code.notLoggedIn, 'notLoggedIn', langOf(req)));
     }
@@ -243,6 +245,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerFenceRoutes(app, ctx);
   registerInstructionRoutes(app, ctx);
   registerOutsideRoutes(app);
+  registerAppVersionRoutes(app, new ReleaseTable(), settings.testControls);
   registerTrackingRoutes(app);
   registerTrackRoutes(app, ctx);
   registerPhoneLoginRoutes(app, ctx);

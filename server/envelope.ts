@@ -56,6 +56,10 @@ const TEXTS = {
     en: 'SIM number must be at most 24 digits',
   },
   badAppType: { zh: 'appType 参数不正确', en: 'Invalid appType' },
+  badVersionQuery: {
+    zh: '版本查询参数不正确',
+    en: 'Invalid version query (systemVersion, appOS, appId)',
+  },
   badReport: { zh: '错误报告格式不正确', en: 'Malformed error report' },
   notFound: { zh: '接口不存在', en: 'No such endpoint' },
   forbiddenPath: { zh: '禁止访问该路径', en: 'Access to this path is forbidden' },
