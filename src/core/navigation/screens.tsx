@@ -4,6 +4,7 @@ import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
+import { withScreenBoundary } from './ScreenBoundary';
 
 /**
  * The component of each route. A route whose screen is not built yet shows a
@@ -76,5 +77,5 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
 };
 
 export const screens: Record<RouteName, ScreenComponent> = Object.fromEntries(
-  routeNames.map((name) => [name, built[name] ?? NotYetAvailable]),
+  routeNames.map((name) => [name, withScreenBoundary(name, built[name] ?? NotYetAvailable)]),
 ) as Record<RouteName, ScreenComponent>;
