@@ -229,6 +229,8 @@ for (const lang of languages) {
       await page.getByRole('button', { name: new RegExp(`^${lang.from}`) }).click();
       const picker = page.getByTestId('time-picker');
       await picker.getByTestId('time-picker-input').fill('09:59');
+      // The dialog fades in.
+      await page.waitForTimeout(400);
       await shot(page, `alarm-setting-picker-${lang.tag}`);
       await picker.getByRole('button', { name: lang.ok }).click();
       await expect(page.getByTestId('alarm-setting-start-value')).toHaveText('09:59');
@@ -320,6 +322,7 @@ for (const lang of languages) {
       await page.getByRole('button', { name: lang.ok }).click();
       await expect(page.getByRole('alert').filter({ hasText: lang.notNumber })).toBeVisible();
       await input.fill('80');
+      await page.waitForTimeout(400);
       await shot(page, `device-alarm-dialog-${lang.tag}`);
       await page.getByRole('button', { name: lang.ok }).click();
       await expect(dialog).toHaveCount(0);
