@@ -6,6 +6,8 @@ import type { FenceShape, MapViewProps } from './types';
 
 /** Zoom at which a single place (an alarm, a device for a fence) is shown. */
 export const DETAIL_ZOOM = 15;
+/** Zoom at which a chosen device is shown: streets readable, the device alone on screen. */
+export const STREET_ZOOM = 16;
 
 export type CameraMove =
   /** centre on `at`; at `zoom` if given, else at least `minZoom` if given, else the current zoom */
@@ -75,7 +77,7 @@ const samePlace = (
 
 /**
  * The one camera move for an update from `prev` to `next` props (by identity), the most
- * important winning: an explicit centre, centring back on the devices, the phone, the selected
+ * important winning: an explicit centre, framing the fleet again, the phone, the selected
  * device, an alarm, a fence, the edited circle, the fence screens' device, the first
  * fleet. `first` is the first update (nothing drawn before).
  */
@@ -127,8 +129,13 @@ export function planCamera(
     if (at) want(70, { kind: 'center', at, minZoom: DETAIL_ZOOM });
   }
   if (changed('marker') && next.marker && markerAt) {
-    if (prev.marker?.imei !== next.marker.imei) memory.following = true;
-    if (memory.following && (next.marker.isChoose === true || !view.inView(markerAt))) {
+    const another = String(prev.marker?.imei ?? '') !== String(next.marker.imei ?? '');
+    if (another) memory.following = true;
+    if (another && next.marker.isChoose === true) {
+      // A device just chosen: brought into view close enough to stand alone, unless the user
+      // is already closer than that.
+      want(80, { kind: 'center', at: markerAt, minZoom: STREET_ZOOM });
+    } else if (memory.following && (next.marker.isChoose === true || !view.inView(markerAt))) {
       want(80, { kind: 'center', at: markerAt, zoom });
     }
   }
@@ -141,9 +148,8 @@ export function planCamera(
   }
   if (changed('chinaCenter') && next.chinaCenter === true && !first) {
     memory.following = true;
-    if (markerAt) want(90, { kind: 'center', at: markerAt, zoom });
-    else if (view.devices().length > 0)
-      want(90, { kind: 'fit', points: [...view.devices()], maxZoom: 14 });
+    const fleet = markerAt ? [...view.devices(), markerAt] : [...view.devices()];
+    if (fleet.length > 0) want(90, { kind: 'fit', points: fleet, maxZoom: 14 });
   }
   if (changed('center') && next.center) {
     const at = toDisplay(system, next.center.latitude, next.center.longitude);

@@ -3,7 +3,15 @@ import Supercluster, { type ClusterProperties, type PointFeature } from 'supercl
 /** Something drawn on the map: one device, or a cluster of nearby ones. */
 export type ClusterItem<T> =
   | { kind: 'device'; lat: number; lng: number; item: T }
-  | { kind: 'cluster'; lat: number; lng: number; count: number; id: number };
+  | {
+      kind: 'cluster';
+      lat: number;
+      lng: number;
+      count: number;
+      id: number;
+      /** devices of the cluster per status slice (see `statusBucket`) */
+      shares: readonly number[];
+    };
 
 /** West, south, east, north in degrees. */
 export type BBox = [number, number, number, number];
@@ -12,6 +20,7 @@ export type BBox = [number, number, number, number];
 export const CLUSTER_MAX_ZOOM = 16;
 
 type Props = { i: number };
+type Shares = { shares: number[] };
 
 /**
  * Clusters for the zoom that is on screen, built when first asked for and kept until the points
@@ -22,9 +31,17 @@ export class ClusterIndex<T> {
   private items: readonly T[] = [];
   private positions: readonly { lat: number; lng: number }[] = [];
   private features: PointFeature<Props>[] = [];
-  private levels = new Map<number, Supercluster<Props>>();
+  private levels = new Map<number, Supercluster<Props, Shares>>();
 
-  constructor(private readonly radius = 72) {}
+  /**
+   * `bucketOf` sorts an item into one of `buckets` slices, counted per cluster (a cluster's
+   * status ring); without it every cluster has one slice.
+   */
+  constructor(
+    private readonly radius = 72,
+    private readonly bucketOf: (item: T) => number = () => 0,
+    private readonly buckets = 1,
+  ) {}
 
   /** Replaces the points; `positions[i]` is where `items[i]` is drawn. */
   setPoints(items: readonly T[], positions: readonly { lat: number; lng: number }[]): void {
@@ -55,7 +72,23 @@ export class ClusterIndex<T> {
     const level = Math.min(z, CLUSTER_MAX_ZOOM);
     let index = this.levels.get(level);
     if (!index) {
-      index = new Supercluster<Props>({ minZoom: level, maxZoom: level, radius: this.radius });
+      const items = this.items;
+      const { bucketOf, buckets } = this;
+      index = new Supercluster<Props, Shares>({
+        minZoom: level,
+        maxZoom: level,
+        radius: this.radius,
+        map: (props) => {
+          const shares = new Array<number>(buckets).fill(0);
+          const b = bucketOf(items[props.i]!);
+          shares[b >= 0 && b < buckets ? b : buckets - 1] = 1;
+          return { shares };
+        },
+        // A new list each time: the accumulated record may be shared with a child cluster.
+        reduce: (acc, props) => {
+          acc.shares = acc.shares.map((n, k) => n + (props.shares[k] ?? 0));
+        },
+      });
       index.load(this.features);
       this.levels.set(level, index);
     }
@@ -67,9 +100,16 @@ export class ClusterIndex<T> {
     for (let k = 0; k < found.length; k++) {
       const f = found[k]!;
       const [lng, lat] = f.geometry.coordinates as [number, number];
-      const props = f.properties as Props | ClusterProperties;
+      const props = f.properties as Props | (ClusterProperties & Shares);
       if ('cluster' in props && props.cluster) {
-        out[k] = { kind: 'cluster', lat, lng, count: props.point_count, id: props.cluster_id };
+        out[k] = {
+          kind: 'cluster',
+          lat,
+          lng,
+          count: props.point_count,
+          id: props.cluster_id,
+          shares: props.shares,
+        };
       } else {
         // The index rounds positions through its own projection; devices keep their exact one.
         const i = (props as Props).i;

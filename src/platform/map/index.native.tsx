@@ -23,7 +23,15 @@ import {
 } from './coordinates';
 import { directionsRoute } from './directionsRoute';
 import { TrailChunks } from './trailChunks';
-import { accent, fenceColour, readCourse, userBlue } from './markerStyle';
+import {
+  accent,
+  bucketColours,
+  fenceColour,
+  readCourse,
+  STATUS_BUCKETS,
+  statusBucket,
+  userBlue,
+} from './markerStyle';
 import { AlarmGlyph, ClusterGlyph, DeviceGlyph, Dot, Labelled, PhoneGlyph } from './native/glyphs';
 import { inRegion, regionAt, regionBounds, zoomOfRegion, type Region } from './native/region';
 import { buildReplayShape, type ReplayShape } from './replayShape';
@@ -100,21 +108,24 @@ export const MapView: MapViewComponent = function MapView({
   const regionRef = useRef(region);
   const sizeRef = useRef(size);
 
+  const chosen = props.marker?.imei == null ? '' : String(props.marker.imei);
   const fleet = useMemo(() => {
     const markers: readonly DeviceMarker[] = Array.isArray(props.markers) ? props.markers : [];
     const converted = toDisplayAll(system, markers);
     const items: DeviceMarker[] = [];
     const positions: DisplayPosition[] = [];
+    // The selected device is drawn on its own, never inside a cluster.
     converted.forEach((at, i) => {
-      if (at) {
+      if (at && (chosen === '' || String(markers[i]!.imei) !== chosen)) {
         items.push(markers[i]!);
         positions.push(at);
       }
     });
-    const index = new ClusterIndex<DeviceMarker>();
+    const index = new ClusterIndex<DeviceMarker>(72, (d) => statusBucket(d.status), STATUS_BUCKETS);
     index.setPoints(items, positions);
     return { index, positions };
-  }, [props.markers, system]);
+  }, [props.markers, system, chosen]);
+  const ringColours = useMemo(() => bucketColours(props.statusColors), [props.statusColors]);
 
   const visible = useMemo(
     () =>
@@ -311,7 +322,7 @@ export const MapView: MapViewComponent = function MapView({
                 })
               }
             >
-              <ClusterGlyph count={item.count} />
+              <ClusterGlyph count={item.count} shares={item.shares} colours={ringColours} />
             </Marker>
           ) : (
             <Marker
@@ -321,7 +332,11 @@ export const MapView: MapViewComponent = function MapView({
               tracksViewChanges={false}
               onPress={() => tapDevice(item.item.imei)}
             >
-              <DeviceGlyph status={item.item.status} course={readCourse(item.item.course)} />
+              <DeviceGlyph
+                status={item.item.status}
+                course={readCourse(item.item.course)}
+                colors={props.statusColors}
+              />
             </Marker>
           ),
         )}
@@ -452,6 +467,7 @@ export const MapView: MapViewComponent = function MapView({
                 status={m.status ?? m.deviceStatusBean?.status}
                 course={readCourse(m.course ?? m.deviceStatusBean?.course)}
                 highlighted
+                colors={props.statusColors}
               />
             </Labelled>
           </Marker>

@@ -7,18 +7,69 @@ export interface StatusStyle {
   arrow: boolean;
 }
 
-const styles: Record<number, StatusStyle> = {
-  1: { fill: '#1e9e4a', arrow: true }, // moving
-  0: { fill: '#2f6fd6', arrow: false }, // motionless
-  2: { fill: '#d99a1e', arrow: false }, // asleep
-  10: { fill: '#8a8f98', arrow: false }, // offline
+// The same values as the app's status palette, for maps that are given none.
+const defaultFills: Record<number, string> = {
+  1: '#1e9e5a', // moving
+  0: '#2f7de1', // motionless
+  2: '#7e57c2', // asleep
+  10: '#8a8f98', // offline
 };
-const unknown: StatusStyle = { fill: '#6b4fbb', arrow: false };
+const unknownFill = '#6b4fbb';
 
+/** Colour of each status code, as the app hands it to the map. */
+export type StatusColors = Readonly<Record<number, string>>;
+
+/** The statuses a cluster's ring tells apart, in drawing order; the rest share the last slice. */
 export const statusStyleKeys = [1, 0, 2, 10] as const;
+/** Slices of a cluster's ring: one per key above and one for every other status. */
+export const STATUS_BUCKETS = statusStyleKeys.length + 1;
 
-export function statusStyle(status: unknown): StatusStyle {
-  return (typeof status === 'number' && styles[status]) || unknown;
+/** Which slice of a cluster's ring a status belongs to. */
+export function statusBucket(status: unknown): number {
+  const k = statusStyleKeys.indexOf(status as (typeof statusStyleKeys)[number]);
+  return k < 0 ? statusStyleKeys.length : k;
+}
+
+function fillOf(status: unknown, colors: StatusColors | undefined): string {
+  if (typeof status !== 'number') return unknownFill;
+  return colors?.[status] ?? defaultFills[status] ?? unknownFill;
+}
+
+export function statusStyle(status: unknown, colors?: StatusColors): StatusStyle {
+  return { fill: fillOf(status, colors), arrow: status === 1 };
+}
+
+/** Colour of each ring slice; the last, every other status, in the colour of an unknown one. */
+export function bucketColours(colors?: StatusColors): string[] {
+  return [...statusStyleKeys.map((k) => fillOf(k, colors)), unknownFill];
+}
+
+export interface RingArc {
+  colour: string;
+  /** radians, clockwise from twelve o'clock */
+  start: number;
+  end: number;
+}
+
+/**
+ * A cluster's ring: one arc per status present, as long as its share of the cluster's devices,
+ * starting at twelve o'clock. A status with any device keeps a sliver that can be seen.
+ */
+export function ringArcs(counts: readonly number[], colours: readonly string[]): RingArc[] {
+  const total = counts.reduce((a, b) => a + Math.max(0, b), 0);
+  if (total <= 0) return [];
+  const present = counts.filter((c) => c > 0).length;
+  const minimum = present > 1 ? 0.06 : 0;
+  const spare = 2 * Math.PI - minimum * present;
+  const arcs: RingArc[] = [];
+  let at = 0;
+  counts.forEach((c, k) => {
+    if (c <= 0) return;
+    const length = minimum + (spare * c) / total;
+    arcs.push({ colour: colours[k] ?? unknownFill, start: at, end: at + length });
+    at += length;
+  });
+  return arcs;
 }
 
 /** Accent of the selected device, the trail and the replay line. */

@@ -206,13 +206,22 @@ export interface MapViewProps {
   trafficEnabled?: boolean;
   /** whether a two-finger gesture may tilt the map (native maps) */
   pitchEnabled?: boolean;
-  /** the account's devices, drawn by status and heading and clustered when crowded */
+  /**
+   * the account's devices, drawn by status and heading and clustered when crowded; the one that
+   * is `marker` is left out of every cluster
+   */
   markers?: readonly DeviceMarker[];
-  /** the selected device, drawn above the others; a fresh value is drawn even if unmoved */
+  /** colour of each status code, for device icons and the status rings of clusters */
+  statusColors?: Readonly<Record<number, string>>;
+  /**
+   * the selected device, drawn above the others and never inside a cluster; a fresh value is
+   * drawn even if unmoved; a new device chosen (`isChoose`) is flown to at street zoom when the
+   * map is zoomed out further
+   */
   marker?: SelectedDevice | null;
   /** the phone's position; each fresh value is shown and centred */
   userLocation?: UserLocation | null;
-  /** turning it true re-centres on the devices (the selected one if any) */
+  /** turning it true frames the whole fleet again */
   chinaCenter?: boolean;
   /** centre of the map; followed whenever it changes */
   center?: Coordinate | null;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textLines } from '../labelText';
-import { accent, statusStyle, userBlue } from '../markerStyle';
+import { accent, statusStyle, userBlue, type StatusColors } from '../markerStyle';
 
 // Marker pictures for the native maps, drawn with views so no image files are needed. All server
 // text is rendered by <Text>, which shows it as it is.
@@ -11,12 +11,14 @@ export function DeviceGlyph({
   status,
   course,
   highlighted,
+  colors,
 }: {
   status: unknown;
   course: number;
   highlighted?: boolean;
+  colors?: StatusColors;
 }) {
-  const style = statusStyle(status);
+  const style = statusStyle(status, colors);
   const ring = highlighted ? accent : '#ffffff';
   return (
     <View style={[styles.device, { transform: [{ rotate: `${course}deg` }] }]}>
@@ -28,13 +30,38 @@ export function DeviceGlyph({
   );
 }
 
-export function ClusterGlyph({ count }: { count: number }) {
+/**
+ * A cluster: the number of its devices on a dark disc, ringed by the share of each status
+ * (`shares` counts per slice, `colours` their colours), laid side by side round the disc.
+ */
+export function ClusterGlyph({
+  count,
+  shares = [],
+  colours = [],
+}: {
+  count: number;
+  shares?: readonly number[];
+  colours?: readonly string[];
+}) {
   const size = count < 10 ? 28 : count < 100 ? 34 : count < 1000 ? 40 : 48;
+  const outer = size + 8;
   return (
-    <View style={[styles.cluster, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={styles.clusterText}>
-        {count >= 10000 ? `${Math.floor(count / 1000)}k` : String(count)}
-      </Text>
+    <View style={[styles.ring, { width: outer, height: outer, borderRadius: outer / 2 }]}>
+      {shares.map((n, k) =>
+        n > 0 ? (
+          <View key={k} style={{ flex: n, backgroundColor: colours[k] ?? '#6b4fbb' }} />
+        ) : null,
+      )}
+      <View
+        style={[
+          styles.cluster,
+          { width: size, height: size, borderRadius: size / 2, top: 4, left: 4 },
+        ]}
+      >
+        <Text style={styles.clusterText}>
+          {count >= 10000 ? `${Math.floor(count / 1000)}k` : String(count)}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -124,9 +151,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ffffff',
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#ffffff' },
+  ring: {
+    flexDirection: 'row',
+    overflow: 'hidden',
+    backgroundColor: 'rgba(47,111,214,0.25)',
+  },
   cluster: {
-    backgroundColor: '#2f6fd6',
-    borderWidth: 2,
+    position: 'absolute',
+    backgroundColor: '#2b3440',
+    borderWidth: 1.5,
     borderColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,14 @@ import L from 'leaflet';
 
 import { ClusterIndex, type ClusterItem } from '../clusterIndex';
 import type { DisplayPosition } from '../coordinates';
-import { readCourse } from '../markerStyle';
+import {
+  bucketColours,
+  readCourse,
+  ringArcs,
+  STATUS_BUCKETS,
+  statusBucket,
+  type StatusColors,
+} from '../markerStyle';
 import type { DeviceMarker } from '../types';
 import {
   DEVICE_HIT_RADIUS,
@@ -33,7 +40,9 @@ interface Drawn<T> {
  */
 export class DeviceCanvas<T extends DeviceMarker> {
   private readonly canvas: HTMLCanvasElement;
-  private readonly index = new ClusterIndex<T>();
+  private readonly index = new ClusterIndex<T>(72, (d) => statusBucket(d.status), STATUS_BUCKETS);
+  private colors: StatusColors | undefined;
+  private ringColours = bucketColours();
   private drawn: Drawn<T>[] = [];
   private origin = L.point(0, 0);
   private drawnZoom = 0;
@@ -57,6 +66,14 @@ export class DeviceCanvas<T extends DeviceMarker> {
 
   get size(): number {
     return this.index.size;
+  }
+
+  /** The colours of the statuses, for icons and cluster rings. */
+  setColors(colors: StatusColors | undefined): void {
+    if (colors === this.colors) return;
+    this.colors = colors;
+    this.ringColours = bucketColours(colors);
+    this.redraw();
   }
 
   /** The device or cluster under a point of the map's container, topmost first. */
@@ -111,10 +128,10 @@ export class DeviceCanvas<T extends DeviceMarker> {
       const x = pt.x - this.origin.x;
       const y = pt.y - this.origin.y;
       if (item.kind === 'cluster') {
-        drawCluster(ctx, x, y, item.count);
+        drawCluster(ctx, x, y, item.count, ringArcs(item.shares, this.ringColours));
         drawn[k] = { x, y, r: clusterRadius(item.count) + 4, hit: item };
       } else {
-        drawDevice(ctx, x, y, item.item.status, readCourse(item.item.course));
+        drawDevice(ctx, x, y, item.item.status, readCourse(item.item.course), false, this.colors);
         drawn[k] = { x, y, r: DEVICE_HIT_RADIUS, hit: item };
       }
     }

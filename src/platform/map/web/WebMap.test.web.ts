@@ -149,6 +149,68 @@ describe('web map', () => {
     expect(onHomeDeviceClick).not.toHaveBeenCalled();
   });
 
+  test('the chosen device is counted in no cluster, drawn above them, and flown to at street zoom', async () => {
+    const crowd = Array.from({ length: 30 }, (_, i) => ({
+      imei: String(i),
+      status: i % 3 === 0 ? 10 : 1,
+      lat: 31.23 + i * 1e-4,
+      lng: 121.47,
+    }));
+    const { map, set } = mount({ markers: crowd });
+    const devices = (map as unknown as { devices: { hitTest(p: L.Point): unknown } }).devices;
+    const clusterAt = (lat: number) =>
+      devices.hitTest(map.map.latLngToContainerPoint([lat, 121.47])) as {
+        kind: string;
+        count: number;
+        shares: number[];
+      };
+    map.map.setView([31.2315, 121.47], 8, { animate: false });
+    // 10 offline (every third) and 20 moving, in the ring's slices.
+    expect(clusterAt(31.2315)).toMatchObject({
+      kind: 'cluster',
+      count: 30,
+      shares: [20, 0, 0, 10, 0],
+    });
+
+    set({
+      marker: { imei: '3', lat: 31.2303, lng: 121.47, status: 10, isChoose: true, random: 1 },
+    });
+    await settle();
+    expect(map.map.getZoom()).toBe(16);
+    map.map.setView([31.2315, 121.47], 8, { animate: false });
+    expect(clusterAt(31.2315)).toMatchObject({ count: 29, shares: [20, 0, 0, 9, 0] });
+    const pane = (el: Element | null | undefined) =>
+      Number(el?.closest<HTMLElement>('.leaflet-pane')?.style.zIndex);
+    const chosen = map.map.getPane('rovantaTop')?.querySelector('.leaflet-marker-icon');
+    expect(pane(chosen)).toBeGreaterThan(
+      pane(map.map.getPane('rovantaDevices')?.firstElementChild),
+    );
+
+    // A refresh of the same device keeps the zoom the user chose; another choice zooms in again.
+    set({
+      marker: { imei: '3', lat: 31.2303, lng: 121.47, status: 10, isChoose: true, random: 2 },
+    });
+    await settle();
+    expect(map.map.getZoom()).toBe(8);
+    map.map.setView([31.2315, 121.47], 17, { animate: false });
+    set({ marker: { imei: '4', lat: 31.2304, lng: 121.47, status: 1, isChoose: true, random: 3 } });
+    await settle();
+    expect(map.map.getZoom()).toBe(17);
+  });
+
+  test('the phone position is drawn above the devices and their clusters', () => {
+    const { map, set } = mount({
+      markers: Array.from({ length: 20 }, (_, i) => ({
+        imei: String(i),
+        lat: 31.23 + i * 1e-4,
+        lng: 121.47,
+      })),
+    });
+    set({ userLocation: { latitude: 31.231, longitude: 121.47, title: 'My Position', rand: 1 } });
+    const phone = map.map.getPane('rovantaTop')?.textContent;
+    expect(phone).toContain('My Position');
+  });
+
   test('records that cannot be drawn are skipped, and odd props break nothing', () => {
     const { set } = mount();
     expect(() =>

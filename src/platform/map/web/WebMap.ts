@@ -23,6 +23,7 @@ import {
   alarmLayer,
   deviceLocationLayer,
   selectedDeviceLayer,
+  TOP_PANE,
   userLocationLayer,
 } from './pointLayers';
 import { ReplayLayer, ReplayMarker } from './replayLayer';
@@ -92,6 +93,8 @@ export class WebMap {
     this.map = map;
     map.createPane('rovantaBase').style.zIndex = '150';
     map.createPane('rovantaDevices').style.zIndex = '450';
+    // Above Leaflet's own markers (600), below its tooltips and popups.
+    map.createPane(TOP_PANE).style.zIndex = '640';
     this.shapes = { system: this.system, renderer: safeCanvas({ padding: 0.15 }) };
     this.devices = new DeviceCanvas(map, map.getPane('rovantaDevices')!);
     this.replayMarker = new ReplayMarker(this.shapes, map);
@@ -144,9 +147,12 @@ export class WebMap {
         tileAttribution: next.tileAttribution,
       });
     }
-    if (changed('markers')) this.setDevices(Array.isArray(next.markers) ? next.markers : []);
-    if (changed('marker')) {
-      const layer = next.marker ? selectedDeviceLayer(s, next.marker) : null;
+    if (changed('statusColors')) this.devices.setColors(next.statusColors);
+    const chosen = next.marker?.imei == null ? '' : String(next.marker.imei);
+    if (changed('markers') || chosen !== this.leftOut)
+      this.setDevices(Array.isArray(next.markers) ? next.markers : [], chosen);
+    if (changed('marker') || changed('statusColors')) {
+      const layer = next.marker ? selectedDeviceLayer(s, next.marker, next.statusColors) : null;
       const imei = next.marker?.imei;
       layer?.on('click', () => {
         if (imei !== undefined && imei !== null)
@@ -243,15 +249,19 @@ export class WebMap {
   }
 
   private devicePositions: DisplayPosition[] = [];
+  /** IMEI of the selected device, which is drawn on its own and never clustered. */
+  private leftOut = '';
 
-  /** Converts and indexes the devices that have a drawable position. */
-  private setDevices(markers: readonly DeviceMarker[]): void {
+  /** Converts and indexes the devices that have a drawable position, all but `chosen`. */
+  private setDevices(markers: readonly DeviceMarker[], chosen: string): void {
+    this.leftOut = chosen;
     const items: DeviceMarker[] = [];
     const positions: DisplayPosition[] = [];
     const converted = toDisplayAll(this.system, markers);
     for (let i = 0; i < markers.length; i++) {
       const at = converted[i];
       if (!at) continue;
+      if (chosen !== '' && String(markers[i]!.imei) === chosen) continue;
       items.push(markers[i]!);
       positions.push(at);
     }

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
 import { textLines } from '../labelText';
-import { accent, userBlue } from '../markerStyle';
+import { accent, userBlue, type StatusColors } from '../markerStyle';
 import { DEVICE_ICON_SIZE, drawDevice } from './markerSprites';
 
 // Icons for the few markers drawn as DOM elements (selected device, phone, alarm...). Every text
@@ -67,7 +67,12 @@ function iconFrame(picture: HTMLElement, label: HTMLElement | null, name: string
   });
 }
 
-function deviceCanvas(status: unknown, course: number, highlighted: boolean): HTMLCanvasElement {
+function deviceCanvas(
+  status: unknown,
+  course: number,
+  highlighted: boolean,
+  colors: StatusColors | undefined,
+): HTMLCanvasElement {
   const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const canvas = element('canvas', {
     width: `${DEVICE_ICON_SIZE}px`,
@@ -79,7 +84,8 @@ function deviceCanvas(status: unknown, course: number, highlighted: boolean): HT
   const ctx = canvas.getContext('2d');
   if (ctx) {
     ctx.scale(dpr, dpr);
-    drawDevice(ctx, DEVICE_ICON_SIZE / 2, DEVICE_ICON_SIZE / 2, status, course, highlighted);
+    const mid = DEVICE_ICON_SIZE / 2;
+    drawDevice(ctx, mid, mid, status, course, highlighted, colors);
   }
   return canvas;
 }
@@ -90,10 +96,11 @@ export function deviceIcon(options: {
   course: number;
   label?: readonly unknown[];
   highlighted?: boolean;
+  colors?: StatusColors;
 }): L.DivIcon {
   const label = labelBox(options.label ?? []);
   return iconFrame(
-    deviceCanvas(options.status, options.course, options.highlighted ?? false),
+    deviceCanvas(options.status, options.course, options.highlighted ?? false, options.colors),
     label,
     textLines(options.label ?? []).join(' '),
   );

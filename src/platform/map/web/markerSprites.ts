@@ -1,4 +1,4 @@
-import { statusStyle } from '../markerStyle';
+import { statusStyle, type RingArc, type StatusColors } from '../markerStyle';
 
 // Our own device and cluster icons, drawn with the 2D canvas API so that the canvas layer can
 // stamp thousands of them per frame and the DOM markers can reuse the very same drawing.
@@ -21,8 +21,9 @@ export function drawDevice(
   status: unknown,
   course: number,
   highlighted = false,
+  colors?: StatusColors,
 ): void {
-  const style = statusStyle(status);
+  const style = statusStyle(status, colors);
   const r = highlighted ? 10 : 8;
   ctx.save();
   ctx.translate(x, y);
@@ -61,23 +62,38 @@ export function clusterRadius(count: number): number {
   return count < 10 ? 14 : count < 100 ? 17 : count < 1000 ? 20 : 24;
 }
 
-/** A cluster: a bubble with a translucent halo and the number of devices it stands for. */
+/**
+ * A cluster: a bubble with the number of devices it stands for, ringed by the share of its
+ * devices in each status (`arcs`); without arcs the ring is a plain translucent halo.
+ */
 export function drawCluster(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
   count: number,
+  arcs: readonly RingArc[] = [],
 ): void {
   const r = clusterRadius(count);
-  ctx.beginPath();
-  ctx.arc(x, y, r + 4, 0, 2 * Math.PI);
-  ctx.fillStyle = 'rgba(47,111,214,0.25)';
-  ctx.fill();
+  if (arcs.length === 0) {
+    ctx.beginPath();
+    ctx.arc(x, y, r + 4, 0, 2 * Math.PI);
+    ctx.fillStyle = 'rgba(47,111,214,0.25)';
+    ctx.fill();
+  } else {
+    ctx.lineWidth = 5;
+    for (const a of arcs) {
+      ctx.beginPath();
+      // Angles are clockwise from twelve o'clock; the canvas counts from three.
+      ctx.arc(x, y, r + 3, a.start - Math.PI / 2, a.end - Math.PI / 2);
+      ctx.strokeStyle = a.colour;
+      ctx.stroke();
+    }
+  }
   ctx.beginPath();
   ctx.arc(x, y, r, 0, 2 * Math.PI);
-  ctx.fillStyle = '#2f6fd6';
+  ctx.fillStyle = '#2b3440';
   ctx.fill();
-  ctx.lineWidth = 2;
+  ctx.lineWidth = 1.5;
   ctx.strokeStyle = '#ffffff';
   ctx.stroke();
   ctx.fillStyle = '#ffffff';

@@ -1,12 +1,19 @@
 import L from 'leaflet';
 
-import { readCourse } from '../markerStyle';
+import { readCourse, type StatusColors } from '../markerStyle';
 import type { AlarmDetail, LatLng, SelectedDevice, UserLocation } from '../types';
 import { alarmIcon, deviceIcon, phoneIcon } from './domIcons';
 import { place, type ShapeContext } from './shapeContext';
 
-/** The selected device, above every other marker, with its name. */
-export function selectedDeviceLayer(ctx: ShapeContext, marker: SelectedDevice): L.Marker | null {
+/** Map pane above the devices' canvas and their clusters, for what must never hide under them. */
+export const TOP_PANE = 'rovantaTop';
+
+/** The selected device, above every other marker and cluster, with its name. */
+export function selectedDeviceLayer(
+  ctx: ShapeContext,
+  marker: SelectedDevice,
+  colors?: StatusColors,
+): L.Marker | null {
   const bean = marker.deviceStatusBean ?? undefined;
   const at = place(ctx, marker.lat ?? bean?.lat, marker.lng ?? bean?.lng);
   if (!at) return null;
@@ -16,17 +23,24 @@ export function selectedDeviceLayer(ctx: ShapeContext, marker: SelectedDevice): 
       course: readCourse(marker.course ?? bean?.course),
       label: [marker.name],
       highlighted: true,
+      colors,
     }),
+    pane: TOP_PANE,
     zIndexOffset: 1000,
     keyboard: false,
   });
 }
 
-/** The phone's position with its title. */
+/** The phone's position with its title, above every device and cluster. */
 export function userLocationLayer(ctx: ShapeContext, user: UserLocation): L.Marker | null {
   const at = place(ctx, user.latitude, user.longitude);
   return at
-    ? L.marker(at, { icon: phoneIcon(user.title), interactive: false, zIndexOffset: 900 })
+    ? L.marker(at, {
+        icon: phoneIcon(user.title),
+        interactive: false,
+        pane: TOP_PANE,
+        zIndexOffset: 900,
+      })
     : null;
 }
 
