@@ -1,0 +1,65 @@
+import * as fc from 'fast-check';
+
+import { readResultBean } from '../server/envelope';
+import { anyValue, hostileText, replyLike } from '../testing/fuzzValues';
+import { readVersionOffer } from './checkAppVersion';
+import { isAcceptedPackageUrl, isAcceptedStoreUrl } from './updateUrl';
+
+const UPDATE_HOST = 'https://update.test';
+
+describe('version replies under any reply', () => {
+  it('offers a version only under code 0 with a url, with its own fields only', () => {
+    const reply = fc.oneof(
+      anyValue,
+      fc.record(
+        {
+          resultBean: fc.oneof(fc.record({ code: fc.constantFrom(0, '0', 1, ' 0 ') }), anyValue),
+          url: fc.oneof(fc.webUrl(), hostileText, anyValue),
+          userVersion: anyValue,
+          mustUpdate: anyValue,
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    fc.assert(
+      fc.property(reply, (r) => {
+        const offer = readVersionOffer(r);
+        if (offer === undefined) return;
+        expect(readResultBean(r)?.code).toBe(0);
+        expect(Object.keys(offer).sort()).toEqual(['mustUpdate', 'url', 'userVersion']);
+        expect(offer.url).toBe(String((r as { url: unknown }).url).trim());
+        expect(offer.mustUpdate).toBe((r as { mustUpdate?: unknown }).mustUpdate === true);
+        expect(typeof offer.userVersion).toBe('string');
+      }),
+    );
+  });
+
+  it('takes a package only from the update host over https, a store page only over https', () => {
+    const url = fc.oneof(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc.webUrl().map((u) => u.replace(/^https?:\/\/[^/]*/, UPDATE_HOST)),
+      fc.constantFrom(
+        `${UPDATE_HOST}@evil.test/app.apk`,
+        `${UPDATE_HOST}.evil.test/app.apk`,
+        `http://update.test/app.apk`,
+        `javascript://update.test/%0aalert(1)`,
+        ` ${UPDATE_HOST}/app.apk\n`,
+        `${UPDATE_HOST}\\@evil.test/`,
+      ),
+      replyLike(['url']),
+    );
+    fc.assert(
+      fc.property(url, (u) => {
+        if (isAcceptedPackageUrl(u, UPDATE_HOST)) {
+          expect(
+            u.trim().toLowerCase().startsWith(`${UPDATE_HOST}/`) ||
+              u.trim().toLowerCase() === UPDATE_HOST ||
+              /^https:\/\/update\.test(:443)?[/?#]/i.test(u.trim()),
+          ).toBe(true);
+          expect(/[\s\\@]/.test(u.trim().split(/[/?#]/)[2] ?? '')).toBe(false);
+        }
+        if (isAcceptedStoreUrl(u)) expect(u.trim().toLowerCase().startsWith('https://')).toBe(true);
+      }),
+    );
+  });
+});
