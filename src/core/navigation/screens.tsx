@@ -69,6 +69,8 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
     'ChangePasswordView',
   ),
   AccountList: lazyScreen(() => import('../../account/AccountList/View'), 'AccountListView'),
+  About: lazyScreen(() => import('../../account/About/View'), 'AboutView'),
+  Disclaimer: lazyScreen(() => import('../../account/Disclaimer/View'), 'DisclaimerView'),
   Fence: lazyScreen(() => import('../../fence/Fence/View'), 'FenceView'),
   CheckFence: lazyScreen(() => import('../../fence/CheckFence/View'), 'CheckFenceView'),
   AreaSelect: lazyScreen(() => import('../../fence/AreaSelect/View'), 'AreaSelectView'),
@@ -76,6 +78,10 @@ const built: Partial<Record<RouteName, ScreenComponent>> = {
   ...developmentScreens(),
 };
 
+// Every built screen sits in its own error boundary; the stand-in page is plain text.
 export const screens: Record<RouteName, ScreenComponent> = Object.fromEntries(
-  routeNames.map((name) => [name, withScreenBoundary(name, built[name] ?? NotYetAvailable)]),
+  routeNames.map((name) => {
+    const screen = built[name];
+    return [name, screen ? withScreenBoundary(name, screen) : NotYetAvailable];
+  }),
 ) as Record<RouteName, ScreenComponent>;

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DisclaimerView } from '../Disclaimer/View';
+import { selectLanguage } from '../../core/strings';
+import { createTestServices } from '../../core/testing/fakes';
+import { AboutView } from './View';
+
+jest.mock('../../core/app', () => ({ app: {} }));
+
+afterEach(() => selectLanguage('zh-CN'));
+
+test.each([
+  [2, 'www.rovanta.com'],
+  [4, 'fleet.rovanta.com'],
+  [1, undefined],
+])('edition %i: version row, and the web-site row %p', (appId, website) => {
+  const services = createTestServices();
+  render(<AboutView services={services} appId={appId} />);
+  expect(screen.getByText('V1.2.3')).toBeOnTheScreen();
+  if (website) expect(screen.getByText(website)).toBeOnTheScreen();
+  else expect(screen.queryByText('官方网站')).toBeNull();
+  fireEvent.press(screen.getByText('免责声明'));
+  expect(services.nav.last).toMatchObject({ route: 'Disclaimer' });
+});
+
+test('the iOS build shows its shorter version', () => {
+  render(<AboutView services={createTestServices({ system: { isIOS: true } })} appId={2} />);
+  expect(screen.getByText('V1.2')).toBeOnTheScreen();
+});
+
+test('disclaimer: edition 2 follows the interface language, edition 1 stays Chinese', () => {
+  selectLanguage('en-US');
+  const { unmount } = render(<DisclaimerView services={createTestServices()} appId={2} />);
+  expect(screen.getByText('Avertissement：')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('disclaimer-paragraph')).toHaveLength(8);
+  unmount();
+  render(<DisclaimerView services={createTestServices()} appId={1} />);
+  expect(screen.getByText('免责声明：')).toBeOnTheScreen();
+  expect(screen.getByText('用户使用Rovanta所产生的一切风险由用户自行承担。')).toBeOnTheScreen();
+});
