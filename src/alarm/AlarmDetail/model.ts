@@ -12,7 +12,7 @@ import {
   textOf,
 } from '../alarmRecords';
 import { alarmRowTimeLabel } from '../alarmTime';
-import { PagedList, type PageReply, type PageResult } from '../pagedList';
+import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
 import { isAborted } from '../replyStatus';
 
 /** One alarm of the list, as shown. */

@@ -5,7 +5,7 @@ import { Strings } from '../../core/strings';
 import { reportModules } from '../alarmTexts';
 import { alarmIdOf, alarmTypeOf, isRecord, readPageBody, textOf } from '../alarmRecords';
 import { fullTimeText } from '../alarmTime';
-import { PagedList, type PageReply, type PageResult } from '../pagedList';
+import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
 import { isAborted } from '../replyStatus';
 
 /** One alarm of the device, as shown. */

@@ -66,7 +66,7 @@ test('an empty history is one page and nothing more', async () => {
   expect(pagesAsked(services)).toEqual([1]);
 });
 
-test('end-of-list signals and refreshes while a page loads ask for nothing; a refresh starts again at page 1', async () => {
+test('end-of-list signals while a page loads ask for nothing; a refresh starts again at page 1 and drops the page in flight', async () => {
   jest.useFakeTimers();
   try {
     const { model, services } = open(pagedServer(40));
@@ -74,24 +74,28 @@ test('end-of-list signals and refreshes while a page loads ask for nothing; a re
     services.server.on('GET', '/rest/instruction/history', { hang: true });
     model.onEndReached();
     model.onEndReached();
-    model.onRefresh();
     await flush();
     expect(pagesAsked(services)).toEqual([1, 2]);
-    expect(model.state.isRefreshing).toBe(false);
+    model.onRefresh();
+    await flush();
+    expect(pagesAsked(services)).toEqual([1, 2, 1]);
+    expect(model.state).toMatchObject({ isRefreshing: true, dataList: [] });
     jest.advanceTimersByTime(30_000);
     await flush();
-    // The page that never came leaves the page count where it was.
-    expect(model.state.currentPage).toBe(1);
-    expect(model.state.dataList).toHaveLength(15);
+    // Neither hung page came: the list stays empty, the spinner stops.
+    expect(model.state).toMatchObject({ isRefreshing: false, currentPage: 1, dataList: [] });
 
     services.server.on('GET', '/rest/instruction/history', pagedServer(40));
+    model.onRefresh();
+    await flush();
     model.onEndReached();
     await flush();
     expect(model.state.currentPage).toBe(2);
+    expect(model.state.dataList).toHaveLength(30);
     model.onRefresh();
     expect(model.state).toMatchObject({ isRefreshing: true, dataList: [] });
     await flush();
-    expect(pagesAsked(services)).toEqual([1, 2, 2, 1]);
+    expect(pagesAsked(services)).toEqual([1, 2, 1, 1, 2, 1]);
     expect(model.state).toMatchObject({ isRefreshing: false, currentPage: 1, maxPage: 3 });
     expect(model.state.dataList.map((r) => r.instructionName)[0]).toBe('指令1');
     expect(model.state.dataList).toHaveLength(15);
@@ -105,15 +109,18 @@ test.each([
   ['without data', { json: { page: { count: 3 } } }],
   ['without page', { json: { data: [] } }],
   ['no reply', { networkError: 'Network request failed' }],
-])('a reply %s is reported and changes nothing; a showing refresh stays', async (_, reply) => {
-  const { model, services, reports } = open(pagedServer(20));
-  await flush();
-  services.server.on('GET', '/rest/instruction/history', reply as FakeReply);
-  model.onRefresh();
-  await flush();
-  expect(reports).toEqual([expect.objectContaining({ method: 'getInstructionRecordList()' })]);
-  expect(model.state).toMatchObject({ isRefreshing: true, dataList: [] });
-});
+])(
+  'a reply %s is reported and changes nothing but the refresh indicator, which stops',
+  async (_, reply) => {
+    const { model, services, reports } = open(pagedServer(20));
+    await flush();
+    services.server.on('GET', '/rest/instruction/history', reply as FakeReply);
+    model.onRefresh();
+    await flush();
+    expect(reports).toEqual([expect.objectContaining({ method: 'getInstructionRecordList()' })]);
+    expect(model.state).toMatchObject({ isRefreshing: false, dataList: [] });
+  },
+);
 
 test('a null reply changes nothing and reports nothing', async () => {
   const { model, reports } = open({ json: null });

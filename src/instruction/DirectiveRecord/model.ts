@@ -1,14 +1,20 @@
+import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
 import { ScreenModel } from '../../core/screenModel';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { isRecord, textOf } from '../instructionRecord';
 import { reportModules } from '../instructionTexts';
-import { PagedList, type PageOutcome, type PagedState } from '../pagedList';
 import { historyRowOf, type HistoryRow } from './historyRecord';
 
-export interface DirectiveRecordState extends PagedState<HistoryRow> {
+export interface DirectiveRecordState {
   imei: string;
   pageSize: number;
+  dataList: readonly HistoryRow[];
+  /** The page last accepted. */
+  currentPage: number;
+  /** Number of pages, from the last accepted reply. */
+  maxPage: number | undefined;
+  isRefreshing: boolean;
 }
 
 export interface DirectiveRecordParams {
@@ -42,8 +48,6 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
       pageSize: PAGE_SIZE,
       fetchPage: (page) => this.getInstructionRecordList(page),
       latest: (kind) => this.latest(kind),
-      read: () => this.state,
-      write: (patch) => this.setState(patch),
     });
   }
 
@@ -51,18 +55,19 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
     this.bindBackKey(this.services.backKey, () => this.goBack());
     if (this.routeImei === '') return;
     this.setState({ imei: this.routeImei });
-    void this.pages.first();
+    void this.settle(this.pages.refresh());
   }
 
-  async getInstructionRecordList(page: number): Promise<PageOutcome<HistoryRow>> {
+  async getInstructionRecordList(page: number): Promise<PageReply<HistoryRow>> {
     const { imei } = this.state;
     const outcome = await this.services.http.request(
       'GET',
       apiPath`/rest/instruction/history?needCount=true&pageSize=${PAGE_SIZE}&currentPage=${page}&imei=${imei}`,
       { signal: this.readSignal },
     );
-    if (this.closed) return { kind: 'nothing' };
-    if (outcome.ok && outcome.reply.body === null) return { kind: 'nothing' };
+    if (this.closed) return { kind: 'refused' };
+    // A null reply changes nothing.
+    if (outcome.ok && outcome.reply.body === null) return { kind: 'refused' };
     const body = outcome.ok ? outcome.reply.body : undefined;
     const data = isRecord(body) ? body.data : undefined;
     const pageInfo = isRecord(body) ? body.page : undefined;
@@ -74,17 +79,36 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
         method: 'getInstructionRecordList()',
         stack: outcome.ok ? 'reply without data or page' : outcome.failure.stack,
       });
-      return { kind: 'failed' };
+      return {
+        kind: 'failed',
+        stack: outcome.ok ? 'reply without data or page' : outcome.failure.stack,
+      };
     }
     return { kind: 'page', rows: data.map(historyRowOf), count };
   }
 
   onEndReached(): void {
-    void this.pages.onEndReached();
+    void this.settle(this.pages.loadMore());
   }
 
+  /** Empties the list and loads it again from the first page. */
   onRefresh(): void {
-    void this.pages.onRefresh();
+    this.setState({ isRefreshing: true, dataList: [] });
+    void this.settle(this.pages.refresh());
+  }
+
+  private async settle(pending: Promise<PageResult<HistoryRow>>): Promise<void> {
+    const result = await pending;
+    if (this.closed || result.kind === 'busy' || result.kind === 'end' || result.kind === 'stale')
+      return;
+    this.setState({
+      dataList: this.pages.rows,
+      currentPage: this.pages.currentPage,
+      maxPage: this.pages.maxPage,
+      // Stopped on every outcome: a spinner left turning after a failure would
+      // keep the list from ever being pulled again.
+      isRefreshing: false,
+    });
   }
 
   goBack(): void {
