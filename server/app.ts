@@ -37,6 +37,7 @@ import {
 } from './routes/phoneLogin';
 import { ReleaseTable } from './appRelease';
 import { OPEN_APP_ROUTES, registerAppVersionRoutes } from './routes/appVersion';
+import { registerFaults, type FaultSetting } from './faults';
 import { registerHangControl } from './routes/hangControl';
 import { registerTestControls } from './routes/testControls';
 import { registerTrackRoutes } from './routes/track';
@@ -77,6 +78,8 @@ export interface AppOptions {
   statusCache?: boolean;
   /** Error reports one client may post: at once, and then per minute. */
   reportRate?: { burst: number; perMinute: number };
+  /** Answers a share of the API's requests with a fault (off unless set; test controls can set it). */
+  faults?: FaultSetting;
 }
 
 export const DEFAULTS = {
@@ -251,6 +254,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerPhoneLoginRoutes(app, ctx);
   if (settings.testControls) registerTestControls(app, ctx);
   if (settings.testControls) registerHangControl(app);
+  registerFaults(app, options.faults, settings.testControls);
   if (settings.testControls) registerPhoneLoginTestControls(app, ctx);
 
   await app.register(fastifyStatic, {

@@ -1,7 +1,8 @@
 /**
  * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
  * [--fleet 300] [--accounts 5] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
- * [--refresh-interval 60] [--trust-proxy loopback] [--secure-cookie auto] [--no-status-cache]`.
+ * [--refresh-interval 60] [--trust-proxy loopback] [--secure-cookie auto] [--no-status-cache]
+ * [--faults RATE[,SEED]]`.
  * Each flag also reads from an environment variable (see usage).
  */
 import { parseArgs } from 'node:util';
@@ -10,6 +11,7 @@ import { DEFAULTS, buildApp, type AppOptions } from './app';
 import { SECURE_COOKIE_SETTINGS, type SecureCookieSetting } from './cookiePolicy';
 import { ACCOUNT_SEEDS } from './data/accounts';
 import { MAX_ACCOUNTS } from './accounts';
+import { parseFaultSetting } from './faults';
 import { MAX_FLEET_SIZE } from './fleet';
 
 const USAGE = `Usage: tsx server/main.ts [options]
@@ -27,6 +29,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --secure-cookie <when>  Secure session cookie: auto (over https), always, never
                           (env ROVANTA_SECURE_COOKIE, default ${DEFAULTS.secureCookie})
   --no-status-cache       build every status list afresh (env ROVANTA_STATUS_CACHE=off; for comparison)
+  --faults <rate[,seed]>  answer that share (0 to 1) of API requests with a fault, chosen by the seed
+                          (env ROVANTA_FAULTS; off by default)
   --help                  show this text
 Passwords: env ROVANTA_ACCOUNT_PASSWORD (default ${DEFAULTS.accountPassword}), ROVANTA_DEVICE_PASSWORD (default ${DEFAULTS.devicePassword}).`;
 
@@ -86,6 +90,7 @@ async function main(): Promise<void> {
       'trust-proxy': { type: 'string' },
       'secure-cookie': { type: 'string' },
       'no-status-cache': { type: 'boolean' },
+      faults: { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -132,6 +137,13 @@ async function main(): Promise<void> {
       values['no-status-cache'] ?? /^(0|false|no|off)$/i.test(env.ROVANTA_STATUS_CACHE ?? '')
     ),
   };
+  const faults = values.faults ?? env.ROVANTA_FAULTS;
+  if (faults) {
+    const setting = parseFaultSetting(faults);
+    if (!setting)
+      throw new UsageError(`--faults must be RATE[,SEED] with a rate from 0 to 1, not "${faults}"`);
+    options.faults = setting;
+  }
   const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
   if (webRoot) options.webRoot = webRoot;
   if (pinned !== undefined) options.pinnedNow = pinned;
