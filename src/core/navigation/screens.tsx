@@ -1,4 +1,5 @@
 import { LoginView } from '../../account/Login/View';
+import { AppID, isPhoneLoginEdition } from '../config';
 import { AppGuidePage } from '../guide/AppGuidePage';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
@@ -19,11 +20,19 @@ function developmentScreens(): Partial<Record<RouteName, ScreenComponent>> {
   return { MapShowcase: lazyScreen(() => import('../../home/mapShowcase/View'), 'default') };
 }
 
+const PhoneLogin = lazyScreen(() => import('../../account/QuillaLogin/View'), 'QuillaLoginView');
+
+/** The login route's screen of an edition: editions 1 and 4 log in by phone number. */
+export function loginScreen(appId: number): ScreenComponent {
+  return isPhoneLoginEdition(appId) ? PhoneLogin : LoginView;
+}
+
 const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
   AppGuidePage,
-  Login: LoginView,
-  Home: lazyScreen(() => import('../../home/shell/HomeShell'), 'HomeShell'),
+  Login: loginScreen(AppID),
+  AddDevice: lazyScreen(() => import('../../device/AddDevice/View'), 'AddDeviceView'),
+  Home: lazyScreen(() => import('./HomeRoute'), 'HomeRoute'),
   VehicleDetails: lazyScreen(
     () => import('../../device/VehicleDetails/View'),
     'VehicleDetailsView',

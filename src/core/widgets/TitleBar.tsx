@@ -14,8 +14,11 @@ export interface TitleBarProps {
   title: string;
   /** Left button picture; the back arrow when absent. */
   leftButtonIcon?: ImageSourcePropType;
-  /** Called when the left button is tapped; every screen gives one. */
-  onLeftButtonPress: () => void;
+  /**
+   * Called when the left button is tapped; every screen gives one. Without it the bar has no
+   * left button (a pane shown beside another screen, which has nowhere to go back to).
+   */
+  onLeftButtonPress?: () => void;
   /** Name announced for the left button; "back" in the interface language when absent. */
   leftButtonLabel?: string;
   /** Optional right button picture. */
@@ -54,15 +57,17 @@ export function TitleBar({
       {/* Edge-to-edge: the status bar is always translucent; light content on the dark bar. */}
       <StatusBar style="light" />
       <View style={[styles.side, styles.leftSide]}>
-        <Pressable
-          role="button"
-          aria-label={leftButtonLabel ?? a11yLabel('back')}
-          onPress={onLeftButtonPress}
-          hitSlop={8}
-          style={({ pressed }) => [styles.leftButton, pressed && styles.pressed]}
-        >
-          <Image source={leftButtonIcon ?? backArrow} style={styles.icon} resizeMode="contain" />
-        </Pressable>
+        {onLeftButtonPress ? (
+          <Pressable
+            role="button"
+            aria-label={leftButtonLabel ?? a11yLabel('back')}
+            onPress={onLeftButtonPress}
+            hitSlop={8}
+            style={({ pressed }) => [styles.leftButton, pressed && styles.pressed]}
+          >
+            <Image source={leftButtonIcon ?? backArrow} style={styles.icon} resizeMode="contain" />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.middle}>
         <AppText

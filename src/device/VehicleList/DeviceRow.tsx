@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
+import { statusColour } from '../../fleet/statusPalette';
 import type { DeviceEntry } from './deviceEntry';
 import { rowDetail, rowHasArrow, rowPicture, type RowPicture } from './deviceRowText';
 import { DEVICE_ROW_HEIGHT } from './groupedRows';
@@ -36,6 +37,8 @@ export const DeviceRow = memo(function DeviceRow({ entry, onPick }: DeviceRowPro
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="device-row"
     >
+      {/* The status colour the map uses for this device, on the row's edge. */}
+      <View style={[styles.stripe, { backgroundColor: statusColour(entry.status) }]} />
       <Image source={pictures[rowPicture(entry)]} style={styles.picture} resizeMode="contain" />
       <View style={styles.texts}>
         <AppText numberOfLines={1} selectable={false} style={styles.name}>
@@ -64,6 +67,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.background },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   picture: { width: 40, height: 40, marginRight: 12 },
   texts: { flex: 1, justifyContent: 'center', minWidth: 0 },
   name: { fontSize: 16, color: colors.text },

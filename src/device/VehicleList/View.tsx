@@ -45,6 +45,8 @@ export interface VehicleListProps {
   route: { params?: VehicleListParams };
   /** The app's services unless a test gives its own. */
   services?: AppServices;
+  /** Shown beside the home map (a desk-sized window) rather than as a screen of its own. */
+  beside?: boolean;
 }
 
 function AccountRow({ name, onPress }: { name: string; onPress: () => void }) {
@@ -206,10 +208,13 @@ const listTuning = {
 } as const;
 
 /** The vehicle list screen. */
-export function VehicleListView({ route, services = app }: VehicleListProps) {
+export function VehicleListView({ route, services = app, beside = false }: VehicleListProps) {
   const [state, model] = useScreenModel(
     () =>
-      new VehicleListModel(services, route.params, { dismissKeyboard: () => Keyboard.dismiss() }),
+      new VehicleListModel(services, route.params, {
+        dismissKeyboard: () => Keyboard.dismiss(),
+        beside,
+      }),
   );
   // The stack lets a browser page grow with its content; the lists draw lazily
   // only inside a bounded height, so the screen never outgrows the window.
@@ -260,7 +265,10 @@ export function VehicleListView({ route, services = app }: VehicleListProps) {
 
   return (
     <View style={[styles.page, { maxHeight: windowHeight }]} testID="vehicle-list">
-      <TitleBar title={Strings.rs10060} onLeftButtonPress={() => model.goBack()} />
+      <TitleBar
+        title={Strings.rs10060}
+        onLeftButtonPress={beside ? undefined : () => model.goBack()}
+      />
       <ConnectionErrorBanner visible={state.error} />
       {!state.isLicenseNumberOrImeiLogin ? (
         <AccountRow name={state.accountName} onPress={() => model.openAccountList()} />

@@ -48,6 +48,11 @@ const DEVICE_LIST = 'deviceList';
 export interface VehicleListUi {
   /** Hides the on-screen keyboard. */
   dismissKeyboard(): void;
+  /**
+   * The list sits beside the home map instead of over it (a desk-sized window): it stays open
+   * after a pick and leaves the back key to the map.
+   */
+  beside?: boolean;
 }
 
 /**
@@ -82,7 +87,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       this.setAccountId(accountId, accountName),
     );
     this.onClose(() => this.pendingRebuild?.cancel());
-    this.bindBackKey(services.backKey, () => this.goBack());
+    if (!this.ui.beside) this.bindBackKey(services.backKey, () => this.goBack());
     void this.ensureStatusTexts();
     void this.getDeviceList2(!this.state.isLicenseNumberOrImeiLogin);
     void this.getInfo();
@@ -497,6 +502,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       return;
     }
     const { hooks, scheduling } = this.services;
+    if (this.ui.beside) {
+      this.ui.dismissKeyboard();
+      hooks.call('handleSwitchDevice', String(imei), true);
+      return;
+    }
     this.goBack();
     // Not tied to this screen's timers: the screen closes with the transition
     // and the home map must still hear of the choice once it is over.

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { app } from '../../core/app';
+import { DESK_PANEL_WIDTH, useDeskLayout } from '../../core/layout/deskLayout';
 import { AppName, PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
@@ -21,7 +22,9 @@ import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner'
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { MapView } from '../../platform/map';
 import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { statusPalette } from '../../fleet/statusPalette';
 import { controlLabels } from './controlLabels';
+import { MapLegend } from './MapLegend';
 import { HomeMainModel } from './model';
 import { panelTexts } from './panelTexts';
 
@@ -54,6 +57,8 @@ export interface HomeMainViewProps {
   focused?: boolean;
   /** Makes the screen's model (benchmarks keep a handle on it); the view makes its own otherwise. */
   createModel?: () => HomeMainModel;
+  /** The vehicle list is shown beside the map, so the map needs no button to open it. */
+  listBeside?: boolean;
 }
 
 /** The home map screen. */
@@ -62,8 +67,11 @@ export function HomeMainView({
   openDrawer,
   focused = true,
   createModel,
+  listBeside = false,
 }: HomeMainViewProps) {
   const window = useWindowDimensions();
+  // On a desk the panel is a card over the map instead of a band that pushes it down.
+  const desk = useDeskLayout();
   const [state, model] = useScreenModel(
     () =>
       createModel?.() ??
@@ -106,6 +114,69 @@ export function HomeMainView({
   const marker = state.marker;
   const texts = marker ? panelTexts(marker, statusMap, services.clock.now()) : undefined;
 
+  const panel =
+    state.isShowDeviceInfo && marker && texts ? (
+      <View
+        style={desk ? [styles.panel, styles.panelDesk] : styles.panel}
+        testID="home-panel"
+        {...swipe.panHandlers}
+      >
+        <View style={styles.panelHeader}>
+          <AppText numberOfLines={1} style={styles.panelName} testID="home-panel-name">
+            {texts.name}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.panelLicense} testID="home-panel-license">
+            {texts.licenseNumber}
+          </AppText>
+        </View>
+        <Pressable
+          role="button"
+          aria-label={labels.details}
+          onPress={() => model.openVehicleDetails()}
+          style={({ pressed }) => [styles.panelDetails, pressed && styles.pressed]}
+          testID="home-panel-details"
+        >
+          <View style={styles.panelDetailsText}>
+            <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-status">
+              {texts.status}
+            </AppText>
+            <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-time">
+              {texts.fixTime}
+            </AppText>
+            <AppText numberOfLines={2} style={styles.panelLine} testID="home-panel-address">
+              {texts.address}
+            </AppText>
+          </View>
+          <Image source={pictures.arrow} style={styles.panelArrow} resizeMode="contain" />
+        </Pressable>
+        <View style={styles.panelRow}>
+          <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-power">
+            {texts.power}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-type">
+            {texts.type}
+          </AppText>
+        </View>
+        <View style={styles.panelButtons}>
+          <PanelButton
+            label={state.trackText}
+            onPress={() => model.openTracking()}
+            testID="home-panel-tracking"
+          />
+          <PanelButton
+            label={state.replayText}
+            onPress={() => model.openReplaying()}
+            testID="home-panel-replay"
+          />
+          <PanelButton
+            label={state.setText}
+            onPress={() => model.openDeviceAlarmSetting()}
+            testID="home-panel-settings"
+          />
+        </View>
+      </View>
+    ) : null;
+
   return (
     <View style={styles.page} testID="home-main">
       <TitleBar
@@ -119,63 +190,7 @@ export function HomeMainView({
       />
       <ConnectionErrorBanner visible={state.error} />
 
-      {state.isShowDeviceInfo && marker && texts ? (
-        <View style={styles.panel} testID="home-panel" {...swipe.panHandlers}>
-          <View style={styles.panelHeader}>
-            <AppText numberOfLines={1} style={styles.panelName} testID="home-panel-name">
-              {texts.name}
-            </AppText>
-            <AppText numberOfLines={1} style={styles.panelLicense} testID="home-panel-license">
-              {texts.licenseNumber}
-            </AppText>
-          </View>
-          <Pressable
-            role="button"
-            aria-label={labels.details}
-            onPress={() => model.openVehicleDetails()}
-            style={({ pressed }) => [styles.panelDetails, pressed && styles.pressed]}
-            testID="home-panel-details"
-          >
-            <View style={styles.panelDetailsText}>
-              <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-status">
-                {texts.status}
-              </AppText>
-              <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-time">
-                {texts.fixTime}
-              </AppText>
-              <AppText numberOfLines={2} style={styles.panelLine} testID="home-panel-address">
-                {texts.address}
-              </AppText>
-            </View>
-            <Image source={pictures.arrow} style={styles.panelArrow} resizeMode="contain" />
-          </Pressable>
-          <View style={styles.panelRow}>
-            <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-power">
-              {texts.power}
-            </AppText>
-            <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-type">
-              {texts.type}
-            </AppText>
-          </View>
-          <View style={styles.panelButtons}>
-            <PanelButton
-              label={state.trackText}
-              onPress={() => model.openTracking()}
-              testID="home-panel-tracking"
-            />
-            <PanelButton
-              label={state.replayText}
-              onPress={() => model.openReplaying()}
-              testID="home-panel-replay"
-            />
-            <PanelButton
-              label={state.setText}
-              onPress={() => model.openDeviceAlarmSetting()}
-              testID="home-panel-settings"
-            />
-          </View>
-        </View>
-      ) : null}
+      {desk ? null : panel}
 
       <View style={styles.mapArea}>
         {state.mapViewVisible ? (
@@ -191,6 +206,7 @@ export function HomeMainView({
             trafficEnabled={state.trafficEnabled}
             pitchEnabled={false}
             markers={markers}
+            statusColors={statusPalette}
             marker={marker ?? null}
             userLocation={state.userLocation ?? null}
             chinaCenter={state.chinaCenter}
@@ -200,6 +216,8 @@ export function HomeMainView({
             onMapClick={() => model.onMapClick()}
           />
         ) : null}
+
+        {desk ? panel : null}
 
         <View style={styles.topRight}>
           <MapButton
@@ -239,6 +257,9 @@ export function HomeMainView({
           </>
         ) : null}
 
+        <View style={styles.legend}>
+          <MapLegend label={labels.legend} statusMap={statusMap} />
+        </View>
         <View style={styles.bottomLeft}>
           <MapButton
             picture={
@@ -249,21 +270,23 @@ export function HomeMainView({
             testID="home-centre"
           />
         </View>
-        <View style={styles.bottomCentre}>
-          <Pressable
-            role="button"
-            aria-label={labels.vehicleList}
-            onPress={() => model.openVehicleList()}
-            style={({ pressed }) => pressed && styles.pressed}
-            testID="home-vehicle-list"
-          >
-            <Image
-              source={chinese ? pictures.vehicleList : pictures.vehicleListEn}
-              style={styles.vehicleList}
-              resizeMode="contain"
-            />
-          </Pressable>
-        </View>
+        {listBeside ? null : (
+          <View style={styles.bottomCentre}>
+            <Pressable
+              role="button"
+              aria-label={labels.vehicleList}
+              onPress={() => model.openVehicleList()}
+              style={({ pressed }) => pressed && styles.pressed}
+              testID="home-vehicle-list"
+            >
+              <Image
+                source={chinese ? pictures.vehicleList : pictures.vehicleListEn}
+                style={styles.vehicleList}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </View>
+        )}
         <View style={styles.bottomRight}>
           <MapButton
             picture={pictures.zoomIn}
@@ -296,6 +319,19 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     justifyContent: 'space-between',
   },
+  panelDesk: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: DESK_PANEL_WIDTH,
+    borderRadius: 10,
+    borderBottomWidth: 0,
+    zIndex: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   panelHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   panelName: { fontSize: 16, fontWeight: '600', color: colors.text, flexShrink: 1 },
   panelLicense: { fontSize: 13, color: colors.textSecondary, flexShrink: 1 },
@@ -312,6 +348,7 @@ const styles = StyleSheet.create({
   stepRight: { right: 4 },
   stepImage: { width: 30, height: 44 },
   bottomLeft: { position: 'absolute', left: 12, bottom: 20 },
+  legend: { position: 'absolute', left: 12, bottom: 76 },
   bottomCentre: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,4 @@
-// Names screen readers announce for the map's picture buttons; they are never shown.
+// Names screen readers announce for the map's picture buttons; only the legend's is also shown.
 export const zh = {
   drawer: '菜单',
   alarms: '报警',
@@ -11,6 +11,7 @@ export const zh = {
   zoomIn: '放大',
   zoomOut: '缩小',
   details: '车辆详情',
+  legend: '图例',
 };
 export const en: typeof zh = {
   drawer: 'Menu',
@@ -24,4 +25,5 @@ export const en: typeof zh = {
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   details: 'Vehicle details',
+  legend: 'Legend',
 };

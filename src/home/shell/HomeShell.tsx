@@ -1,8 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { app } from '../../core/app';
+import { drawerWidthFor, DESK_SIDE_LIST_WIDTH, isDeskWidth } from '../../core/layout/deskLayout';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
@@ -23,6 +24,8 @@ export interface HomeShellProps {
   navigation?: FocusSource;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
+  /** Shown beside the map on a desk-sized window (the vehicle list); left out on a phone. */
+  side?: ReactNode;
 }
 
 function useFocused(navigation: FocusSource | undefined): boolean {
@@ -42,48 +45,64 @@ function useFocused(navigation: FocusSource | undefined): boolean {
 }
 
 /** The `Home` route: the side drawer around the home map, and the session watchdog. */
-export function HomeShell({ navigation, services = app }: HomeShellProps) {
+export function HomeShell({ navigation, services = app, side }: HomeShellProps) {
   const [state, model] = useScreenModel(() => new HomeShellModel(services));
   const focused = useFocused(navigation);
   const { width } = useWindowDimensions();
 
   const openDrawer = useCallback(() => model.openDrawer(), [model]);
   const closeDrawer = useCallback(() => model.closeDrawer(), [model]);
-  const drawerWidth = width * 0.75;
+  const drawerWidth = drawerWidthFor(width);
+  const beside = isDeskWidth(width) && side ? side : null;
   const renderDrawer = useCallback(() => <HomeDrawerView services={services} />, [services]);
 
   return (
-    <View style={styles.fill}>
-      <Drawer
-        open={state.drawerOpen}
-        onOpen={() => {
-          if (!model.state.drawerOpen) model.openDrawer();
-        }}
-        onClose={closeDrawer}
-        drawerType="front"
-        drawerPosition="left"
-        // Opened by the title bar's button only, so a pan near the edge still moves the map.
-        swipeEnabled={state.drawerOpen}
-        drawerStyle={[styles.drawer, { width: drawerWidth }]}
-        overlayStyle={state.drawerOpen ? styles.overlay : [styles.overlay, closedOverlayStyle]}
-        overlayAccessibilityLabel={a11yLabel('close')}
-        renderDrawerContent={renderDrawer}
-      >
-        <HomeMainView
-          services={services}
-          openDrawer={openDrawer}
-          focused={focused && !state.drawerOpen}
-        />
-      </Drawer>
-      {state.drawerOpen ? (
-        <DrawerPanCloser onClose={closeDrawer} drawerWidth={drawerWidth} />
+    <View style={styles.row}>
+      <View style={styles.fill}>
+        <Drawer
+          open={state.drawerOpen}
+          onOpen={() => {
+            if (!model.state.drawerOpen) model.openDrawer();
+          }}
+          onClose={closeDrawer}
+          drawerType="front"
+          drawerPosition="left"
+          // Opened by the title bar's button only, so a pan near the edge still moves the map.
+          swipeEnabled={state.drawerOpen}
+          drawerStyle={[styles.drawer, { width: drawerWidth }]}
+          overlayStyle={state.drawerOpen ? styles.overlay : [styles.overlay, closedOverlayStyle]}
+          overlayAccessibilityLabel={a11yLabel('close')}
+          renderDrawerContent={renderDrawer}
+        >
+          <HomeMainView
+            services={services}
+            openDrawer={openDrawer}
+            focused={focused && !state.drawerOpen}
+            listBeside={beside !== null}
+          />
+        </Drawer>
+        {state.drawerOpen ? (
+          <DrawerPanCloser onClose={closeDrawer} drawerWidth={drawerWidth} />
+        ) : null}
+      </View>
+      {beside ? (
+        <View style={styles.side} testID="home-side-list">
+          {beside}
+        </View>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
+  side: {
+    width: DESK_SIDE_LIST_WIDTH,
+    borderLeftWidth: 1,
+    borderLeftColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
   drawer: { backgroundColor: colors.surface },
   overlay: { backgroundColor: colors.overlay },
 });

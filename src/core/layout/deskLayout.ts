@@ -1,0 +1,28 @@
+import { useWindowDimensions } from 'react-native';
+
+// A desk-sized window gets the desk layout: the vehicle list beside the map, a narrow drawer and
+// panels of a readable width. Below the threshold everything is laid out for a phone.
+
+/** Narrowest window laid out for a desk. */
+export const DESK_MIN_WIDTH = 900;
+/** Widest the side drawer grows on a desk. */
+export const DESK_DRAWER_MAX_WIDTH = 320;
+/** Width of the vehicle list beside the map. */
+export const DESK_SIDE_LIST_WIDTH = 360;
+/** Width of the information panel over the map on a desk. */
+export const DESK_PANEL_WIDTH = 440;
+
+export function isDeskWidth(width: number): boolean {
+  return width >= DESK_MIN_WIDTH;
+}
+
+/** Whether the window is desk-sized now; follows resizes. */
+export function useDeskLayout(): boolean {
+  return isDeskWidth(useWindowDimensions().width);
+}
+
+/** The drawer's width: three quarters of the window, at most the desk maximum on a desk. */
+export function drawerWidthFor(windowWidth: number): number {
+  const phone = windowWidth * 0.75;
+  return isDeskWidth(windowWidth) ? Math.min(phone, DESK_DRAWER_MAX_WIDTH) : phone;
+}
