@@ -1,10 +1,7 @@
-import { ScreenModel } from '../../core/screenModel';
-import type { Outcome } from '../../core/server/result';
 import type { AppServices } from '../../core/services';
-import { Strings } from '../../core/strings';
 import { alarmTexts, reportModules } from '../alarmTexts';
-import { isCodeZero, isRecord, textOf } from '../alarmRecords';
-import { httpStatusOf, isAborted } from '../replyStatus';
+import { isAborted } from '../replyStatus';
+import { SavedOnLeaveModel, type SavedSetting } from '../savedOnLeave';
 
 /** A time of day, as the pickers hold it. */
 export interface TimeOfDay {
@@ -57,10 +54,18 @@ export function parseTime(text: unknown): TimeOfDay | undefined {
 }
 
 /** The account's alarm push settings for this phone: saved when the user leaves. */
-export class AlarmSettingModel extends ScreenModel<AlarmSettingState> {
-  private left = false;
+const SETTING: SavedSetting = {
+  path: PATH,
+  module: reportModules.AlarmSetting,
+  file: FILE,
+  saveMethod: 'saveAlarmSetting()',
+  badReply: 'reply without resultBean',
+  readTimeout: () => alarmTexts().settingTimeout,
+  saveTimeout: () => alarmTexts().settingSaveTimeout,
+};
 
-  constructor(private readonly services: AppServices) {
+export class AlarmSettingModel extends SavedOnLeaveModel<AlarmSettingState> {
+  constructor(services: AppServices) {
     super(
       {
         receiveMessage: false,
@@ -74,39 +79,20 @@ export class AlarmSettingModel extends ScreenModel<AlarmSettingState> {
         loaded: false,
         picking: undefined,
       },
-      services.clock,
+      services,
+      SETTING,
     );
   }
 
-  protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        void this.leave();
-        return true;
-      }),
-    );
-    void this.getAlarmSetting();
+  protected override load(): Promise<void> {
+    return this.getAlarmSetting();
   }
 
   async getAlarmSetting(): Promise<void> {
     const outcome = await this.services.http.request('GET', PATH, { signal: this.readSignal });
     if (this.closed || isAborted(outcome)) return;
-    const status = httpStatusOf(outcome);
-    if (status === 504) {
-      this.services.toasts.show(alarmTexts().settingTimeout);
-      return;
-    }
-    if (status === 401) return;
-    const body = outcome.ok ? outcome.reply.body : undefined;
-    const bean = isRecord(body) ? body.resultBean : undefined;
-    if (!isRecord(body) || !isRecord(bean)) {
-      this.report('getAlarmSetting()', outcome);
-      return;
-    }
-    if (!isCodeZero(bean)) {
-      this.services.toasts.show(textOf(bean.result));
-      return;
-    }
+    const body = this.acceptedRead(outcome, 'getAlarmSetting()');
+    if (!body) return;
     const patch: Partial<AlarmSettingState> = { loaded: true };
     // Taken as they come; a field the reply lacks stays unset and is left out of the save.
     for (const field of FLAG_FIELDS) patch[field] = body[field];
@@ -148,7 +134,7 @@ export class AlarmSettingModel extends ScreenModel<AlarmSettingState> {
   }
 
   /** The record as saved: the eight fields in order, those the load left unset omitted. */
-  saveBody(): Record<string, unknown> {
+  override saveBody(): Record<string, unknown> {
     const s = this.state;
     const body: Record<string, unknown> = {};
     for (const field of FLAG_FIELDS.slice(0, 5)) if (s[field] !== undefined) body[field] = s[field];
@@ -156,50 +142,5 @@ export class AlarmSettingModel extends ScreenModel<AlarmSettingState> {
     body.startTime = timeText(s.startTime);
     body.endTime = timeText(s.endTime);
     return body;
-  }
-
-  /**
-   * Leaving saves, and the reply decides whether the screen closes. Settings
-   * that were never loaded are not saved: the defaults shown would turn
-   * every push off for the account.
-   */
-  async leave(): Promise<void> {
-    if (this.left) return;
-    if (!this.state.loaded) {
-      this.goBack();
-      return;
-    }
-    const outcome = await this.services.http.request('PUT', PATH, { body: this.saveBody() });
-    if (this.left || this.closed) return;
-    const status = httpStatusOf(outcome);
-    if (status === 504) {
-      this.services.toasts.show(alarmTexts().settingSaveTimeout);
-      return;
-    }
-    if (status === 401) return;
-    const body = outcome.ok ? outcome.reply.body : undefined;
-    const bean = isRecord(body) ? body.resultBean : undefined;
-    this.goBack();
-    if (!isRecord(bean)) {
-      this.services.toasts.show(Strings.rs10213);
-      this.report('saveAlarmSetting()', outcome);
-      return;
-    }
-    if (!isCodeZero(bean)) this.services.toasts.show(textOf(bean.result));
-  }
-
-  private goBack(): void {
-    if (this.left) return;
-    this.left = true;
-    this.services.navigator.goBack();
-  }
-
-  private report(method: string, outcome: Outcome): void {
-    this.services.gatherLog({
-      module: reportModules.AlarmSetting,
-      file: FILE,
-      method,
-      stack: outcome.ok ? 'reply without resultBean' : outcome.failure.stack,
-    });
   }
 }

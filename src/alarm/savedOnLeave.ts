@@ -1,0 +1,114 @@
+import { ScreenModel } from '../core/screenModel';
+import type { Outcome } from '../core/server/result';
+import type { AppServices } from '../core/services';
+import { Strings } from '../core/strings';
+import { isCodeZero, isRecord, textOf } from './alarmRecords';
+import { httpStatusOf } from './replyStatus';
+
+/** What a settings screen sends and says: its path, timeout texts and report names. */
+export interface SavedSetting {
+  path: string;
+  module: string;
+  file: string;
+  saveMethod: string;
+  /** The stack reported for a reply that is not the expected record. */
+  badReply: string;
+  readTimeout: () => string;
+  saveTimeout: () => string;
+}
+
+/**
+ * A settings screen read from the server when it opens and saved when the
+ * user leaves (title bar or back key); the save's reply decides whether the
+ * screen closes. Until a read succeeded nothing is saved: the defaults shown
+ * would overwrite the user's settings.
+ */
+export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends ScreenModel<S> {
+  private left = false;
+
+  protected constructor(
+    initial: S,
+    protected readonly services: AppServices,
+    private readonly setting: SavedSetting,
+  ) {
+    super(initial, services.clock);
+  }
+
+  protected override onStart(): void {
+    this.bindBackKey(this.services.backKey, () => void this.leave());
+    void this.load();
+  }
+
+  /** The first read. */
+  protected abstract load(): Promise<void>;
+
+  /** The record the save sends. */
+  protected abstract saveBody(): unknown;
+
+  /**
+   * The body of a read the server accepted (code 0), or undefined after
+   * saying why not: a time-out toasts, 401 stays silent (the session ends
+   * elsewhere), a refusal shows its text, a broken reply is reported.
+   */
+  protected acceptedRead(outcome: Outcome, method: string): Record<string, unknown> | undefined {
+    const status = httpStatusOf(outcome);
+    if (status === 504) {
+      this.services.toasts.show(this.setting.readTimeout());
+      return undefined;
+    }
+    if (status === 401) return undefined;
+    const body = outcome.ok ? outcome.reply.body : undefined;
+    const bean = isRecord(body) ? body.resultBean : undefined;
+    if (!isRecord(body) || !isRecord(bean)) {
+      this.report(method, outcome);
+      return undefined;
+    }
+    if (!isCodeZero(bean)) {
+      this.services.toasts.show(textOf(bean.result));
+      return undefined;
+    }
+    return body;
+  }
+
+  async leave(): Promise<void> {
+    if (this.left) return;
+    if (!this.state.loaded) {
+      this.goBack();
+      return;
+    }
+    const outcome = await this.services.http.request('PUT', this.setting.path, {
+      body: this.saveBody(),
+    });
+    if (this.left || this.closed) return;
+    const status = httpStatusOf(outcome);
+    if (status === 504) {
+      this.services.toasts.show(this.setting.saveTimeout());
+      return;
+    }
+    if (status === 401) return;
+    const body = outcome.ok ? outcome.reply.body : undefined;
+    const bean = isRecord(body) ? body.resultBean : undefined;
+    this.goBack();
+    if (!isRecord(bean)) {
+      this.services.toasts.show(Strings.rs10213);
+      this.report(this.setting.saveMethod, outcome);
+      return;
+    }
+    if (!isCodeZero(bean)) this.services.toasts.show(textOf(bean.result));
+  }
+
+  protected report(method: string, outcome: Outcome): void {
+    this.services.gatherLog({
+      module: this.setting.module,
+      file: this.setting.file,
+      method,
+      stack: outcome.ok ? this.setting.badReply : outcome.failure.stack,
+    });
+  }
+
+  private goBack(): void {
+    if (this.left) return;
+    this.left = true;
+    this.services.navigator.goBack();
+  }
+}
