@@ -86,12 +86,7 @@ export class AccountListModel extends ScreenModel<AccountListState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.getAllParentAccount();
   }
 

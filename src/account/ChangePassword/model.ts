@@ -36,12 +36,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
   }
 
   setField(field: PasswordField, text: string): void {

@@ -90,12 +90,7 @@ export class PersonalInformationModel extends ScreenModel<PersonalInformationSta
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     this.loginRead = this.readLogin();
     void this.getInfo();
   }

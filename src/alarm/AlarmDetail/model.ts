@@ -89,12 +89,7 @@ export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.settle(this.pages.refresh());
   }
 

@@ -45,12 +45,7 @@ export class AlarmListModel extends ScreenModel<AlarmListState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.getAlarmList();
   }
 

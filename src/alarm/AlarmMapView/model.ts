@@ -85,12 +85,7 @@ export class AlarmMapViewModel extends ScreenModel<AlarmMapViewState> {
 
   protected override onStart(): void {
     this.publishHook(this.services.hooks, 'handleAlarmMapGoBack', () => this.goBack());
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.getAlarmDetail();
   }
 

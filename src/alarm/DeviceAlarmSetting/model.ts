@@ -95,13 +95,10 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        // The dialog stays open on the back key; it closes with its own buttons.
-        if (!this.state.modalVisible) this.goBack();
-        return true;
-      }),
-    );
+    // The dialog stays open on the back key; it closes with its own buttons.
+    this.bindBackKey(this.services.backKey, () => {
+      if (!this.state.modalVisible) this.goBack();
+    });
     void this.readLogin();
     void this.getDeviceDetail();
   }

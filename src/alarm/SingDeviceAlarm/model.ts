@@ -80,12 +80,7 @@ export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
   }
 
   protected override onStart(): void {
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(this.services.backKey, () => this.goBack());
     void this.settle(this.pages.refresh());
   }
 

@@ -129,13 +129,10 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
       this.handleShowReplayingMapView(visible),
     );
     this.onClose(() => this.withdrawMapHook?.());
-    this.onClose(
-      this.services.backKey.subscribe(() => {
-        // The chooser is modal: the key does nothing while it shows.
-        if (!this.state.timerModalVisible) this.goBack();
-        return true;
-      }),
-    );
+    // The chooser is modal: the key does nothing while it shows.
+    this.bindBackKey(this.services.backKey, () => {
+      if (!this.state.timerModalVisible) this.goBack();
+    });
     this.onClose(() => this.stopPlayTimer());
   }
 

@@ -166,12 +166,7 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     this.publishHook(hooks, 'handleShowTrackingMapView', (show) =>
       this.handleShowTrackingMapView(show),
     );
-    this.onClose(
-      backKey.subscribe(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    this.bindBackKey(backKey, () => this.goBack());
     this.every(CYCLE_MS, () => void this.cycle());
     void this.cycle();
     void this.readCookie();
