@@ -3,7 +3,7 @@ import { isSafeToOpen, schemeOf, type LinkingService } from './types';
 // A browser cannot tell which app schemes the system would accept; it can
 // open web pages itself and hand the common system schemes to the system.
 const pageSchemes = new Set(['http', 'https']);
-const systemSchemes = new Set(['tel', 'mailto', 'sms', 'geo']);
+const systemSchemes = new Set(['tel']);
 
 function canOpenNow(url: string): boolean {
   if (!isSafeToOpen(url) || typeof window === 'undefined') return false;

@@ -10,9 +10,18 @@ export interface LinkingService {
   open(url: string): Promise<boolean>;
 }
 
-// Schemes that run code or read local files in the opener; nothing the
-// server or a user typed may open them.
-const refusedSchemes = new Set(['javascript', 'data', 'vbscript', 'file', 'blob', 'about']);
+// The only schemes the app hands to the system: web pages (plain http only for a
+// local demo server's update page), the dialler, and the two map applications'
+// route planners. Anything else, whatever a server or a user typed, is never opened.
+export const OPENED_SCHEMES: ReadonlySet<string> = new Set([
+  'https',
+  'http',
+  'tel',
+  'baidumap',
+  'iosamap',
+  'amapuri',
+  'androidamap',
+]);
 
 /** The URL's scheme in lower case, or "" when it has none. */
 export function schemeOf(url: string): string {
@@ -20,10 +29,9 @@ export function schemeOf(url: string): string {
   return match?.[1]?.toLowerCase() ?? '';
 }
 
-/** False for URLs that must never be opened, whatever the platform says. */
+/** True only for URLs of the schemes above, free of control characters. */
 export function isSafeToOpen(url: unknown): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
   if (/[\u0000-\u001f]/.test(url)) return false;
-  const scheme = schemeOf(url);
-  return scheme !== '' && !refusedSchemes.has(scheme);
+  return OPENED_SCHEMES.has(schemeOf(url));
 }
