@@ -1,12 +1,12 @@
-import { telUrl } from '../../core/format/makePhoneCall';
+import { telUrl } from './makePhoneCall';
 import {
   AMAP_ANDROID_URL,
   AMAP_IOS_URL,
   amapAppUrl,
   baiduDirectionUrl,
   webNavigationUrl,
-} from '../navigation/urls';
-import { isSafeToOpen } from './types';
+} from '../../platform/navigation/urls';
+import { isSafeToOpen } from '../../platform/linking/types';
 
 const at = { lat: 22.5, lng: 114.05 };
 
