@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInThisContext } from 'node:vm';
+
+import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import { texts } from './quillaTexts';
+import { QuillaLoginView } from './View';
+
+jest.mock('../../core/app', () => ({ app: {} }));
+
+const nodeFetchClasses = runInThisContext('({ Response, Headers })');
+Object.assign(globalThis, {
+  Response: globalThis.Response ?? nodeFetchClasses.Response,
+  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
+});
+
+const FREE = '359999000000011';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+function phoneServer(): TestServices {
+  const services = createTestServices({ settings: { appId: 1 } });
+  const ok = (extra: object) => ({ json: { resultBean: { code: 0, result: '' }, ...extra } });
+  services.server
+    .on('GET', '/rest/device/', ok({ ownerId: null }))
+    .on('GET', '/rest/vehicle/phone/', ok({ hasRegistered: true }))
+    .on('POST', '/login/ruitu', ok({ accountId: 10001, accountName: 'demo' }));
+  return services;
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
+
+test('the fields keep what is typed, spaces included, while the checks read it trimmed', async () => {
+  const services = phoneServer();
+  render(<QuillaLoginView services={services} />);
+  await act(() => flush(6));
+  fireEvent.change(field(texts.accountPlaceholder), { target: { value: ` ${FREE} ` } });
+  await act(() => flush(6));
+  expect(field(texts.accountPlaceholder).value).toBe(` ${FREE} `);
+  expect(services.server.sent(`/rest/device/${FREE}/bonded/account`)).toHaveLength(1);
+  fireEvent.change(field(texts.phonePlaceholder), { target: { value: '138 ' } });
+  expect(field(texts.phonePlaceholder).value).toBe('138 ');
+  fireEvent.change(field(texts.phonePlaceholder), { target: { value: '13800138000 ' } });
+  fireEvent.blur(field(texts.phonePlaceholder));
+  await act(() => flush(6));
+  expect(services.server.sent('/rest/vehicle/phone/13800138000/registered')).toHaveLength(1);
+  // A registered number: no code section, the password of that account.
+  expect(screen.queryByPlaceholderText(texts.codePlaceholder)).toBeNull();
+  fireEvent.change(field(texts.passwordPlaceholder), { target: { value: 'demo123' } });
+  const login = screen.getByRole('button', { name: '登录' });
+  fireEvent.pointerDown(login);
+  fireEvent.mouseDown(login);
+  await act(() => flush(6));
+  const query = services.server.sent('/login/ruitu', 'POST')[0]?.query;
+  expect([query?.get('username'), query?.get('mobile'), query?.has('registerCode')]).toEqual([
+    FREE,
+    '13800138000',
+    false,
+  ]);
+  expect(services.nav.last).toEqual({ action: 'reset', route: 'Home' });
+});
+
+test('an empty form answers with the first check toast and sends nothing', async () => {
+  const services = phoneServer();
+  const shown: string[] = [];
+  services.toasts.IToast = (text) => void shown.push(text);
+  render(<QuillaLoginView services={services} />);
+  await act(() => flush(6));
+  const login = screen.getByRole('button', { name: '登录' });
+  fireEvent.pointerDown(login);
+  fireEvent.mouseDown(login);
+  await act(() => flush(3));
+  expect(shown).toEqual([texts.enterAccount]);
+  expect(services.server.sent('/login/ruitu')).toHaveLength(0);
+});

@@ -1,0 +1,32 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { BarcodeScannerProps } from '../../platform/barcodeScanner/types';
+import { createTestServices } from '../../core/testing/fakes';
+import { addDeviceTexts, HINT, TITLE } from './addDeviceTexts';
+import { AddDeviceView } from './View';
+
+jest.mock('../../core/app', () => ({ app: {} }));
+
+const camera: { props?: BarcodeScannerProps } = {};
+jest.mock('../../platform/barcodeScanner', () => ({
+  BarcodeScannerView: (props: BarcodeScannerProps) => {
+    camera.props = props;
+    return null;
+  },
+}));
+
+test('the title goes back; a refused camera leaves the manual entry, which hands the number over', () => {
+  const services = createTestServices();
+  const zh = addDeviceTexts(true);
+  const handed: string[] = [];
+  services.hooks.publish('setAccount', (code) => void handed.push(code));
+  render(<AddDeviceView services={services} />);
+  expect(screen.getByText(TITLE)).toBeTruthy();
+  expect(screen.getByText(HINT)).toBeTruthy();
+  act(() => camera.props?.onProblem?.('denied'));
+  expect(screen.getByText(zh.denied)).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText(zh.manualPlaceholder), '359999000000011');
+  fireEvent(screen.getByPlaceholderText(zh.manualPlaceholder), 'submitEditing');
+  expect(handed).toEqual(['359999000000011']);
+  expect(services.nav.calls).toEqual([{ action: 'goBack' }]);
+});
