@@ -1,6 +1,7 @@
-import { loadLoginState } from '../../core/loginState';
+import { requestLoginRoles } from '../../core/loginRoles';
+import { AccountRight, holdsRight } from '../../core/server/accountRoles';
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath, withQuery } from '../../core/server/url';
+import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { alarmTexts, reportModules } from '../alarmTexts';
@@ -103,35 +104,18 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
     void this.getDeviceDetail();
   }
 
+  /** The saved login's account, then its rights. */
   private async readLogin(): Promise<void> {
-    const login = await loadLoginState(this.services.storage);
-    if (!login || this.closed) return;
-    this.setState({ loginAccountId: login.accountId });
-    await this.getPermission();
-  }
-
-  async getPermission(): Promise<void> {
-    const accountId = this.state.loginAccountId;
-    if (accountId === undefined) return;
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/account/roles', { accountId }),
-      { signal: this.readSignal },
+    const answer = await requestLoginRoles(this.services, this.readSignal, (accountId) =>
+      this.setState({ loginAccountId: accountId }),
     );
-    if (this.closed || isAborted(outcome)) return;
-    const body = outcome.ok ? outcome.reply.body : undefined;
-    const raw = isRecord(body) ? body.roles : undefined;
-    const roles = typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : raw;
-    if (typeof roles !== 'number' || !Number.isInteger(roles)) {
+    if (!answer || this.closed || answer.kind === 'aborted') return;
+    if (answer.kind === 'none') {
       this.setState({ deviceInfo: false });
-      this.report(
-        reportModules.DevicePermission,
-        'getPermission()',
-        outcome.ok ? 'reply without roles' : outcome.failure.stack,
-      );
+      this.report(reportModules.DevicePermission, 'getPermission()', answer.stack);
       return;
     }
-    this.setState({ deviceInfo: (roles & 1) === 1 });
+    this.setState({ deviceInfo: holdsRight(answer.roles, AccountRight.editDevice) });
   }
 
   async getDeviceDetail(): Promise<void> {

@@ -1,8 +1,8 @@
 import { linking } from '../../core/format/linking';
 import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
-import { loadLoginState } from '../../core/loginState';
+import { requestLoginRoles } from '../../core/loginRoles';
 import { ScreenModel } from '../../core/screenModel';
-import { AccountRight, holdsRight, requestRoles } from '../../core/server/accountRoles';
+import { AccountRight, holdsRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
@@ -128,18 +128,12 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
     void this.getDetail();
   }
 
+  /** The saved login's account, then its rights. */
   private async readLogin(): Promise<void> {
-    const login = await loadLoginState(this.services.storage);
-    if (!login || this.closed) return;
-    this.setState({ loginAccountId: login.accountId });
-    await this.getPermission();
-  }
-
-  async getPermission(): Promise<void> {
-    const accountId = this.state.loginAccountId;
-    if (accountId === undefined) return;
-    const answer = await requestRoles(this.services.http, accountId, this.readSignal);
-    if (this.closed || answer.kind === 'aborted') return;
+    const answer = await requestLoginRoles(this.services, this.readSignal, (accountId) =>
+      this.setState({ loginAccountId: accountId }),
+    );
+    if (!answer || this.closed || answer.kind === 'aborted') return;
     if (answer.kind === 'none') {
       this.setState({ deviceInfo: false });
       this.report(MODULE_PERMISSION, 'getPermission()', answer.stack);

@@ -1,6 +1,6 @@
-import { loadLoginState } from '../../core/loginState';
+import { requestLoginRoles } from '../../core/loginRoles';
 import { ScreenModel } from '../../core/screenModel';
-import { AccountRight, holdsRight, requestRoles } from '../../core/server/accountRoles';
+import { AccountRight, holdsRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
@@ -64,18 +64,12 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
     if (this.routeImei !== '') void this.getInstructionList();
   }
 
+  /** The saved login's account, then its rights. */
   private async readLogin(): Promise<void> {
-    const login = await loadLoginState(this.services.storage);
-    if (!login || this.closed) return;
-    this.setState({ loginAccountId: login.accountId });
-    await this.getPermission();
-  }
-
-  async getPermission(): Promise<void> {
-    const accountId = this.state.loginAccountId;
-    if (accountId === undefined) return;
-    const answer = await requestRoles(this.services.http, accountId, this.readSignal);
-    if (this.closed || answer.kind === 'aborted') return;
+    const answer = await requestLoginRoles(this.services, this.readSignal, (accountId) =>
+      this.setState({ loginAccountId: accountId }),
+    );
+    if (!answer || this.closed || answer.kind === 'aborted') return;
     if (answer.kind === 'none') {
       this.report(
         reportModules.permission,
