@@ -6,6 +6,8 @@ describe('deployment settings', () => {
     expect(settings.primaryBaseUrl).toBe('https://fleet.example.com');
     expect(settings.secondaryBaseUrl).toBe('https://fleet.example.com');
     expect(settings.geoconvHost).toBe('https://fleet.example.com');
+    // Update packages come from the tracking server's host unless a setting names another.
+    expect(settings.updateHost).toBe('https://fleet.example.com');
   });
 
   test('on phones the local demo server is the default, and the conversion key is a setting of 32 letters and digits', () => {
