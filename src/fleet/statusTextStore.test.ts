@@ -82,3 +82,16 @@ describe('ensureStatusTexts', () => {
     expect(broken.services.statusTexts.text(10)).toBe('AWAY');
   });
 });
+
+test('screens opening while the map is on its way share its one request', async () => {
+  const { services, deps: d } = deps();
+  let answer: (reply: { json: unknown }) => void = () => undefined;
+  services.server.on('GET', '/common/DeviceStatusMap.json', () => new Promise((r) => (answer = r)));
+  const waits = [ensureStatusTexts(d), ensureStatusTexts(d), ensureStatusTexts(d)];
+  await new Promise((r) => setImmediate(r));
+  await new Promise((r) => setImmediate(r));
+  expect(services.server.sent('/common/DeviceStatusMap.json')).toHaveLength(1);
+  answer({ json: { '1': '行驶中' } });
+  await Promise.all(waits);
+  expect(services.statusTexts.text(1)).toBe('行驶中');
+});

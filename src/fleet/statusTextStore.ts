@@ -17,6 +17,7 @@ export const DEVICE_STATUS_RECORD = 'deviceStatus';
 export class DeviceStatusTexts {
   private map: StatusTextMap | undefined;
   private readonly listeners = new Set<() => void>();
+  private loading: Promise<void> | undefined;
 
   /** The current map, or undefined while none has been set. */
   current(): StatusTextMap | undefined {
@@ -39,6 +40,17 @@ export class DeviceStatusTexts {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Runs `load` unless one is already running; then the running one is awaited. Every screen
+   * that names statuses asks for the map as it opens, and they share a single request.
+   */
+  loadOnce(load: () => Promise<void>): Promise<void> {
+    this.loading ??= load().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
   /** Takes the stored `deviceStatus` record, if a valid one is there. */
@@ -81,5 +93,5 @@ export async function getDeviceStatus(deps: StatusMapDeps): Promise<void> {
 export async function ensureStatusTexts(deps: StatusMapDeps): Promise<void> {
   if (deps.texts.current()) return;
   if (await deps.texts.loadStored(deps.storage)) return;
-  await getDeviceStatus(deps);
+  await deps.texts.loadOnce(() => getDeviceStatus(deps));
 }
