@@ -27,11 +27,17 @@ export function loginScreen(appId: number): ScreenComponent {
   return isPhoneLoginEdition(appId) ? PhoneLogin : LoginView;
 }
 
+/** The scanner serves the phone-number login; the other editions have no way to it. */
+function phoneLoginScreens(appId: number): Partial<Record<RouteName, ScreenComponent>> {
+  if (!isPhoneLoginEdition(appId)) return {};
+  return { AddDevice: lazyScreen(() => import('../../device/AddDevice/View'), 'AddDeviceView') };
+}
+
 const built: Partial<Record<RouteName, ScreenComponent>> = {
   AppActivityIndicator,
   AppGuidePage,
   Login: loginScreen(AppID),
-  AddDevice: lazyScreen(() => import('../../device/AddDevice/View'), 'AddDeviceView'),
+  ...phoneLoginScreens(AppID),
   Home: lazyScreen(() => import('./HomeRoute'), 'HomeRoute'),
   VehicleDetails: lazyScreen(
     () => import('../../device/VehicleDetails/View'),
