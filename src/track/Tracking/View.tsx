@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { app } from '../../core/app';
 import { PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
+import { MapButton } from '../../core/widgets/MapButton';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
@@ -28,31 +29,6 @@ export interface TrackingViewProps {
   route: { params?: { imei?: string; name?: string } };
   /** The app's services unless a test gives its own. */
   services?: AppServices;
-}
-
-function MapButton({
-  picture,
-  label,
-  onPress,
-  testID,
-}: {
-  picture: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Image source={picture} style={styles.buttonImage} resizeMode="contain" />
-    </Pressable>
-  );
 }
 
 /** The live tracking screen. */
@@ -134,8 +110,6 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
 
 export default TrackingView;
 
-const shadow = { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // The title bar takes 40 units of the window; the map has the rest.
@@ -152,15 +126,4 @@ const styles = StyleSheet.create({
   stripText: { color: '#ffffff', fontSize: 13, lineHeight: 18 },
   buttons: { position: 'absolute', right: 12, top: 70, gap: 10, alignItems: 'center' },
   gap: { height: 60 },
-  mapButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
-  buttonImage: { width: 24, height: 24 },
-  pressed: { opacity: 0.6 },
 });
