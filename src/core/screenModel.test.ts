@@ -26,6 +26,24 @@ describe('screen lifecycle', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('a timer asked for after close (a late reply) is never armed', () => {
+    class Late extends ScreenModel<{ n: number }> {
+      constructor() {
+        super({ n: 0 });
+      }
+      arm() {
+        this.every(1000, () => this.setState((s) => ({ n: s.n + 1 })));
+        this.after(1000, () => this.setState({ n: -1 }));
+      }
+    }
+    const model = new Late();
+    model.close();
+    model.arm();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    expect(model.state.n).toBe(0);
+  });
+
   test('a closing screen withdraws its hook, but never its successor', () => {
     const hooks = new GlobalHooks();
     const first = new Probe(hooks);

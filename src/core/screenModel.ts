@@ -97,6 +97,7 @@ export abstract class ScreenModel<S extends object> {
   }
 
   protected after(ms: number, task: () => void): TimerId {
+    if (this.isClosed) return this.disarmed();
     const id = this.clock.setTimeout(() => {
       this.timeouts.delete(id);
       if (!this.isClosed) task();
@@ -106,10 +107,19 @@ export abstract class ScreenModel<S extends object> {
   }
 
   protected every(ms: number, task: () => void): TimerId {
+    // A reply that lands after close must not arm a timer nothing would ever clear.
+    if (this.isClosed) return this.disarmed();
     const id = this.clock.setInterval(() => {
       if (!this.isClosed) task();
     }, ms);
     this.intervals.add(id);
+    return id;
+  }
+
+  /** A timer id that is already cleared, for a closed screen's callers. */
+  private disarmed(): TimerId {
+    const id = this.clock.setTimeout(() => undefined, 0);
+    this.clock.clearTimeout(id);
     return id;
   }
 
