@@ -12,6 +12,7 @@ import {
 import { colors } from '../core/theme/colors';
 import { AppText } from '../core/widgets/AppText';
 import { AppTextInput } from '../core/widgets/AppTextInput';
+import { TapRow } from '../core/widgets/TapRow';
 
 const more = require('../../assets/images/ic_more.png');
 const clear = require('../../assets/images/ic_clear.png');
@@ -53,23 +54,16 @@ export function LabelRow({
       </View>
     </>
   );
-  if (!onPress) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      role="button"
-      aria-label={value ? `${label} ${value}` : label}
+    <TapRow
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      label={value ? `${label} ${value}` : label}
+      style={styles.row}
+      pressedStyle={styles.pressed}
       testID={testID}
     >
       {content}
-    </Pressable>
+    </TapRow>
   );
 }
 

@@ -6,6 +6,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
+import { TapRow } from '../../core/widgets/TapRow';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { VehicleDetailsModel, type Dialler } from './model';
@@ -53,23 +54,17 @@ function Row({
       </View>
     </>
   );
-  if (!onPress) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      role={arrow ? 'button' : 'link'}
-      aria-label={value ? `${label} ${value}` : label}
+    <TapRow
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      label={value ? `${label} ${value}` : label}
+      role={arrow ? 'button' : 'link'}
+      style={styles.row}
+      pressedStyle={styles.pressed}
       testID={testID}
     >
       {content}
-    </Pressable>
+    </TapRow>
   );
 }
 
