@@ -342,6 +342,10 @@ export class WebMap {
   }
 
   private onMoveEnd(): void {
+    // The view on the container too, for whoever inspects the page (and browser flows).
+    const at = this.map.getCenter();
+    this.container.dataset.zoom = String(this.map.getZoom());
+    this.container.dataset.center = `${at.lat.toFixed(5)},${at.lng.toFixed(5)}`;
     if (this.loaded) this.current().onMapRegionDidChange?.({ zoomLevel: this.map.getZoom() });
   }
 
