@@ -25,7 +25,7 @@ for (const lang of languages) {
   test.describe(lang.locale, () => {
     test.use({ locale: lang.locale });
 
-    test('a route whose screen is not built yet opens a plain page with a way back, never a crash', async ({
+    test("the drawer's about route opens its screen with a way back, never a crash or the stand-in page", async ({
       page,
     }) => {
       const failures: string[] = [];
@@ -36,9 +36,10 @@ for (const lang of languages) {
       await page.getByTestId('drawer-about').click();
       await expect(page).toHaveURL(/\/about$/);
       await expect(page.getByRole('heading', { name: lang.about })).toBeVisible();
-      await expect(page.getByText(lang.message)).toBeVisible();
-      await shot(page, `not-yet-available-${lang.locale}`);
-      await page.getByTestId('not-yet-available').getByRole('button').first().click();
+      // The about screen is built now: the stand-in page of unbuilt routes no longer shows here.
+      await expect(page.getByTestId('about')).toBeVisible();
+      await expect(page.getByText(lang.message)).toHaveCount(0);
+      await page.getByTestId('about').getByRole('button').first().click();
       await expect(page).toHaveURL(/\/home$/);
       expect(failures).toEqual([]);
     });
