@@ -240,7 +240,7 @@ export function HomeMainView({
               role="button"
               aria-label={labels.previous}
               onPress={() => model.previousDevice()}
-              style={[styles.step, styles.stepLeft]}
+              style={[styles.step, desk && styles.stepDesk, styles.stepLeft]}
               testID="home-previous"
             >
               <Image source={pictures.previous} style={styles.stepImage} resizeMode="contain" />
@@ -249,7 +249,7 @@ export function HomeMainView({
               role="button"
               aria-label={labels.next}
               onPress={() => model.nextDevice()}
-              style={[styles.step, styles.stepRight]}
+              style={[styles.step, desk && styles.stepDesk, styles.stepRight]}
               testID="home-next"
             >
               <Image source={pictures.next} style={styles.stepImage} resizeMode="contain" />
@@ -344,6 +344,8 @@ const styles = StyleSheet.create({
   panelButtons: { flexDirection: 'row', gap: 10 },
   topRight: { position: 'absolute', top: 12, right: 12, gap: 10 },
   step: { position: 'absolute', top: 170, padding: 2 },
+  // Below the panel's card on a desk.
+  stepDesk: { top: PANEL_HEIGHT + 40 },
   stepLeft: { left: 4 },
   stepRight: { right: 4 },
   stepImage: { width: 30, height: 44 },
