@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -17,6 +9,7 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { WindowPage } from '../../core/widgets/WindowPage';
 import { alarmColors } from '../alarmListParts';
 import { alarmTypePictures } from '../alarmTypes';
 import { AlarmDetailModel, type AlarmDetailRow } from './model';
@@ -93,11 +86,8 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
   const [state, model] = useScreenModel(
     () => new AlarmDetailModel(services, { alarmTypeId: route.params?.alarmTypeId ?? '' }),
   );
-  // The stack lets a browser page grow with its content; a list draws lazily
-  // only inside a bounded height.
-  const { height: windowHeight } = useWindowDimensions();
   return (
-    <View style={[styles.page, { maxHeight: windowHeight }]}>
+    <WindowPage style={styles.page}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       <ConnectionErrorBanner visible={state.error} />
       <FlatList
@@ -119,7 +109,7 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
         }
         testID="alarm-detail-list"
       />
-    </View>
+    </WindowPage>
   );
 }
 

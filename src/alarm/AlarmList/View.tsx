@@ -1,12 +1,4 @@
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -16,6 +8,7 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { WindowPage } from '../../core/widgets/WindowPage';
 import { EmptyPicture, RowSeparator, arrowPicture } from '../alarmListParts';
 import { alarmTexts } from '../alarmTexts';
 import { alarmTypePictures } from '../alarmTypes';
@@ -64,11 +57,8 @@ function StatisticRow({ row, onPress }: { row: AlarmStatistic; onPress: () => vo
 /** Alarm statistics: one row per alarm type with its count and the age of its latest alarm. */
 export function AlarmListView({ services = app }: AlarmListProps) {
   const [state, model] = useScreenModel(() => new AlarmListModel(services));
-  // The stack lets a browser page grow with its content; a list draws lazily
-  // only inside a bounded height.
-  const { height: windowHeight } = useWindowDimensions();
   return (
-    <View style={[styles.page, { maxHeight: windowHeight }]}>
+    <WindowPage style={styles.page}>
       <TitleBar
         title={Strings.rs10157}
         onLeftButtonPress={() => model.goBack()}
@@ -94,7 +84,7 @@ export function AlarmListView({ services = app }: AlarmListProps) {
       ) : (
         <EmptyPicture source={noData} testID="alarm-statistic-empty" />
       )}
-    </View>
+    </WindowPage>
   );
 }
 

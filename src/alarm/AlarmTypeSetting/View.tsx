@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -7,6 +7,7 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { WindowPage } from '../../core/widgets/WindowPage';
 import { RowSeparator } from '../alarmListParts';
 import { AlarmTypeSettingModel } from './model';
 
@@ -21,11 +22,8 @@ export interface AlarmTypeSettingProps {
 /** The alarm types offered for push, each with a check box. */
 export function AlarmTypeSettingView({ services = app }: AlarmTypeSettingProps) {
   const [state, model] = useScreenModel(() => new AlarmTypeSettingModel(services));
-  // The stack lets a browser page grow with its content; a list draws lazily
-  // only inside a bounded height.
-  const { height: windowHeight } = useWindowDimensions();
   return (
-    <View style={[styles.page, { maxHeight: windowHeight }]}>
+    <WindowPage style={styles.page}>
       <TitleBar title={Strings.rs10026} onLeftButtonPress={() => void model.leave()} />
       <FlatList
         style={styles.fill}
@@ -54,7 +52,7 @@ export function AlarmTypeSettingView({ services = app }: AlarmTypeSettingProps) 
         )}
         testID="alarm-type-list"
       />
-    </View>
+    </WindowPage>
   );
 }
 

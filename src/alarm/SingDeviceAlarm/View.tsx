@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -16,6 +8,7 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { WindowPage } from '../../core/widgets/WindowPage';
 import { EmptyPicture, RowSeparator, alarmColors, arrowPicture } from '../alarmListParts';
 import { SingDeviceAlarmModel, footerText, type DeviceAlarmRow } from './model';
 
@@ -69,9 +62,6 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
   const [state, model] = useScreenModel(
     () => new SingDeviceAlarmModel(services, { imei: route.params?.imei ?? '' }),
   );
-  // The stack lets a browser page grow with its content; a list draws lazily
-  // only inside a bounded height.
-  const { height: windowHeight } = useWindowDimensions();
   let body = null;
   if (state.noData === true) {
     body = <EmptyPicture source={noContent} offsetTop={50} testID="device-alarm-empty" />;
@@ -102,10 +92,10 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
     );
   }
   return (
-    <View style={[styles.page, { maxHeight: windowHeight }]}>
+    <WindowPage style={styles.page}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       {body}
-    </View>
+    </WindowPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { RouteParams } from '../../core/navigation/routes';
@@ -8,6 +8,7 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { WindowPage } from '../../core/widgets/WindowPage';
 import { areaTexts } from '../fenceTexts';
 import { AreaSelectModel } from './model';
 
@@ -18,13 +19,11 @@ export interface AreaSelectViewProps {
 
 /** The device's province and city fences. */
 export function AreaSelectView({ route, services = app }: AreaSelectViewProps) {
-  const window = useWindowDimensions();
   const [state, model] = useScreenModel(
     () => new AreaSelectModel(services, { imei: route.params?.imei ?? '' }),
   );
   return (
-    // Bounded by the window, so the list scrolls inside the screen and the title bar stays.
-    <View style={[styles.page, { maxHeight: window.height }]} testID="area-select-screen">
+    <WindowPage style={styles.page} testID="area-select-screen">
       <TitleBar
         title={Strings.rs10106}
         onLeftButtonPress={() => model.goBack()}
@@ -59,7 +58,7 @@ export function AreaSelectView({ route, services = app }: AreaSelectViewProps) {
           </AppText>
         </View>
       )}
-    </View>
+    </WindowPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { RouteParams } from '../../core/navigation/routes';
@@ -7,6 +7,7 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { WindowPage } from '../../core/widgets/WindowPage';
 import { citySelectTexts } from '../fenceTexts';
 import { CitySelectModel, type AreaTab } from './model';
 
@@ -46,15 +47,13 @@ function Tab({
 
 /** Choosing a whole province, or a province's city, as the device's area fence. */
 export function CitySelectView({ route, services = app }: CitySelectViewProps) {
-  const window = useWindowDimensions();
   const [state, model] = useScreenModel(
     () => new CitySelectModel(services, { imei: route.params?.imei ?? '' }),
   );
   const tab = (key: AreaTab) => () => model.setTab(key);
   const arrows = model.choosingProvince;
   return (
-    // Bounded by the window, so the list scrolls inside the screen and the title bar stays.
-    <View style={[styles.page, { maxHeight: window.height }]} testID="city-select-screen">
+    <WindowPage style={styles.page} testID="city-select-screen">
       <TitleBar title={citySelectTexts.title} onLeftButtonPress={() => model.goBack()} />
       <View style={styles.tabs} role="tablist">
         <Tab
@@ -89,7 +88,7 @@ export function CitySelectView({ route, services = app }: CitySelectViewProps) {
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </WindowPage>
   );
 }
 
