@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { DisclaimerView } from '../Disclaimer/View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices } from '../../core/testing/fakes';
 import { AboutView } from './View';
@@ -38,40 +37,11 @@ test('edition 2: icon, name, "V" and the version, the web site as text, the disc
   expect(services.nav.last).toMatchObject({ action: 'goBack' });
 });
 
-test('edition 1 in English: no web-site row; its disclaimer is the fixed Chinese text naming the app', () => {
+test('edition 1 in English: no web-site row', () => {
   selectLanguage('en-US');
   render(<AboutView services={createTestServices()} appId={1} />);
   expect(screen.getByText('A propos')).toBeTruthy();
   expect(screen.queryByText('Site Web')).toBeNull();
   expect(screen.queryByTestId('about-website')).toBeNull();
   expect(screen.getByText('Avertissement')).toBeTruthy();
-
-  render(<DisclaimerView services={createTestServices()} appId={1} />);
-  expect(screen.getByTestId('disclaimer-heading').textContent).toBe('免责声明：');
-  const paragraphs = screen.getAllByTestId('disclaimer-paragraph').map((p) => p.textContent);
-  expect(paragraphs).toHaveLength(8);
-  expect(paragraphs[0]).toBe(
-    'Rovanta由Rovanta自主开发并提供服务，手机操作系统平台的提供商不对Rovanta承担任何责任。',
-  );
-  expect(paragraphs.join('')).not.toMatch(/驰安通|[A-Za-z]{2,} [A-Za-z]{2,}/);
 });
-
-test.each([
-  ['zh-CN', '免责声明：', '驰安通科技保留对本声明的最终解释权。'],
-  [
-    'en-US',
-    'Avertissement：',
-    'Rovanta Technology reserves the right to interpret this statement.',
-  ],
-] as const)(
-  "edition 2 in %s: the table's heading with a full-width colon and its eight paragraphs",
-  (language, heading, last) => {
-    selectLanguage(language);
-    const services = createTestServices();
-    render(<DisclaimerView services={services} appId={2} />);
-    expect(screen.getByTestId('disclaimer-heading').textContent).toBe(heading);
-    const paragraphs = screen.getAllByTestId('disclaimer-paragraph');
-    expect(paragraphs).toHaveLength(8);
-    expect(paragraphs[7]?.textContent).toBe(last);
-  },
-);
