@@ -4,11 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseAccountId, sessionRoles, visibleAccount } from '../access';
 import type { ServerContext } from '../context';
 import { Code, OK, Refusal } from '../envelope';
+import { startLoginSession } from '../loginSession';
 import { queryValue, requireSession } from '../request';
-import { readSessionCookie, sessionCookie } from '../session';
 
 export const LOGIN_DOMAIN = 'chiantong';
-const MAX_TOKEN_CHARS = 512;
 /** A report's fields are short facts and one stack trace (cut to 8,000 characters). */
 export const REPORT_BODY_LIMIT = 32 * 1024;
 
@@ -46,16 +45,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       };
     }
 
-    const rememberMe = queryValue(req, 'rememberMe') === 'true';
-    // A login always starts a new session id, so an id known before the login is worth nothing after it.
-    ctx.sessions.end(readSessionCookie(req.headers.cookie));
-    const session = ctx.sessions.create({ ...fields, rememberMe });
-    reply.header('set-cookie', sessionCookie(session));
-
-    const token = queryValue(req, 'deviceToken');
-    if (token && token.length <= MAX_TOKEN_CHARS)
-      fleet.account(session.accountId)?.pushTokens.add(token);
-
+    startLoginSession(ctx, req, reply, fields);
     const { code, ...rest } = reply1;
     return { resultBean: { code, result: '' }, ...rest };
   });

@@ -15,8 +15,8 @@ import {
   phoneAccountsOf,
   type PhoneAccounts,
 } from '../phoneAccounts';
+import { startLoginSession } from '../loginSession';
 import { langOf, queryValue } from '../request';
-import { readSessionCookie, sessionCookie } from '../session';
 import { LOGIN_DOMAIN } from './account';
 
 /** Routes answered without a session. */
@@ -25,8 +25,6 @@ export const OPEN_PHONE_LOGIN_ROUTES: ReadonlySet<string> = new Set([
   '/rest/vehicle/phone/:phone/registered',
   '/rest/vehicle/verificationCode/telephone/:phone/type/:type',
 ]);
-
-const MAX_TOKEN_CHARS = 512;
 
 const TEXTS = {
   badPhone: { zh: '请输入有效的手机号', en: 'Enter a valid mobile number' },
@@ -160,13 +158,7 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
       answer = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
     }
 
-    const rememberMe = queryValue(req, 'rememberMe') === 'true';
-    ctx.sessions.end(readSessionCookie(req.headers.cookie));
-    const session = ctx.sessions.create({ ...fields, rememberMe });
-    reply.header('set-cookie', sessionCookie(session));
-    const token = queryValue(req, 'deviceToken');
-    if (token && token.length <= MAX_TOKEN_CHARS)
-      fleet.account(session.accountId)?.pushTokens.add(token);
+    startLoginSession(ctx, req, reply, fields);
     const { code, ...rest } = answer;
     return { resultBean: { code, result: '' }, ...rest };
   });
