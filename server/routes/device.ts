@@ -17,11 +17,12 @@ import {
   Right,
   STATUS_CODES,
   type DeviceChange,
+  type Device,
   type DeviceStatusCode,
 } from '../fleet';
 import { langOf, queryValue, requireSession } from '../request';
 import type { Session } from '../session';
-import type { ListBody } from '../statusCache';
+import type { ListBody, ListFilter } from '../statusCache';
 import { briefReply, locationReply } from '../wire';
 
 const MAX_NAME_CHARS = 64;
@@ -64,6 +65,21 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
   const scopeOf = (session: Session, kind: 'own' | 'tree', accountId: number | undefined) =>
     session.imei ? `device:${session.imei}` : `${kind}:${accountId ?? session.accountId}`;
 
+  /** The status list of `devices` under `scope`, built once per tick and sent as the client accepts. */
+  const listReply = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    scope: string,
+    devices: readonly Device[],
+    mapType: MapType,
+    filter: ListFilter,
+  ) =>
+    sendList(
+      req,
+      reply,
+      ctx.statusLists.listBody(ctx.fleet, ctx.clock.now(), scope, () => devices, mapType, filter),
+    );
+
   // Bare array of compact records; a refusal is an envelope object instead.
   app.get('/rest/device/status/list', async (req, reply) => {
     const session = requireSession(req);
@@ -71,15 +87,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
     const status = statusFilterOf(req);
     const accountId = parseAccountId(queryValue(req, 'accountId'));
     const devices = ownDevices(ctx.fleet, session, accountId);
-    const body = ctx.statusLists.listBody(
-      ctx.fleet,
-      ctx.clock.now(),
-      scopeOf(session, 'own', accountId),
-      () => devices,
-      mapType,
-      { search: queryValue(req, 'imei') ?? '', status },
-    );
-    return sendList(req, reply, body);
+    return listReply(req, reply, scopeOf(session, 'own', accountId), devices, mapType, {
+      search: queryValue(req, 'imei') ?? '',
+      status,
+    });
   });
 
   // Searches the account and every account below it.
@@ -88,15 +99,9 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
     const mapType = mapTypeOf(req);
     const accountId = parseAccountId(queryValue(req, 'id'));
     const devices = devicesWithin(ctx.fleet, session, accountId);
-    const body = ctx.statusLists.listBody(
-      ctx.fleet,
-      ctx.clock.now(),
-      scopeOf(session, 'tree', accountId),
-      () => devices,
-      mapType,
-      { search: queryValue(req, 'content') ?? '' },
-    );
-    return sendList(req, reply, body);
+    return listReply(req, reply, scopeOf(session, 'tree', accountId), devices, mapType, {
+      search: queryValue(req, 'content') ?? '',
+    });
   });
 
   app.get('/rest/device/group', async (req) => {
