@@ -44,6 +44,7 @@ module.exports = {
       testPathIgnorePatterns,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
     },
     {
       preset: 'jest-expo/web',
@@ -56,7 +57,7 @@ module.exports = {
         '\\.css$': '<rootDir>/jest/styleStub.js',
       },
       setupFiles: ['jest-canvas-mock', '<rootDir>/jest/setup.web.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.web.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
     },
     ...['ios', 'android'].map((platform) => ({
       preset: `jest-expo/${platform}`,
