@@ -35,7 +35,7 @@ import {
   registerPhoneLoginRoutes,
   registerPhoneLoginTestControls,
 } from './routes/phoneLogin';
-import { ReleaseTable } from './appRelease';
+import { ReleaseTable, type Release } from './appRelease';
 import { OPEN_APP_ROUTES, registerAppVersionRoutes } from './routes/appVersion';
 import { registerFaults, type FaultSetting } from './faults';
 import { registerHangControl } from './routes/hangControl';
@@ -78,6 +78,8 @@ export interface AppOptions {
   statusCache?: boolean;
   /** Error reports one client may post: at once, and then per minute. */
   reportRate?: { burst: number; perMinute: number };
+  /** A release newer than the shipped build, offered to phones from the start. */
+  newerRelease?: Release;
   /** Answers a share of the API's requests with a fault (off unless set; test controls can set it). */
   faults?: FaultSetting;
 }
@@ -248,7 +250,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerFenceRoutes(app, ctx);
   registerInstructionRoutes(app, ctx);
   registerOutsideRoutes(app);
-  registerAppVersionRoutes(app, new ReleaseTable(), settings.testControls);
+  const releases = new ReleaseTable();
+  if (options.newerRelease) releases.publish(options.newerRelease);
+  registerAppVersionRoutes(app, releases, settings.testControls);
   registerTrackingRoutes(app);
   registerTrackRoutes(app, ctx);
   registerPhoneLoginRoutes(app, ctx);

@@ -8,6 +8,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULTS, buildApp, type AppOptions } from './app';
+import { SHIPPED_BUILD } from './appRelease';
 import { SECURE_COOKIE_SETTINGS, type SecureCookieSetting } from './cookiePolicy';
 import { ACCOUNT_SEEDS } from './data/accounts';
 import { MAX_ACCOUNTS } from './accounts';
@@ -29,6 +30,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --secure-cookie <when>  Secure session cookie: auto (over https), always, never
                           (env ROVANTA_SECURE_COOKIE, default ${DEFAULTS.secureCookie})
   --no-status-cache       build every status list afresh (env ROVANTA_STATUS_CACHE=off; for comparison)
+  --offer-update <ver>    offer phones a newer release shown as <ver> (env ROVANTA_OFFER_UPDATE)
+  --must-update           the offered release cannot be postponed (env ROVANTA_MUST_UPDATE=1)
   --faults <rate[,seed]>  answer that share (0 to 1) of API requests with a fault, chosen by the seed
                           (env ROVANTA_FAULTS; off by default)
   --help                  show this text
@@ -90,6 +93,8 @@ async function main(): Promise<void> {
       'trust-proxy': { type: 'string' },
       'secure-cookie': { type: 'string' },
       'no-status-cache': { type: 'boolean' },
+      'offer-update': { type: 'string' },
+      'must-update': { type: 'boolean' },
       faults: { type: 'string' },
       help: { type: 'boolean' },
     },
@@ -143,6 +148,16 @@ async function main(): Promise<void> {
     if (!setting)
       throw new UsageError(`--faults must be RATE[,SEED] with a rate from 0 to 1, not "${faults}"`);
     options.faults = setting;
+  }
+  const offered = (values['offer-update'] ?? env.ROVANTA_OFFER_UPDATE ?? '').trim();
+  const mustUpdate = values['must-update'] ?? truthy(env.ROVANTA_MUST_UPDATE);
+  if (mustUpdate && !offered) throw new UsageError('--must-update needs --offer-update <version>');
+  if (offered) {
+    options.newerRelease = {
+      build: SHIPPED_BUILD + 1,
+      userVersion: offered.slice(0, 40),
+      mustUpdate,
+    };
   }
   const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
   if (webRoot) options.webRoot = webRoot;
