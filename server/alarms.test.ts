@@ -1,20 +1,7 @@
 import { ALARM_TYPES } from './alarms';
-import { NOW, login, startServer } from './appFixture';
+import { NOW, loggedIn, login } from './appFixture';
 
-async function session(username = 'demo') {
-  const server = await startServer();
-  const cookie = await login(server.app, username);
-  const send = async (method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown) => {
-    const res = await server.app.inject({
-      method,
-      url,
-      headers: { cookie, 'content-type': 'application/json' },
-      ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
-    });
-    return res.json();
-  };
-  return { ...server, cookie, get: (url: string) => send('GET', url), send };
-}
+const session = (username = 'demo') => loggedIn({}, username);
 
 const page = (type: number, n: number, extra = '') =>
   `/rest/device/type/${type}/alarm?needCount=true&mapType=1&pageSize=15&currentPage=${n}${extra}`;

@@ -45,3 +45,34 @@ export async function login(
   const first = Array.isArray(setCookie) ? setCookie[0] : setCookie;
   return (first ?? '').split(';')[0] ?? '';
 }
+
+export interface LoggedInServer extends TestServer {
+  /** The session's cookie header. */
+  cookie: string;
+  /** The JSON answer of a GET sent with the session's cookie. */
+  get(url: string): Promise<any>;
+  /** The JSON answer of a request with the session's cookie and a JSON body, when given. */
+  send(method: LoggedInMethod, url: string, payload?: unknown): Promise<any>;
+}
+
+/** A server (see `startServer`) with `username` logged in. */
+export async function loggedIn(
+  options: AppOptions = {},
+  username = 'demo',
+): Promise<LoggedInServer> {
+  const server = await startServer(options);
+  const cookie = await login(server.app, username);
+  const get = async (url: string) => (await server.app.inject({ url, headers: { cookie } })).json();
+  const send = async (method: LoggedInMethod, url: string, payload?: unknown) => {
+    const res = await server.app.inject({
+      method,
+      url,
+      headers: { cookie, 'content-type': 'application/json' },
+      ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
+    });
+    return res.json();
+  };
+  return { ...server, cookie, get, send };
+}
+
+type LoggedInMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';

@@ -1,6 +1,6 @@
 import gcoord from 'gcoord';
 
-import { login, loginUrl, startServer, type TestServer } from './appFixture';
+import { loggedIn, login, loginUrl, startServer } from './appFixture';
 
 type Wire = Record<string, string | number | boolean>;
 
@@ -28,14 +28,7 @@ const KNOWN_KEYS = new Set([
   '21',
 ]);
 
-async function session(
-  options = {},
-): Promise<TestServer & { cookie: string; get: (url: string) => Promise<any> }> {
-  const server = await startServer(options);
-  const cookie = await login(server.app);
-  const get = async (url: string) => (await server.app.inject({ url, headers: { cookie } })).json();
-  return { ...server, cookie, get };
-}
+const session = (options = {}) => loggedIn(options);
 
 describe('device status list', () => {
   test('is a bare array of compact numeric-key records covering every status', async () => {

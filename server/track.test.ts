@@ -1,4 +1,4 @@
-import { NOW, login, startServer } from './appFixture';
+import { NOW, loggedIn, login } from './appFixture';
 
 const S = Math.floor(NOW / 1000);
 const HOUR = 3600;
@@ -15,17 +15,11 @@ interface Point {
 }
 
 async function session() {
-  const server = await startServer();
-  const cookie = await login(server.app);
-  const get = async (url: string) => {
-    const res = await server.app.inject({ url, headers: { cookie } });
-    return res.json();
-  };
-  const drivers = (await get('/rest/device/status/list?accountId=10001&mapType=4')) as Record<
-    string,
-    unknown
-  >[];
-  return { ...server, get, cookie, drivers };
+  const server = await loggedIn();
+  const drivers = (await server.get(
+    '/rest/device/status/list?accountId=10001&mapType=4',
+  )) as Record<string, unknown>[];
+  return { ...server, drivers };
 }
 
 const trackUrl = (imei: string, start: number, end: number, extra = '&mapType=4') =>

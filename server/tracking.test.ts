@@ -1,14 +1,9 @@
 import gcoord from 'gcoord';
 
 import { decodePolyline } from '../src/platform/map/directionsRoute';
-import { login, startServer } from './appFixture';
+import { loggedIn, startServer } from './appFixture';
 
-async function session() {
-  const server = await startServer();
-  const cookie = await login(server.app);
-  const get = async (url: string) => (await server.app.inject({ url, headers: { cookie } })).json();
-  return { ...server, cookie, get };
-}
+const session = () => loggedIn();
 
 type Session = Awaited<ReturnType<typeof session>>;
 
