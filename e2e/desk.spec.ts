@@ -1,6 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import { logIn, LOGIN_TEXTS, serverControl, shot, skipGuide } from './support';
 
 // The home map as fleet managers use it, on a phone and on a desk: a pick in the vehicle list
 // brings the map to the device at street level, clusters wear their status rings, a desk shows
@@ -214,3 +214,64 @@ for (const lang of languages) {
     });
   }
 }
+
+test.describe('with 10,000 devices', () => {
+  test.setTimeout(180_000);
+
+  for (const size of sizes) {
+    test.describe(size.tag, () => {
+      test.use('use' in size ? size.use : {});
+
+      test('from the login to the first drawn map no main-thread task reaches 100 ms', async ({
+        page,
+      }, testInfo) => {
+        const lang = languages[0];
+        const reset = await page.request.post(
+          `/__test__/reset?fleet=${process.env.FLEET ?? 10000}`,
+        );
+        expect(reset.ok()).toBe(true);
+        await page.addInitScript(() => {
+          const tasks: { start: number; duration: number }[] = [];
+          (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              tasks.push({ start: entry.startTime, duration: entry.duration });
+          }).observe({ type: 'longtask', buffered: true });
+        });
+        await skipGuide(page);
+        await page.goto('/');
+        await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(DEMO.account);
+        await page.getByPlaceholder(lang.passwordPlaceholder).fill(DEMO.password);
+        // Tasks of the page's own start (the bundle's first run) are not the first map's.
+        await page.waitForTimeout(500);
+        const start = await page.evaluate(() => performance.now());
+        await page.getByRole('button', { name: lang.login }).click();
+        await expect(page.getByTestId('home-main')).toBeVisible();
+        const devices = await serverDevices(page);
+        expect(devices.length).toBeGreaterThan(5000);
+        // The fleet is drawn once cluster bodies show on the device canvas.
+        await expect
+          .poll(async () => (await canvasColours(page)).bodies, { timeout: 60_000 })
+          .toBeGreaterThan(0);
+        if (size.desk) await expect(page.getByTestId('group-header').first()).toBeVisible();
+        await page.waitForTimeout(1500);
+        const tasks = await page.evaluate(
+          (since) =>
+            (
+              window as unknown as { __longTasks: { start: number; duration: number }[] }
+            ).__longTasks.filter((t) => t.start >= since),
+          start,
+        );
+        const longest = Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
+        const line = `${size.tag}: ${devices.length} devices, ${tasks.length} long tasks, longest ${longest} ms (from the login press; measured over ${Math.round((await page.evaluate(() => performance.now())) - start)} ms)`;
+        await testInfo.attach('long-tasks', { body: line, contentType: 'text/plain' });
+        console.log(
+          line,
+          JSON.stringify(tasks.map((t) => [Math.round(t.start - start), Math.round(t.duration)])),
+        );
+        await shot(page, `desk-${size.tag}-10000`);
+        expect(longest).toBeLessThan(100);
+      });
+    });
+  }
+});

@@ -5,6 +5,9 @@ import { MapView, type MapViewHandle } from './index.web';
 
 jest.mock('./web/worldOutlines', () => ({
   worldOutlines: () => ({ type: 'FeatureCollection', features: [] }),
+  worldShapeSteps: function* () {
+    return [];
+  },
 }));
 
 beforeAll(() => {

@@ -7,6 +7,9 @@ import { WebMap } from './WebMap';
 // The atlas is tested on its own; here it would only slow every mount down.
 jest.mock('./worldOutlines', () => ({
   worldOutlines: () => ({ type: 'FeatureCollection', features: [] }),
+  worldShapeSteps: function* () {
+    return [];
+  },
 }));
 
 // jsdom lays nothing out; give map containers a phone-sized box so positions mean something.
@@ -196,6 +199,25 @@ describe('web map', () => {
     set({ marker: { imei: '4', lat: 31.2304, lng: 121.47, status: 1, isChoose: true, random: 3 } });
     await settle();
     expect(map.map.getZoom()).toBe(17);
+  });
+
+  test('a large fleet is indexed over frames, then framed once, with none left out', async () => {
+    const fleet = Array.from({ length: 5000 }, (_, i) => ({
+      imei: String(i),
+      status: 1,
+      lat: 45 + (i % 50) * 1e-3,
+      lng: 10 + Math.floor(i / 50) * 1e-3,
+    }));
+    const { map, set } = mount();
+    set({ markers: fleet });
+    const devices = (map as unknown as { devices: { size: number } }).devices;
+    // Nothing converted in the update itself...
+    expect(devices.size).toBe(0);
+    await settle();
+    // ...all of it a few frames later, and the view moved onto it.
+    expect(devices.size).toBe(5000);
+    expect(map.map.getCenter().lat).toBeCloseTo(45.025, 1);
+    expect(map.map.getCenter().lng).toBeCloseTo(10.05, 1);
   });
 
   test('the phone position is drawn above the devices and their clusters', () => {

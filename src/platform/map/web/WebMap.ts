@@ -37,6 +37,10 @@ const START_ZOOM = 6;
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 19;
 const STAY_HIT_RADIUS = 12;
+/** Fleets up to this size are converted and indexed at once; larger ones over frames... */
+const DEVICES_AT_ONCE = 2000;
+/** ...this many conversions a frame. */
+const DEVICES_PER_FRAME = 2500;
 
 type Slot =
   | 'marker'
@@ -240,6 +244,7 @@ export class WebMap {
   }
 
   destroy(): void {
+    if (this.deviceJob !== undefined) cancelAnimationFrame(this.deviceJob);
     this.replay?.destroy();
     clearTimeout(this.loadTimer);
     this.resize?.disconnect();
@@ -252,21 +257,58 @@ export class WebMap {
   /** IMEI of the selected device, which is drawn on its own and never clustered. */
   private leftOut = '';
 
-  /** Converts and indexes the devices that have a drawable position, all but `chosen`. */
+  private deviceJob: number | undefined;
+
+  /**
+   * Converts and indexes the devices that have a drawable position, all but `chosen`. A large
+   * fleet is converted a slice per frame and indexed in the frame after, so its arrival never
+   * holds the page; until then the devices drawn before stay on screen.
+   */
   private setDevices(markers: readonly DeviceMarker[], chosen: string): void {
     this.leftOut = chosen;
+    if (this.deviceJob !== undefined) cancelAnimationFrame(this.deviceJob);
+    this.deviceJob = undefined;
     const items: DeviceMarker[] = [];
     const positions: DisplayPosition[] = [];
-    const converted = toDisplayAll(this.system, markers);
-    for (let i = 0; i < markers.length; i++) {
-      const at = converted[i];
-      if (!at) continue;
-      if (chosen !== '' && String(markers[i]!.imei) === chosen) continue;
-      items.push(markers[i]!);
-      positions.push(at);
+    const system = this.system;
+    const convert = (from: number, to: number) => {
+      const converted = toDisplayAll(system, markers.slice(from, to));
+      for (let i = from; i < to; i++) {
+        const at = converted[i - from];
+        if (!at) continue;
+        if (chosen !== '' && String(markers[i]!.imei) === chosen) continue;
+        items.push(markers[i]!);
+        positions.push(at);
+      }
+    };
+    if (markers.length <= DEVICES_AT_ONCE) {
+      convert(0, markers.length);
+      this.devicePositions = positions;
+      this.devices.setDevices(items, positions);
+      return;
     }
-    this.devicePositions = positions;
-    this.devices.setDevices(items, positions);
+    let done = 0;
+    const step = () => {
+      if (done < markers.length) {
+        const to = Math.min(markers.length, done + DEVICES_PER_FRAME);
+        convert(done, to);
+        done = to;
+        this.deviceJob = requestAnimationFrame(step);
+        return;
+      }
+      this.deviceJob = undefined;
+      this.devicePositions = positions;
+      this.devices.setDevices(items, positions);
+      // The first framing of the fleet waited for its positions: plan it now, as if the
+      // devices had just arrived and nothing else had changed.
+      const current = this.props as MapViewProps;
+      const move = planCamera({ ...current, markers: undefined }, current, false, this.camera, {
+        inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
+        devices: () => this.devicePositions,
+      });
+      if (move) this.moveCamera(move);
+    };
+    this.deviceJob = requestAnimationFrame(step);
   }
 
   private frame(points: readonly { lat: number; lng: number }[], maxZoom: number): void {

@@ -2,7 +2,7 @@ import L from 'leaflet';
 
 import type { MapType } from '../types';
 import { outlineTileLayer } from './outlineTiles';
-import { worldOutlines } from './worldOutlines';
+import { worldShapeSteps } from './worldOutlines';
 
 export interface BaseMapSettings {
   mapType: MapType;
@@ -59,7 +59,7 @@ export class BaseLayers {
   }
 
   private outlines(): L.Layer {
-    return outlineTileLayer(worldOutlines, land, {
+    return outlineTileLayer(worldShapeSteps, land, {
       pane: 'rovantaBase',
       keepBuffer: 4,
       updateWhenZooming: false,

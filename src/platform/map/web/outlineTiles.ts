@@ -1,13 +1,6 @@
-import type { FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 import L from 'leaflet';
 
-import {
-  drawOutlineTile,
-  projectOutlines,
-  TILE,
-  type OutlineStyle,
-  type Shape,
-} from './outlineShapes';
+import { drawOutlineTile, TILE, type OutlineStyle, type Shape } from './outlineShapes';
 
 // The offline base map drawn as canvas tiles. Tiles are drawn a few per frame, so a zoom never
 // holds a frame for the whole atlas: Leaflet keeps showing the previous zoom's tiles until the
@@ -35,13 +28,17 @@ function schedule(job: Job): void {
   }
 }
 
-/** A grid layer of outline tiles over `outlines`, projected on first use. */
+/**
+ * A grid layer of outline tiles over the shapes that `prepare` builds step by step on first use
+ * (one step per turn in the frame budget, so building them spreads over frames too).
+ */
 export function outlineTileLayer(
-  outlines: () => FeatureCollection<Polygon | MultiPolygon>,
+  prepare: () => Iterator<void, Shape[], void>,
   style: OutlineStyle,
   options: L.GridLayerOptions,
 ): L.GridLayer {
   let shapes: Shape[] | undefined;
+  let steps: Iterator<void, Shape[], void> | undefined;
   const OutlineLayer = L.GridLayer.extend({
     createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
       const tile = document.createElement('canvas');
@@ -52,18 +49,30 @@ export function outlineTileLayer(
       tile.height = TILE * dpr;
       tile.style.width = `${TILE}px`;
       tile.style.height = `${TILE}px`;
-      schedule(() => {
+      const draw = (): void => {
         // A tile that left the view before its turn is not worth drawing.
-        if (tile.isConnected) {
-          shapes ??= projectOutlines(outlines());
-          const ctx = tile.getContext('2d');
-          if (ctx) {
-            ctx.scale(dpr, dpr);
-            drawOutlineTile(ctx, shapes, coords.x, coords.y, coords.z, style);
+        if (!tile.isConnected) {
+          done(undefined, tile);
+          return;
+        }
+        if (!shapes) {
+          steps ??= prepare();
+          const step = steps.next();
+          if (!step.done) {
+            // Not ready yet: this tile goes first again, after the frame budget allows.
+            queue.unshift(draw);
+            return;
           }
+          shapes = step.value;
+        }
+        const ctx = tile.getContext('2d');
+        if (ctx) {
+          ctx.scale(dpr, dpr);
+          drawOutlineTile(ctx, shapes, coords.x, coords.y, coords.z, style);
         }
         done(undefined, tile);
-      });
+      };
+      schedule(draw);
       return tile;
     },
   }) as unknown as new (options: L.GridLayerOptions) => L.GridLayer;

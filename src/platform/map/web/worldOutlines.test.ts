@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 
 import { drawOutlineTile, projectOutlines } from './outlineShapes';
-import { unwrapRing, worldOutlines } from './worldOutlines';
+import { unwrapRing, worldOutlines, worldShapeSteps } from './worldOutlines';
 
 function rings(name: string): Position[][] {
   const f = worldOutlines().features.find((x) => x.properties?.name === name);
@@ -85,6 +85,18 @@ describe('outline tiles', () => {
     const inside = points.filter(([px, py]) => px >= 0 && px <= 256 && py >= 0 && py <= 256).length;
     return { shapesDrawn, inside };
   }
+
+  test('the atlas built in many small steps projects to the same shapes as in one go', () => {
+    const steps = worldShapeSteps();
+    let count = 0;
+    let step = steps.next();
+    while (!step.done) {
+      count++;
+      step = steps.next();
+    }
+    expect(count).toBeGreaterThan(5);
+    expect(step.value).toEqual(shapes);
+  });
 
   test('the whole world in one tile draws every country', () => {
     expect(drawTile(0, 0, 0).shapesDrawn).toBeGreaterThan(240);
