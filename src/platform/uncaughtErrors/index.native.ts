@@ -1,7 +1,15 @@
-import type { UncaughtErrors } from './types';
+import type { UncaughtErrors, UncaughtFailureHandler } from './types';
 
 interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+interface RejectionTracker {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled?: (id: number) => void;
+  }): void;
 }
 
 // React Native's global error hook; a handler set here replaces the default,
@@ -10,14 +18,33 @@ function errorUtils(): GlobalErrorUtils | undefined {
   return (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
 }
 
+// Hermes tells of promises rejected with nobody to catch them.
+function hermes(): RejectionTracker | undefined {
+  return (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+}
+
+let current: UncaughtFailureHandler | undefined;
+let tracking = false;
+
+function deliver(failure: unknown): void {
+  try {
+    current?.(failure);
+  } catch {
+    // A failing handler must not turn one failure into a crash.
+  }
+}
+
 export const uncaughtErrors: UncaughtErrors = {
   install(handler) {
-    errorUtils()?.setGlobalHandler((error) => {
-      try {
-        handler(error);
-      } catch {
-        // A failing handler must not turn one failure into a crash.
-      }
+    current = handler;
+    errorUtils()?.setGlobalHandler((error) => deliver(error));
+    const tracker = hermes();
+    if (tracking || !tracker?.enablePromiseRejectionTracker) return;
+    tracking = true;
+    tracker.enablePromiseRejectionTracker({
+      allRejections: true,
+      onUnhandled: (_id, rejection) => deliver(rejection),
+      onHandled: () => undefined,
     });
   },
 };
