@@ -25,7 +25,7 @@ export interface TitleBarProps {
   rightButtonIcon?: ImageSourcePropType;
   /** Optional right button text; shown instead of the picture when both are given. */
   rightText?: string;
-  /** Colour of the right button text; the bar's light text colour when absent. */
+  /** Colour of the right button text; the accent colour, like the title, when absent. */
   rightTextColor?: string;
   /** Name announced for a right button drawn as a picture. */
   rightButtonLabel?: string;
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   title: { color: colors.accent, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   leftButton: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
   rightButton: { alignSelf: 'flex-end', paddingVertical: 6, paddingLeft: 12 },
-  rightText: { color: colors.onAccent, fontSize: 15 },
+  rightText: { color: colors.accent, fontSize: 15 },
   icon: { width: 22, height: 22 },
   pressed: { opacity: 0.6 },
 });
