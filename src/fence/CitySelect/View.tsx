@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
@@ -52,6 +53,12 @@ export function CitySelectView({ route, services = app }: CitySelectViewProps) {
   );
   const tab = (key: AreaTab) => () => model.setTab(key);
   const arrows = model.choosingProvince;
+  const shown = model.shownList;
+  // A province's cities start at the top, not where the province list was scrolled to.
+  const listRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    listRef.current?.scrollTo({ y: 0, animated: false });
+  }, [shown]);
   return (
     <WindowPage style={styles.page} testID="city-select-screen">
       <TitleBar title={citySelectTexts.title} onLeftButtonPress={() => model.goBack()} />
@@ -69,8 +76,8 @@ export function CitySelectView({ route, services = app }: CitySelectViewProps) {
           testID="city-select-tab-province"
         />
       </View>
-      <ScrollView style={styles.list}>
-        {model.shownList.map((area) => (
+      <ScrollView ref={listRef} style={styles.list}>
+        {shown.map((area) => (
           <Pressable
             key={area.id}
             role="button"
