@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import { AlarmMapViewView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-let map: MapViewProps | undefined;
-jest.mock('../../platform/map', () => ({
-  MapView: (props: MapViewProps) => {
-    map = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../platform/map',
+  () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
+);
 
 test('the map gets the alarm with its names, sized to the window below the bar; back shows the map beneath', async () => {
   const services = createTestServices();
@@ -30,12 +27,16 @@ test('the map gets the alarm with its names, sized to the window below the bar; 
   const shown: boolean[] = [];
   services.hooks.publish('handleShowHomeMapView', (show) => shown.push(show));
   render(<AlarmMapViewView route={{ params: { deviceAlarmId: 9 } }} services={services} />);
-  expect(map?.alarmDetail).toBeNull();
+  expect(shownMap.props?.alarmDetail).toBeNull();
   await act(() => flush(6));
-  expect(map?.alarmDetail).toMatchObject({ lat: 22.54, deviceName: 'Truck 1', alarmName: 'SOS' });
-  expect(map?.coordinateSystem).toBe('bd09');
+  expect(shownMap.props?.alarmDetail).toMatchObject({
+    lat: 22.54,
+    deviceName: 'Truck 1',
+    alarmName: 'SOS',
+  });
+  expect(shownMap.props?.coordinateSystem).toBe('bd09');
   const window = Dimensions.get('window');
-  expect(map?.style).toEqual({ width: window.width, height: window.height - 65 });
+  expect(shownMap.props?.style).toEqual({ width: window.width, height: window.height - 65 });
   expect(screen.queryByTestId('alarm-map-notice')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -50,6 +51,6 @@ test('an alarm that is gone shows the server text over the empty map', async () 
   });
   render(<AlarmMapViewView route={{ params: { deviceAlarmId: 9 } }} services={services} />);
   await act(() => flush(6));
-  expect(map?.alarmDetail).toBeNull();
+  expect(shownMap.props?.alarmDetail).toBeNull();
   expect(screen.getByTestId('alarm-map-notice')).toHaveTextContent('报警信息不存在');
 });

@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
 import { Strings, selectLanguage } from '../../core/strings';
+import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import { CheckFenceView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-let map: MapViewProps | undefined;
-jest.mock('../../platform/map', () => ({
-  MapView: (props: MapViewProps) => {
-    map = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../platform/map',
+  () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
+);
 
 const nodeFetchClasses = runInThisContext('({ Response, Headers })');
 Object.assign(globalThis, {
@@ -61,15 +58,20 @@ test('shows one fence at a time with its name, owner and radius; delete greys wh
   expect(screen.getByTestId('check-fence-name').textContent).toBe('围栏名称：<b>Depot</b>');
   expect(screen.getByTestId('check-fence-owner').textContent).toBe('所属门店：Shenzhen fleet');
   expect(screen.getByTestId('check-fence-radius').textContent).toBe('Current Radius：800米');
-  expect(map?.fenceBean).toMatchObject({ type: 2, lat: 22.5431, lng: 114.0579, radius: 800 });
-  expect(map?.coordinateSystem).toBe('wgs84');
+  expect(shownMap.props?.fenceBean).toMatchObject({
+    type: 2,
+    lat: 22.5431,
+    lng: 114.0579,
+    radius: 800,
+  });
+  expect(shownMap.props?.coordinateSystem).toBe('wgs84');
   const remove = screen.getByRole('button', { name: Strings.rs10150 });
   expect(remove.getAttribute('aria-disabled')).not.toBe('true');
 
   fireEvent.click(screen.getByRole('button', { name: 'Next fence' }));
   expect(screen.getByTestId('check-fence-counter').textContent).toBe('2/2');
   expect(screen.queryByTestId('check-fence-radius')).toBeNull();
-  expect(map?.fenceBean?.polygon).toHaveLength(3);
+  expect(shownMap.props?.fenceBean?.polygon).toHaveLength(3);
   expect(remove.getAttribute('aria-disabled')).toBe('true');
   fireEvent.click(remove);
   expect(services.dialogs.current()).toBeUndefined();

@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
 import { Strings, selectLanguage } from '../../core/strings';
+import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import { FenceView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-let map: MapViewProps | undefined;
-jest.mock('../../platform/map', () => ({
-  MapView: (props: MapViewProps) => {
-    map = props;
-    return <div data-testid="map-mock" />;
-  },
-}));
+jest.mock(
+  '../../platform/map',
+  () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
+);
 
 // jsdom leaves out the fetch classes the scripted server answers with; Node has them.
 const nodeFetchClasses = runInThisContext('({ Response, Headers })');
@@ -27,7 +24,7 @@ const ok = { resultBean: { code: 0, result: '' } };
 
 async function show(language: 'zh-CN' | 'en-US') {
   selectLanguage(language);
-  map = undefined;
+  shownMap.props = undefined;
   const services = createTestServices();
   services.server
     .on('GET', '/rest/device/realtime/location', {
@@ -45,23 +42,23 @@ test('circle: the device centre, the slider moves the radius, a tap moves the ce
   const services = await show('zh-CN');
   expect(screen.getByTestId('fence-radius-text').textContent).toBe('200米');
   expect(screen.getByTestId('fence-hint').textContent).toBe(Strings.rs10138);
-  expect(map).toMatchObject({
+  expect(shownMap.props).toMatchObject({
     coordinateSystem: 'bd09',
     editFence: { lat: 22.5431, lng: 114.0579, radius: 200 },
     localTion: { lat: 22.5431, lng: 114.0579 },
   });
-  expect(map?.onMapPoiClick).toBeInstanceOf(Function);
+  expect(shownMap.props?.onMapPoiClick).toBeInstanceOf(Function);
 
   const slider = screen.getByTestId('fence-radius') as HTMLInputElement;
   expect([slider.min, slider.max, slider.step, slider.value]).toEqual(['50', '5000', '1', '200']);
   fireEvent.change(slider, { target: { value: '1200' } });
   expect(screen.getByTestId('fence-radius-text').textContent).toBe('1200米');
   // The handle on the circle's edge drives the same radius.
-  act(() => map?.onEditFenceRadiusChange?.(6000));
+  act(() => shownMap.props?.onEditFenceRadiusChange?.(6000));
   expect(screen.getByTestId('fence-radius-text').textContent).toBe('5000米');
   fireEvent.change(slider, { target: { value: '1200' } });
-  act(() => map?.onMapPoiClick?.({ latitude: 22.6, longitude: 114.1 }));
-  expect(map?.editFence).toEqual({ lat: 22.6, lng: 114.1, radius: 1200 });
+  act(() => shownMap.props?.onMapPoiClick?.({ latitude: 22.6, longitude: 114.1 }));
+  expect(shownMap.props?.editFence).toEqual({ lat: 22.6, lng: 114.1, radius: 1200 });
 
   fireEvent.click(screen.getByRole('button', { name: Strings.rs10144 }));
   await act(() => flush());
@@ -74,22 +71,22 @@ test('circle: the device centre, the slider moves the radius, a tap moves the ce
 
 test('polygon: corners are drawn as tapped, the reset empties them; the browser opens over a removed map', async () => {
   const services = await show('en-US');
-  expect(map?.onMapPoiClick).toBeUndefined();
+  expect(shownMap.props?.onMapPoiClick).toBeUndefined();
   fireEvent.click(screen.getByRole('button', { name: Strings.rs10141 }));
   expect(screen.getByTestId('fence-hint').textContent).toBe(Strings.rs10139);
   expect(screen.queryByTestId('fence-radius')).toBeNull();
   expect(screen.getByRole('button', { name: Strings.rs10141 }).getAttribute('aria-pressed')).toBe(
     'true',
   );
-  act(() => map?.onMapClick?.({ lat: 1, lng: 2 }));
-  act(() => map?.onMapClick?.({ lat: 3, lng: 4 }));
-  expect(map?.polyonList).toEqual([
+  act(() => shownMap.props?.onMapClick?.({ lat: 1, lng: 2 }));
+  act(() => shownMap.props?.onMapClick?.({ lat: 3, lng: 4 }));
+  expect(shownMap.props?.polyonList).toEqual([
     { lat: 1, lng: 2 },
     { lat: 3, lng: 4 },
   ]);
-  expect(map?.editFence).toBeNull();
+  expect(shownMap.props?.editFence).toBeNull();
   fireEvent.click(screen.getByRole('button', { name: 'Start the polygon again' }));
-  expect(map?.polyonList).toEqual([]);
+  expect(shownMap.props?.polyonList).toEqual([]);
 
   fireEvent.click(screen.getByRole('button', { name: Strings.rs10143 }));
   expect(screen.queryByTestId('map-mock')).toBeNull();

@@ -2,20 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
 import { selectLanguage } from '../../core/strings';
+import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import { ReplayingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-// The map is tested on its own; here it records what the screen hands it.
-const mapProps: { current?: MapViewProps } = {};
-jest.mock('../../platform/map', () => ({
-  MapView: (props: MapViewProps) => {
-    mapProps.current = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../platform/map',
+  () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
+);
 
 // jsdom leaves out the fetch classes the scripted server answers with; Node has them.
 const nodeFetchClasses = runInThisContext('({ Response, Headers })');
@@ -63,13 +59,13 @@ test('the chooser opens on today; OK loads yesterday and the strip, slider and s
   fireEvent.click(button('确定'));
   await act(() => flush());
   expect(services.server.sent('/rest/device/track/860000000000001')).toHaveLength(1);
-  expect(mapProps.current?.replayData).toHaveLength(3);
+  expect(shownMap.props?.replayData).toHaveLength(3);
 
   act(() => void jest.advanceTimersByTime(300));
   expect(screen.getByTestId('replay-info').textContent).toMatch(
     / 速度:30km\/h 里程:0\.00km 航向:正东向$/,
   );
-  expect(mapProps.current?.replayDataPoint).toMatchObject({ index: 1 });
+  expect(shownMap.props?.replayDataPoint).toMatchObject({ index: 1 });
 
   const speed = screen.getByTestId('replay-speed');
   fireEvent.click(speed);

@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { selectLanguage } from '../../core/strings';
+import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import { TrackingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-let map: MapViewProps | undefined;
-jest.mock('../../platform/map', () => ({
-  MapView: (props: MapViewProps) => {
-    map = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../platform/map',
+  () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
+);
 
 const isIOS = Platform.OS === 'ios';
 
@@ -44,13 +41,13 @@ test('English interface: the map view of the system, the route on Android, back 
   );
   await act(() => flush(8));
 
-  expect(map?.coordinateSystem).toBe('wgs84');
-  expect(map?.trackingData?.deviceStatusBean?.course).toBe(0);
+  expect(shownMap.props?.coordinateSystem).toBe('wgs84');
+  expect(shownMap.props?.trackingData?.deviceStatusBean?.course).toBe(0);
   if (isIOS) {
-    expect(map).toMatchObject({ zoom: 18, trackAarrayBean: null });
+    expect(shownMap.props).toMatchObject({ zoom: 18, trackAarrayBean: null });
   } else {
-    expect(map?.zoom).toBe(6);
-    expect(map?.trackAarrayBean?.status).toBe('OK');
+    expect(shownMap.props?.zoom).toBe(6);
+    expect(shownMap.props?.trackAarrayBean?.status).toBe('OK');
   }
   expect(screen.getByText('Shennan Road')).toBeOnTheScreen();
   expect(screen.getByTestId('tracking-strip-line').props.children).toMatch(
@@ -58,7 +55,7 @@ test('English interface: the map view of the system, the route on Android, back 
   );
 
   fireEvent.press(screen.getByRole('button', { name: 'Show the satellite map' }));
-  expect(map?.mapType).toBe('satellite');
+  expect(shownMap.props?.mapType).toBe('satellite');
 
   fireEvent.press(screen.getByRole('button', { name: /back|retour/i }));
   expect(home).toEqual([true]);

@@ -2,20 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
 import { selectLanguage } from '../../core/strings';
+import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import type { InAppNavigation } from '../../platform/navigation/types';
 import { TrackingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-let map: MapViewProps | undefined;
-jest.mock('../../platform/map', () => ({
-  MapView: (props: MapViewProps) => {
-    map = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../platform/map',
+  () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
+);
 
 // jsdom leaves out the fetch classes the scripted server answers with; Node has them.
 const nodeFetchClasses = runInThisContext('({ Response, Headers })');
@@ -74,7 +71,7 @@ async function show() {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 2, 9, 30, 10) });
   selectLanguage('zh-CN');
-  map = undefined;
+  shownMap.props = undefined;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -85,20 +82,20 @@ test('the strip, the map and the buttons of a browser', async () => {
   );
   // Server text stays text.
   expect(screen.getByTestId('tracking-strip-address').textContent).toBe('<b>深南大道</b>');
-  expect(map).toMatchObject({ coordinateSystem: 'bd09', zoom: 18, mapType: 'standard' });
-  expect(map?.center).toEqual({ latitude: 22.75, longitude: 114.06 });
-  expect(map?.trackingData?.pointArray).toHaveLength(1);
+  expect(shownMap.props).toMatchObject({ coordinateSystem: 'bd09', zoom: 18, mapType: 'standard' });
+  expect(shownMap.props?.center).toEqual({ latitude: 22.75, longitude: 114.06 });
+  expect(shownMap.props?.trackingData?.pointArray).toHaveLength(1);
 
   await act(async () => {
     jest.advanceTimersByTime(10_000);
     await flush(8);
   });
-  expect(map?.trackingData?.pointArray).toHaveLength(2);
+  expect(shownMap.props?.trackingData?.pointArray).toHaveLength(2);
 
   fireEvent.click(screen.getByRole('button', { name: '切换到卫星地图' }));
-  expect(map?.mapType).toBe('satellite');
+  expect(shownMap.props?.mapType).toBe('satellite');
   fireEvent.click(screen.getByRole('button', { name: '定位到我的位置' }));
-  expect(map?.center).toEqual({ latitude: 22.5433, longitude: 114.0612 });
+  expect(shownMap.props?.center).toEqual({ latitude: 22.5433, longitude: 114.0612 });
   expect(screen.getByRole('button', { name: '定位到车辆' })).toBeTruthy();
 
   // The web navigation page opens inside the tap.
@@ -107,10 +104,10 @@ test('the strip, the map and the buttons of a browser', async () => {
   expect(opened[0]).toMatch(/^http:\/\/webnav\.test\/navigation\?from=[\d.]+,[\d.]+,/);
 
   act(() => void services.hooks.call('handleShowTrackingMapView', false));
-  map = undefined;
+  shownMap.props = undefined;
   await act(async () => {
     jest.advanceTimersByTime(10_000);
     await flush(8);
   });
-  expect(map).toBeUndefined();
+  expect(shownMap.props).toBeUndefined();
 });
