@@ -18,7 +18,7 @@ const en: typeof zh = {
   settingSaveTimeout: 'Saving the alarm settings timed out, please try again later',
   typesTimeout: 'Loading the alarm types timed out, please try again later',
   typesSaveTimeout: 'Saving the alarm types timed out, please try again later',
-  speedUnitLabel: ' (km/h): ',
+  speedUnitLabel: '（km/h）：',
   settingsButton: 'Alarm settings',
   alarmUnavailable: 'This alarm cannot be shown',
   switchedBack: (reason: string) => `${reason}. The overspeed alarm is still on`,

@@ -100,6 +100,7 @@ export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSet
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   limitLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  limitLabel: { fontSize: 15, color: colors.text },
+  // The label keeps its one line; the field takes what is left.
+  limitLabel: { fontSize: 15, color: colors.text, flexShrink: 0 },
   limitInput: { flex: 1, height: 40, alignSelf: 'auto' },
 });
