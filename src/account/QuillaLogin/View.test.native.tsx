@@ -45,6 +45,7 @@ test('an unbound device grows the form to phone, code and new password; the code
   const codeButton = screen.getByRole('button', { name: texts.getCode });
   expect(codeButton).toBeEnabled();
   fireEvent(codeButton, 'pressIn');
+  fireEvent(codeButton, 'pressOut');
   await act(() => flush(6));
   expect(screen.getByRole('button', { name: '179秒后重新获取' })).toBeDisabled();
   act(() => jest.advanceTimersByTime(2000));

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -72,6 +72,7 @@ export function QuillaLoginView({ services = app }: { services?: AppServices }) 
   const { width } = useWindowDimensions();
   const clear = clearLabel(services.chinese());
   const codeDisabled = state.verificationButtonDisabled;
+  const [codeHeld, setCodeHeld] = useState(false);
 
   return (
     <View style={styles.screen} testID="quilla-login-screen">
@@ -149,11 +150,17 @@ export function QuillaLoginView({ services = app }: { services?: AppServices }) 
                 <Pressable
                   role="button"
                   aria-label={state.timerCount}
-                  aria-disabled={codeDisabled}
-                  disabled={codeDisabled}
+                  // The press itself turns the button off; on web a press whose
+                  // button is disabled under the finger is never released and
+                  // swallows every later tap, so it turns off once let go.
+                  disabled={codeDisabled && !codeHeld}
                   {...{ delayPressIn: 0 }}
                   onPress={() => undefined}
-                  onPressIn={() => void model.getVerificationCode()}
+                  onPressIn={() => {
+                    setCodeHeld(true);
+                    void model.getVerificationCode();
+                  }}
+                  onPressOut={() => setCodeHeld(false)}
                   style={[styles.codeButton, codeDisabled ? styles.codeOff : styles.codeOn]}
                   testID="quilla-code-button"
                 >
