@@ -18,3 +18,7 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
     configurable: true,
   });
 }
+// jsdom leaves out the fetch classes the scripted test server answers with; Node has them.
+const nodeFetchClasses = require('node:vm').runInThisContext('({ Response, Headers })');
+globalThis.Response = globalThis.Response || nodeFetchClasses.Response;
+globalThis.Headers = globalThis.Headers || nodeFetchClasses.Headers;

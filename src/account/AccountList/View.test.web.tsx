@@ -1,17 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 import { AccountListView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-// jsdom leaves out the fetch classes the scripted server answers with; Node has them.
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const ok = { code: 0, result: '' };
 const subtrees: Record<string, unknown> = {

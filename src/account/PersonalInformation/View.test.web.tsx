@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
@@ -7,12 +6,6 @@ import { createTestServices, flush, type TestServices } from '../../core/testing
 import { PersonalInformationView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 async function show(): Promise<TestServices> {
   const services = createTestServices();

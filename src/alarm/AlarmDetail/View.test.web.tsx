@@ -1,16 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { createTestServices, flush } from '../../core/testing/fakes';
 import { AlarmDetailView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const NOW = new Date(2026, 2, 2, 8, 0, 0).getTime();
 

@@ -1,18 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
 import { AlarmListView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-// jsdom leaves out the fetch classes the scripted server answers with; Node has them.
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const NOW = new Date(2026, 2, 2, 8, 0, 0).getTime();
 const ok = { code: 0, result: '' };

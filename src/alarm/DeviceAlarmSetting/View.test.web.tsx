@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
@@ -7,12 +6,6 @@ import { createTestServices, flush } from '../../core/testing/fakes';
 import { DeviceAlarmSettingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const ok = { code: 0, result: '' };
 

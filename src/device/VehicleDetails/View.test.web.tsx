@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { selectLanguage } from '../../core/strings';
 import {
@@ -11,13 +10,6 @@ import {
 import { VehicleDetailsView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-// jsdom leaves out the fetch classes the scripted server answers with; Node has them.
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const brief = {
   resultBean: { code: 0, result: '' },

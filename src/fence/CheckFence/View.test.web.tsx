@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { Strings, selectLanguage } from '../../core/strings';
 import { shownMap } from '../../core/testing/shownMap';
@@ -12,12 +11,6 @@ jest.mock(
   '../../platform/map',
   () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
 );
-
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const ok = { resultBean: { code: 0, result: '' } };
 

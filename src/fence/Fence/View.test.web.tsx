@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { Strings, selectLanguage } from '../../core/strings';
 import { shownMap } from '../../core/testing/shownMap';
@@ -12,13 +11,6 @@ jest.mock(
   '../../platform/map',
   () => jest.requireActual('../../core/testing/shownMap').recordingMapModule,
 );
-
-// jsdom leaves out the fetch classes the scripted server answers with; Node has them.
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const ok = { resultBean: { code: 0, result: '' } };
 

@@ -1,18 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 import { everyKind } from './fixtures';
 import { SendSetInstructionView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-// jsdom leaves out the fetch classes the scripted server answers with; Node has them.
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 function show(item: unknown): TestServices {
   const services = createTestServices();
