@@ -5,8 +5,10 @@ import { expectNoSeriousA11yIssues, LOGIN_TEXTS, serverControl, shot, skipGuide 
 
 // The phone-number login belongs to editions 1 and 4. These flows need an
 // edition-1 build: `E2E_EDITION=1` with ROVANTA_WEB_ROOT pointing at it
-// (scripts/test-all.sh builds one). The default run, over the edition-2 build,
-// checks that none of it shows there.
+// (scripts/test-all.sh builds one). Build it with a Metro cache of its own, as
+// the cache keeps files transformed with another EXPO_PUBLIC_APP_ID:
+//   TMPDIR=/tmp/rovanta-metro-edition1 EXPO_PUBLIC_APP_ID=1 npx expo export --platform web --output-dir /tmp/dist-phone
+// The default run, over the edition-2 build, checks that none of it shows there.
 const edition1 = process.env.E2E_EDITION === '1';
 
 const UNBOUND_IMEI = '359999000000011';

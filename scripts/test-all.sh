@@ -43,6 +43,23 @@ echo "━━ e2e"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json
 count "$results/e2e.json" playwright
 
+# The phone-number edition: a build of its own with a Metro cache of its own
+# (the cache does not tell builds of another EXPO_PUBLIC_APP_ID apart), and
+# only the flows that need it.
+echo "━━ e2e, phone-number edition"
+edition1_tmp="${TMPDIR:-/tmp}/rovanta-metro-edition1"
+mkdir -p "$edition1_tmp"
+if TMPDIR="$edition1_tmp" EXPO_PUBLIC_APP_ID=1 npx expo export --platform web \
+  --output-dir "$results/dist-phone" >"$results/build-phone.log" 2>&1; then
+  E2E_EDITION=1 ROVANTA_WEB_ROOT="$results/dist-phone" \
+    PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e-phone.json" \
+    npx playwright test e2e/phone-login.spec.ts --reporter=list,json
+  count "$results/e2e-phone.json" playwright
+else
+  tail -n 20 "$results/build-phone.log"
+  failed=$((failed + 1))
+fi
+
 echo
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]
