@@ -32,7 +32,7 @@ async function faults(page: Page, query: string): Promise<FaultCounts> {
 }
 
 /** A little of what a user does: a tap in the middle, a scroll, a key. */
-async function use(page: Page): Promise<void> {
+async function actOn(page: Page): Promise<void> {
   const size = page.viewportSize() ?? { width: 400, height: 800 };
   await page.mouse.click(size.width / 2, size.height * 0.6).catch(() => undefined);
   await page.mouse.wheel(0, 300).catch(() => undefined);
@@ -133,7 +133,7 @@ async function walk(w: Walker, screens: string[], rounds: number, id: number): P
       await openScreen(page, path);
       w.visits++;
       await page.waitForTimeout(150);
-      await use(page);
+      await actOn(page);
       const { text, controls } = await settled(page);
       if (text === '' && controls <= 1) {
         w.blank.push(path);
