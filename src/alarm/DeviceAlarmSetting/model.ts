@@ -1,5 +1,5 @@
-import { requestLoginRoles } from '../../core/loginRoles';
-import { AccountRight, holdsRight } from '../../core/server/accountRoles';
+import { readLoginRight } from '../../core/loginRoles';
+import { AccountRight } from '../../core/server/accountRoles';
 import { ScreenModel } from '../../core/screenModel';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
@@ -104,18 +104,16 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
     void this.getDeviceDetail();
   }
 
-  /** The saved login's account, then its rights. */
-  private async readLogin(): Promise<void> {
-    const answer = await requestLoginRoles(this.services, this.readSignal, (accountId) =>
-      this.setState({ loginAccountId: accountId }),
-    );
-    if (!answer || this.closed || answer.kind === 'aborted') return;
-    if (answer.kind === 'none') {
-      this.setState({ deviceInfo: false });
-      this.report(reportModules.DevicePermission, 'getPermission()', answer.stack);
-      return;
-    }
-    this.setState({ deviceInfo: holdsRight(answer.roles, AccountRight.editDevice) });
+  /** The saved login's account, then whether it may edit the device. */
+  private readLogin(): Promise<void> {
+    return readLoginRight(this.services, this.readSignal, AccountRight.editDevice, {
+      account: (loginAccountId) => this.setState({ loginAccountId }),
+      held: (deviceInfo) => this.setState({ deviceInfo }),
+      unread: (stack) => {
+        this.setState({ deviceInfo: false });
+        this.report(reportModules.DevicePermission, 'getPermission()', stack);
+      },
+    });
   }
 
   async getDeviceDetail(): Promise<void> {

@@ -1,8 +1,8 @@
 import { linking } from '../../core/format/linking';
 import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
-import { requestLoginRoles } from '../../core/loginRoles';
+import { readLoginRight } from '../../core/loginRoles';
 import { ScreenModel } from '../../core/screenModel';
-import { AccountRight, holdsRight } from '../../core/server/accountRoles';
+import { AccountRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
@@ -128,18 +128,16 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
     void this.getDetail();
   }
 
-  /** The saved login's account, then its rights. */
-  private async readLogin(): Promise<void> {
-    const answer = await requestLoginRoles(this.services, this.readSignal, (accountId) =>
-      this.setState({ loginAccountId: accountId }),
-    );
-    if (!answer || this.closed || answer.kind === 'aborted') return;
-    if (answer.kind === 'none') {
-      this.setState({ deviceInfo: false });
-      this.report(MODULE_PERMISSION, 'getPermission()', answer.stack);
-      return;
-    }
-    this.setState({ deviceInfo: holdsRight(answer.roles, AccountRight.editDevice) });
+  /** The saved login's account, then whether it may edit the device. */
+  private readLogin(): Promise<void> {
+    return readLoginRight(this.services, this.readSignal, AccountRight.editDevice, {
+      account: (loginAccountId) => this.setState({ loginAccountId }),
+      held: (deviceInfo) => this.setState({ deviceInfo }),
+      unread: (stack) => {
+        this.setState({ deviceInfo: false });
+        this.report(MODULE_PERMISSION, 'getPermission()', stack);
+      },
+    });
   }
 
   async getDetail(): Promise<void> {

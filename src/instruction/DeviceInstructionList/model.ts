@@ -1,6 +1,6 @@
-import { requestLoginRoles } from '../../core/loginRoles';
+import { readLoginRight } from '../../core/loginRoles';
 import { ScreenModel } from '../../core/screenModel';
-import { AccountRight, holdsRight } from '../../core/server/accountRoles';
+import { AccountRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
@@ -64,22 +64,14 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
     if (this.routeImei !== '') void this.getInstructionList();
   }
 
-  /** The saved login's account, then its rights. */
-  private async readLogin(): Promise<void> {
-    const answer = await requestLoginRoles(this.services, this.readSignal, (accountId) =>
-      this.setState({ loginAccountId: accountId }),
-    );
-    if (!answer || this.closed || answer.kind === 'aborted') return;
-    if (answer.kind === 'none') {
-      this.report(
-        reportModules.permission,
-        'DeviceInstrutionList',
-        'getPermission()',
-        answer.stack,
-      );
-      return;
-    }
-    this.setState({ instruction: holdsRight(answer.roles, AccountRight.sendInstruction) });
+  /** The saved login's account, then whether it may send instructions. */
+  private readLogin(): Promise<void> {
+    return readLoginRight(this.services, this.readSignal, AccountRight.sendInstruction, {
+      account: (loginAccountId) => this.setState({ loginAccountId }),
+      held: (instruction) => this.setState({ instruction }),
+      unread: (stack) =>
+        this.report(reportModules.permission, 'DeviceInstrutionList', 'getPermission()', stack),
+    });
   }
 
   async getInstructionList(): Promise<void> {
