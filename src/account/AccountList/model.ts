@@ -138,22 +138,10 @@ export class AccountListModel extends ScreenModel<AccountListState> {
     for (const key of treeNodeKeys) {
       const outcome = await this.subtree(key);
       if (this.closed) return;
-      const reply = judge(outcome);
-      const node = reply.kind === 'success' ? nodeFromReply(reply.body) : undefined;
-      if (reply.kind === 'failed' || (reply.kind === 'success' && !node)) {
-        this.setState({ error: true, isRefreshing: false, title: '' });
-        const stack =
-          reply.kind === 'failed' ? reply.failure.stack : 'subtree reply without accountId';
-        this.report('getAccountList2(treeNodeKeys, index, userData)', stack);
-        return;
-      }
-      if (reply.kind === 'refused') {
-        this.setState({ error: false, isRefreshing: false, title: '' });
-        this.services.toasts.IToast(reply.message);
-        return;
-      }
+      const node = this.subtreeOf(outcome, 'getAccountList2(treeNodeKeys, index, userData)');
+      if (!node) return;
       this.setState({ error: false });
-      built = mergeSubtree(built, node!, false);
+      built = mergeSubtree(built, node, false);
     }
     this.setState((state) => ({
       userData: built,
@@ -166,29 +154,39 @@ export class AccountListModel extends ScreenModel<AccountListState> {
     }));
   }
 
-  /** A node load: the tree's `loadData` (not forced) and the pull-to-refresh (forced). */
-  async getAccountList(treeNodeKey: string, isForceRefresh: boolean): Promise<void> {
-    const key = treeNodeKey === '' ? keyOf(this.state.accountId) : treeNodeKey;
-    const ticket = this.latest(`node:${key}`);
-    const outcome = await this.subtree(key);
-    if (this.closed || !ticket.take()) return;
+  /**
+   * The subtree a reply carries; undefined when there is none, after the
+   * connection banner (failure, unusable reply) or the refusal's text.
+   */
+  private subtreeOf(outcome: Outcome, method: string): AccountNode | undefined {
     const reply = judge(outcome);
     const node = reply.kind === 'success' ? nodeFromReply(reply.body) : undefined;
     if (reply.kind === 'failed' || (reply.kind === 'success' && !node)) {
       this.setState({ error: true, isRefreshing: false, title: '' });
       const stack =
         reply.kind === 'failed' ? reply.failure.stack : 'subtree reply without accountId';
-      this.report('getAccountList(treeNodeKey, isForceRefresh)', stack);
-      return;
+      this.report(method, stack);
+      return undefined;
     }
     if (reply.kind === 'refused') {
       this.setState({ error: false, isRefreshing: false, title: '' });
       this.services.toasts.IToast(reply.message);
-      return;
+      return undefined;
     }
+    return node;
+  }
+
+  /** A node load: the tree's `loadData` (not forced) and the pull-to-refresh (forced). */
+  async getAccountList(treeNodeKey: string, isForceRefresh: boolean): Promise<void> {
+    const key = treeNodeKey === '' ? keyOf(this.state.accountId) : treeNodeKey;
+    const ticket = this.latest(`node:${key}`);
+    const outcome = await this.subtree(key);
+    if (this.closed || !ticket.take()) return;
+    const node = this.subtreeOf(outcome, 'getAccountList(treeNodeKey, isForceRefresh)');
+    if (!node) return;
     // Merged into the tree held now: replies of other loads may have changed it meanwhile.
     this.setState((state) => ({
-      userData: mergeSubtree(state.userData, node!, isForceRefresh),
+      userData: mergeSubtree(state.userData, node, isForceRefresh),
       treeVersion: state.treeVersion + 1,
       error: false,
       isRefreshing: false,
