@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -8,6 +8,7 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { WindowPage } from '../../core/widgets/WindowPage';
 import { alarmColors } from '../alarmListParts';
@@ -105,7 +106,7 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
         maxToRenderPerBatch={10}
         windowSize={7}
         refreshControl={
-          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+          <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
         }
         testID="alarm-detail-list"
       />

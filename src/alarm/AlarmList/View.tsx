@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -7,6 +7,7 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { WindowPage } from '../../core/widgets/WindowPage';
 import { EmptyPicture, RowSeparator, arrowPicture } from '../alarmListParts';
@@ -77,7 +78,7 @@ export function AlarmListView({ services = app }: AlarmListProps) {
           )}
           ItemSeparatorComponent={RowSeparator}
           refreshControl={
-            <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+            <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
           }
           testID="alarm-statistic-list"
         />

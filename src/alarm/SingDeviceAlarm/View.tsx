@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { WindowPage } from '../../core/widgets/WindowPage';
 import { EmptyPicture, RowSeparator, alarmColors, arrowPicture } from '../alarmListParts';
@@ -85,7 +86,7 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
         onEndReached={() => model.onEndReached()}
         onEndReachedThreshold={0.5}
         refreshControl={
-          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+          <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
         }
         testID="device-alarm-list"
       />

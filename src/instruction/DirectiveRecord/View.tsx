@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -6,6 +6,7 @@ import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import type { HistoryRow } from './historyRecord';
 import { DirectiveRecordModel, PAGE_SIZE } from './model';
@@ -60,7 +61,7 @@ export function DirectiveRecordView({ route, services = app }: DirectiveRecordPr
         onEndReached={() => model.onEndReached()}
         onEndReachedThreshold={0.2}
         refreshControl={
-          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+          <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
         }
         // Reachable by keyboard, so the records can be scrolled without a pointer.
         tabIndex={0}
