@@ -1,17 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 import { texts } from './quillaTexts';
 import { QuillaLoginView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
-
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 const FREE = '359999000000011';
 

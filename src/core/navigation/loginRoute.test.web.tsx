@@ -1,16 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { runInThisContext } from 'node:vm';
 
 import { createTestServices, flush } from '../testing/fakes';
 import { loginScreen } from './screens';
 
 jest.mock('../app', () => ({ app: {} }));
-
-const nodeFetchClasses = runInThisContext('({ Response, Headers })');
-Object.assign(globalThis, {
-  Response: globalThis.Response ?? nodeFetchClasses.Response,
-  Headers: globalThis.Headers ?? nodeFetchClasses.Headers,
-});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
