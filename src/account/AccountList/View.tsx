@@ -1,13 +1,5 @@
 import { useMemo } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -17,9 +9,9 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { clearLabel } from '../accountTexts';
-import { RefreshIndicator } from '../RefreshIndicator';
 import { AccountListModel, type AccountListParams, type AccountSummary } from './model';
 import { AccountTree } from './tree/AccountTree';
 import { keyOf } from './tree/treeUtils';
@@ -67,7 +59,7 @@ export function AccountListView({
   const [state, model] = useScreenModel(() => new AccountListModel(services, route?.params));
   const treeData = useMemo(() => (state.userData ? [state.userData] : []), [state.userData]);
   const refreshControl = (
-    <RefreshControl
+    <PullRefresh
       refreshing={state.isRefreshing}
       onRefresh={() => model.onRefresh()}
       title={state.title}
@@ -154,10 +146,7 @@ export function AccountListView({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.area}>
-        {content}
-        <RefreshIndicator visible={state.isRefreshing} title={state.title} />
-      </View>
+      <View style={styles.area}>{content}</View>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -9,9 +9,9 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { DateTimePicker } from '../../core/widgets/DateTimePicker';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { LabelRow, RowGroup, RowInput } from '../accountRows';
-import { RefreshIndicator } from '../RefreshIndicator';
 import { GenderPicker } from './GenderPicker';
 import {
   dateText,
@@ -47,7 +47,7 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+          <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
         }
       >
         <RowGroup>
@@ -103,7 +103,6 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
           testID="person-logout"
         />
       </ScrollView>
-      <RefreshIndicator visible={state.isRefreshing} />
       <GenderPicker
         visible={picker === 'sex'}
         male={state.sex === true}
