@@ -29,7 +29,8 @@ export const colors = {
   placeholder: '#a3a3a8',
   /** Dialog card and its separators. */
   dialog: '#ffffff',
-  dialogButtonText: '#f05b48',
+  // The accent darkened to read at 4.5:1 on the white card.
+  dialogButtonText: '#c8412f',
   dialogDestructive: '#d93025',
   /** Keyboard focus ring on web. */
   focusRing: '#2f7de1',

@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
   optionText: { fontSize: 15 },
   enabled: { color: colors.text },
-  muted: { color: colors.textMuted },
+  // Readable still (4.5:1 and better on white and on the muted field), yet plainly not chosen.
+  muted: { color: colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   rowLabel: { fontSize: 15, marginRight: 6 },
   fill: { flex: 1 },

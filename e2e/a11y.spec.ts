@@ -1,0 +1,40 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+
+import { logIn, LOGIN_TEXTS, serverControl } from './support';
+import { openScreen, screenPaths } from './walk';
+
+// Every screen past login in both interface languages: nothing a user of a screen reader or a
+// keyboard would be stopped by (axe's serious and critical findings).
+
+const DEMO = { account: 'demo', password: 'demo123' };
+
+for (const locale of ['zh-CN', 'en-US'] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('every screen passes the accessibility check', async ({ page }) => {
+      test.setTimeout(240_000);
+      await serverControl(page, 'reset');
+      await logIn(page, LOGIN_TEXTS[locale], DEMO);
+      const found: string[] = [];
+      const check = async (where: string) => {
+        const result = await new AxeBuilder({ page }).analyze();
+        for (const v of result.violations) {
+          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+          found.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        }
+      };
+      await check('/home');
+      for (const path of await screenPaths(page)) {
+        await openScreen(page, path);
+        await page.waitForLoadState('networkidle').catch(() => undefined);
+        await page.waitForTimeout(800);
+        await check(path);
+        await page.goBack();
+        await page.waitForTimeout(200);
+      }
+      expect(found).toEqual([]);
+    });
+  });
+}
