@@ -1,15 +1,8 @@
 /** Reading alarm records as the server sends them: fields may be missing or of another type. */
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, textOf } from '../core/server/replyValues';
 
-/** Server text as shown: numbers become their digits, anything else not text shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { isRecord, textOf };
 
 /** `alarmTypeBean` of a row, or an empty one when the row has none. */
 export function alarmTypeOf(row: unknown): { alarmTypeId: unknown; name: string } {

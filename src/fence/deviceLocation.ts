@@ -3,6 +3,7 @@ import { withQuery } from '../core/server/url';
 import type { AppServices } from '../core/services';
 import type { LocationReply, ReplyDegrees } from '../fleet/locationReply';
 import { isSoundPoint, readNumberText, type Point } from './fenceGeometry';
+import { isRecord } from '../core/server/replyValues';
 
 /** The device's position as the server sent it (text or numbers), and as numbers when sound. */
 export interface FenceDeviceLocation {
@@ -16,10 +17,6 @@ export type LocationOutcome =
   /** a reply without `resultBean` or without `deviceStatusBean`: nothing to show */
   | { kind: 'none' }
   | { kind: 'failed'; stack: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function degrees(value: unknown): number {
   if (typeof value === 'number') return value;

@@ -1,5 +1,6 @@
 import type { FenceShape } from '../platform/map';
 import { cutCircle, cutPolygon, readCircle, readPolygon } from './fenceGeometry';
+import { isRecord } from '../core/server/replyValues';
 
 /** Fence types as the server numbers them. */
 export const FenceType = { area: 1, circle: 2, polygon: 3, district: 4 } as const;
@@ -17,10 +18,6 @@ export interface FenceBean {
   type: number;
   /** the geometry text */
   setting: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

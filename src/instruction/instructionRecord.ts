@@ -3,6 +3,10 @@
  * receives them and hands them whole to the send screen.
  */
 
+import { isRecord, textOf } from '../core/server/replyValues';
+
+export { isRecord, textOf };
+
 /** One parameter of an instruction; every field comes from the server unchecked. */
 export interface ParameterRecord {
   /** Kind of input: "mobile", "int", "string", "checkbox", "select", "hourAndMin", "hour:min". */
@@ -27,17 +31,6 @@ export interface InstructionRecord {
 export const SET_INSTRUCTION = 1;
 export const CONTROL_INSTRUCTION = 2;
 export const INQUIRY_INSTRUCTION = 3;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Server text as shown: numbers become their digits, anything else shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A whole number sent as a number or as its digits; anything else is undefined. */
 export function integerOf(value: unknown): number | undefined {

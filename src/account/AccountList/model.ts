@@ -6,6 +6,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { accountListTexts } from './accountListTexts';
 import { keyOf, mergeSubtree, nodeFromReply, type AccountNode } from './tree/treeUtils';
+import { isRecord } from '../../core/server/replyValues';
 
 /** One search result. */
 export interface AccountSummary {
@@ -43,10 +44,6 @@ export interface AccountListState {
 export const SEARCH_MIN_LENGTH = 2;
 
 const FILE = 'AccountList';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function summariesOf(list: unknown[]): AccountSummary[] {
   return list.flatMap((item) =>

@@ -1,4 +1,5 @@
 import { failure, type Outcome, type RequestFailure } from './result';
+import { isRecord } from './replyValues';
 
 export interface ResultBean {
   code: number;
@@ -9,10 +10,6 @@ export type Judged<T> =
   | { kind: 'success'; code: number; body: T; status: number; setCookie: string }
   | { kind: 'refused'; code: number; message: string; status: number; body: unknown }
   | { kind: 'failed'; failure: RequestFailure };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads `resultBean` (or `resultStatusBean`) of a parsed reply, if it has a usable one. */
 export function readResultBean(body: unknown, field = 'resultBean'): ResultBean | undefined {

@@ -8,6 +8,7 @@ import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
+import { isRecord, textOf } from '../../core/server/replyValues';
 
 export interface VehicleDetailsState {
   /** Device shown; the route's IMEI until a reply names a non-empty one. */
@@ -59,17 +60,6 @@ const DETAIL_FIELDS = [
   'activateTime',
   'endTime',
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Server text as shown: numbers become their digits, anything else not text shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');

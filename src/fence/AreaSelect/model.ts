@@ -6,6 +6,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { isAreaFence, readFenceBean, type FenceBean } from '../fenceRecord';
 import { areaTexts, reportModules } from '../fenceTexts';
+import { isRecord } from '../../core/server/replyValues';
 
 export interface AreaSelectState {
   imei: string;
@@ -15,10 +16,6 @@ export interface AreaSelectState {
 
 export interface AreaSelectParams {
   imei: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The area fences of one device, with delete and the way to add one. */

@@ -8,6 +8,7 @@ import type { ReplyDegrees } from '../../fleet/locationReply';
 import { loadDeviceLocation } from '../deviceLocation';
 import { browsedFence, isShapeFence, readFenceBean, type BrowsedFence } from '../fenceRecord';
 import { reportModules } from '../fenceTexts';
+import { isRecord } from '../../core/server/replyValues';
 
 export interface CheckFenceState {
   imei: string;
@@ -28,10 +29,6 @@ export interface CheckFenceParams {
 
 /** Seconds the delete confirmation stays before the list reloads. */
 const DELETED_TOAST_SECONDS = 2;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The browser of one device's circle and polygon fences. */
 export class CheckFenceModel extends ScreenModel<CheckFenceState> {

@@ -7,6 +7,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { FenceType } from '../fenceRecord';
 import { citySelectTexts, reportModules } from '../fenceTexts';
+import { isRecord } from '../../core/server/replyValues';
 
 /** A province or city of the server's lists. */
 export interface Area {
@@ -36,10 +37,6 @@ export interface CitySelectParams {
 }
 
 const FILE = 'AreaSelect';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function statusOf(outcome: Outcome): number | undefined {
   return outcome.ok ? outcome.reply.status : outcome.failure.status;

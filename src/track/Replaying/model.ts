@@ -12,7 +12,8 @@ import { pointText, totalsText } from './pointText';
 import { REPORT_FILE, REPORT_MODULE } from './replayTexts';
 import { StayTimer } from './stayTime';
 import { rangeOf, todayStart, tooLong, type RangeOption } from './timeRange';
-import { isRecord, readNumber, type ReplayPoint } from './trackPoint';
+import { readNumber, type ReplayPoint } from './trackPoint';
+import { isRecord, textOf } from '../../core/server/replyValues';
 
 /** A track point as the map and the strip read it. */
 export type ReplayTrackPoint = ReplayPoint & TrackPoint;
@@ -69,12 +70,6 @@ const DETAIL_ZOOM = 18;
 const FAST_PERIOD = ReplaySpeed[ReplaySpeed.length - 1]!.value;
 
 const speedAt = (index: number) => ReplaySpeed[index] ?? ReplaySpeed[0]!;
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The replay screen: chooses a period, loads the device's track and plays it point by point. */
 export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayTimerHolder {

@@ -49,7 +49,3 @@ export function readGpsTime(point: ReplayPoint): number {
 export function isMotionless(point: ReplayPoint): boolean {
   return readNumber(point.status) === 0;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

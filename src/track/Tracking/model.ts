@@ -34,6 +34,7 @@ import {
   statusText,
 } from './stripTexts';
 import { Trail, type TrailPoint } from './trail';
+import { isRecord } from '../../core/server/replyValues';
 
 /** How often the phone and the device are asked where they are, and the iOS destination refresh. */
 export const CYCLE_MS = 10_000;
@@ -94,10 +95,6 @@ export interface TrackingState {
 export interface TrackingParams {
   imei?: unknown;
   name?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

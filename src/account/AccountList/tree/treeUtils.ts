@@ -4,6 +4,7 @@
  * on a row does. Plain TypeScript, so every rule is tested without a screen.
  */
 import { treeTexts } from './treeTexts';
+import { isRecord } from '../../../core/server/replyValues';
 
 /** One account of the tree, as the subtree reply gives it. */
 export interface AccountNode {
@@ -206,10 +207,6 @@ export function mergeSubtree(
     for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
   }
   return tree;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
