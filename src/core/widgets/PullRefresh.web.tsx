@@ -77,8 +77,10 @@ export function PullRefresh({
       {children}
       {refreshing || armed ? (
         <View style={styles.layer} testID="pull-refresh-indicator">
-          <ActivityIndicator color={colors.accent} />
-          {title ? <AppText style={styles.title}>{title}</AppText> : null}
+          <View style={styles.pill}>
+            <ActivityIndicator color={colors.accent} />
+            {title ? <AppText style={styles.title}>{title}</AppText> : null}
+          </View>
         </View>
       ) : null}
     </View>
@@ -93,8 +95,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     alignItems: 'center',
-    gap: 4,
     pointerEvents: 'none',
+  },
+  // Drawn on its own white pill so it reads over the rows beneath.
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
   },
   title: { fontSize: 12, color: colors.textSecondary },
 });
