@@ -10,6 +10,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { WindowPage } from '../../core/widgets/WindowPage';
 import { citySelectTexts } from '../fenceTexts';
+import { SegmentButton, type SegmentLook } from '../SegmentButton';
 import { CitySelectModel, type AreaTab } from './model';
 
 const morePicture = require('../../../assets/images/ic_more.png');
@@ -17,33 +18,6 @@ const morePicture = require('../../../assets/images/ic_more.png');
 export interface CitySelectViewProps {
   route: { params?: Partial<RouteParams['CitySelect']> };
   services?: AppServices;
-}
-
-function Tab({
-  label,
-  active,
-  onPress,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      role="tab"
-      aria-selected={active}
-      aria-label={label}
-      onPress={onPress}
-      style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
-      testID={testID}
-    >
-      <AppText selectable={false} style={active ? styles.tabTextActive : styles.tabText}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 /** Choosing a whole province, or a province's city, as the device's area fence. */
@@ -63,13 +37,17 @@ export function CitySelectView({ route, services = app }: CitySelectViewProps) {
     <WindowPage style={styles.page} testID="city-select-screen">
       <TitleBar title={citySelectTexts.title} onLeftButtonPress={() => model.goBack()} />
       <View style={styles.tabs} role="tablist">
-        <Tab
+        <SegmentButton
+          kind="tab"
+          look={tabLook}
           label={citySelectTexts.cityTab}
           active={state.activeKey === '1'}
           onPress={tab('1')}
           testID="city-select-tab-city"
         />
-        <Tab
+        <SegmentButton
+          kind="tab"
+          look={tabLook}
           label={citySelectTexts.provinceTab}
           active={state.activeKey === '3'}
           onPress={tab('3')}
@@ -102,17 +80,6 @@ export function CitySelectView({ route, services = app }: CitySelectViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
-  tab: {
-    width: '25%',
-    paddingVertical: 6,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.text,
-  },
-  tabActive: { backgroundColor: colors.accent, borderColor: colors.accent },
-  tabIdle: { backgroundColor: colors.surface },
-  tabText: { color: colors.text, fontSize: 14 },
-  tabTextActive: { color: colors.onAccent, fontSize: 14 },
   list: { flex: 1 },
   row: {
     height: 50,
@@ -129,3 +96,17 @@ const styles = StyleSheet.create({
 });
 
 export default CitySelectView;
+
+const tabLook: SegmentLook = StyleSheet.create({
+  button: {
+    width: '25%',
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  active: { backgroundColor: colors.accent, borderColor: colors.accent },
+  idle: { backgroundColor: colors.surface },
+  text: { color: colors.text, fontSize: 14 },
+  activeText: { color: colors.onAccent, fontSize: 14 },
+});

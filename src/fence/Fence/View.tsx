@@ -12,6 +12,7 @@ import { TitleBar } from '../../core/widgets/TitleBar';
 import { titleBarMetrics } from '../../core/widgets/titleBarMetrics';
 import { MapView } from '../../platform/map';
 import { fenceTexts } from '../fenceTexts';
+import { SegmentButton, type SegmentLook } from '../SegmentButton';
 import { FenceMode, FenceModel, MAX_RADIUS, MIN_RADIUS, type FenceModeValue } from './model';
 
 const resetPicture = require('../../../assets/images/fence_icon_reset.png');
@@ -19,37 +20,6 @@ const resetPicture = require('../../../assets/images/fence_icon_reset.png');
 export interface FenceViewProps {
   route: { params?: Partial<RouteParams['Fence']> };
   services?: AppServices;
-}
-
-function ModeButton({
-  label,
-  active,
-  onPress,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-pressed={active}
-      onPress={onPress}
-      style={[styles.mode, active ? styles.modeActive : styles.modeIdle]}
-      testID={testID}
-    >
-      <AppText
-        selectable={false}
-        numberOfLines={1}
-        style={active ? styles.modeTextActive : styles.modeText}
-      >
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 function PanelButton({
@@ -93,13 +63,19 @@ export function FenceView({ route, services = app }: FenceViewProps) {
       <View>
         <TitleBar title={Strings.rs10001} onLeftButtonPress={() => model.goBack()} />
         <View style={[styles.modes, { height: barHeight, paddingTop: statusBarInset }]}>
-          <ModeButton
+          <SegmentButton
+            kind="toggle"
+            look={modeLook}
+            numberOfLines={1}
             label={Strings.rs10140}
             active={circle}
             onPress={setMode(FenceMode.circle)}
             testID="fence-mode-circle"
           />
-          <ModeButton
+          <SegmentButton
+            kind="toggle"
+            look={modeLook}
+            numberOfLines={1}
             label={Strings.rs10141}
             active={!circle}
             onPress={setMode(FenceMode.polygon)}
@@ -188,6 +164,19 @@ export function FenceView({ route, services = app }: FenceViewProps) {
 
 const translucent = 'rgba(0,0,0,0.55)';
 
+const modeLook: SegmentLook = StyleSheet.create({
+  button: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  active: { backgroundColor: colors.accent },
+  idle: { backgroundColor: colors.surface },
+  text: { color: colors.text, fontSize: 13 },
+  activeText: { color: colors.onAccent, fontSize: 13 },
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   modes: {
@@ -197,16 +186,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  mode: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  modeActive: { backgroundColor: colors.accent },
-  modeIdle: { backgroundColor: colors.surface },
-  modeText: { color: colors.text, fontSize: 13 },
-  modeTextActive: { color: colors.onAccent, fontSize: 13 },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden' },
   hint: {
     pointerEvents: 'none',
