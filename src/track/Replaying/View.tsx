@@ -8,7 +8,7 @@ import { Slider } from '../../core/widgets/Slider';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
-import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { trackMapBase } from '../trackMap';
 import { ReplayingModel } from './model';
 import { ReplayChooser } from './ReplayChooser';
 import { replayLabels } from './replayTexts';
@@ -56,10 +56,7 @@ export function ReplayingView({ route, services = app }: ReplayingViewProps) {
         {state.mapViewVisible ? (
           <MapView
             testID="replay-map"
-            style={StyleSheet.absoluteFill}
-            coordinateSystem={serverCoordinateSystem(services.chinese)}
-            tileUrl={services.settings.mapTileUrl}
-            satelliteTileUrl={services.settings.satelliteTileUrl}
+            {...trackMapBase(services)}
             mapType={mapType}
             zoom={6}
             replayData={state.replayData}

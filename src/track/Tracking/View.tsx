@@ -10,7 +10,7 @@ import { MapButton } from '../../core/widgets/MapButton';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
-import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { trackMapBase } from '../trackMap';
 import { TrackingModel } from './model';
 import { trackingTexts } from './trackingTexts';
 
@@ -57,10 +57,7 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
         {state.mapViewVisible ? (
           <MapView
             testID="tracking-map"
-            style={StyleSheet.absoluteFill}
-            coordinateSystem={serverCoordinateSystem(services.chinese)}
-            tileUrl={services.settings.mapTileUrl}
-            satelliteTileUrl={services.settings.satelliteTileUrl}
+            {...trackMapBase(services)}
             mapType={mapType}
             zoom={googleView ? GOOGLE_ZOOM : state.zoomLevel}
             center={state.center}
