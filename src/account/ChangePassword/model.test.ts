@@ -1,7 +1,7 @@
-import { loadLoginState, LOGIN_STATE, setLoginState } from '../../core/loginState';
+import { loadLoginState, LOGIN_STATE } from '../../core/loginState';
 import { md5 } from '../../core/md5';
 import { selectLanguage } from '../../core/strings';
-import { createTestServices, type TestServices } from '../../core/testing/fakes';
+import { createTestServices, type TestServices, saveTestLogin } from '../../core/testing/fakes';
 import { ChangePasswordModel } from './model';
 
 function open(services: TestServices) {
@@ -66,12 +66,11 @@ test('the length rule speaks English in the English interface', async () => {
 
 test('a change sends the two digests, stores the new password sealed and goes back', async () => {
   const services = createTestServices();
-  await setLoginState(services.storage, {
+  await saveTestLogin(services, {
     account: 'demo',
     password: 'demo123',
     accountId: 10001,
     accountName: 'demo',
-    isLicenseNumberOrImeiLogin: false,
     isNeedLogin: false,
     cookie: 'c',
   });

@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  flush,
+  type TestServices,
+  saveTestLogin,
+} from '../../core/testing/fakes';
 import { PersonalInformationView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
 async function show(): Promise<TestServices> {
   const services = createTestServices();
-  await setLoginState(services.storage, {
+  await saveTestLogin(services, {
     account: 'demo',
     password: 'demo123',
     accountId: 1,
     accountName: 'demo',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
   });
   services.server
     .on('GET', '/rest/vehicle/person', {

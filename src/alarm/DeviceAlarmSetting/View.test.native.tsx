@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { setLoginState } from '../../core/loginState';
-import { createTestServices, flush } from '../../core/testing/fakes';
+import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 import { DeviceAlarmSettingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
@@ -19,14 +18,7 @@ test('cancelling the dialog puts the switch back; a refused switch-off turns it 
     .on('PUT', '/rest/device/alarm/speedlimit', {
       json: { resultBean: { code: 5, result: '无权设置超速报警' } },
     });
-  await setLoginState(services.storage, {
-    account: 'demo',
-    password: '',
-    accountId: 42,
-    accountName: 'Demo',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services, { account: 'demo', password: '', accountName: 'Demo' });
   render(
     <DeviceAlarmSettingView route={{ params: { imei: '860000000000001' } }} services={services} />,
   );

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
-import { createTestServices, flush } from '../../core/testing/fakes';
+import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 import { DeviceAlarmSettingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
@@ -17,14 +16,7 @@ async function show(roles: number) {
     })
     .on('GET', '/rest/account/roles', { json: { roles } })
     .on('PUT', '/rest/device/alarm/speedlimit', { json: { resultBean: ok } });
-  await setLoginState(services.storage, {
-    account: 'demo',
-    password: '',
-    accountId: 42,
-    accountName: 'Demo',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services, { account: 'demo', password: '', accountName: 'Demo' });
   render(
     <DeviceAlarmSettingView route={{ params: { imei: '860000000000001' } }} services={services} />,
   );

@@ -1,6 +1,5 @@
-import { setLoginState } from '../../core/loginState';
 import { Strings, selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
+import { createTestServices, flush, type FakeReply, saveTestLogin } from '../../core/testing/fakes';
 import { DeviceAlarmSettingModel, checkLimit, hasInstructions } from './model';
 
 const ok = { code: 0, result: '' };
@@ -21,14 +20,7 @@ async function open(options: { detail?: FakeReply; roles?: number; save?: FakeRe
     .on('GET', '/rest/device/brief/', options.detail ?? brief())
     .on('GET', '/rest/account/roles', { json: { resultBean: ok, roles: options.roles ?? 7 } })
     .on('PUT', '/rest/device/alarm/speedlimit', options.save ?? { json: { resultBean: ok } });
-  await setLoginState(services.storage, {
-    account: 'demo',
-    password: 'secret',
-    accountId: 42,
-    accountName: 'Demo',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services, { account: 'demo', accountName: 'Demo' });
   const model = new DeviceAlarmSettingModel(services, { imei: '860000000000001' });
   model.start();
   await flush(6);

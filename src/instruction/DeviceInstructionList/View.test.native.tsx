@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLoginState } from '../../core/loginState';
-import { createTestServices, flush } from '../../core/testing/fakes';
+import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 import { DeviceInstructionListView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
@@ -19,13 +18,11 @@ async function show(roles: number) {
         ],
       },
     });
-  await setLoginState(services.storage, {
+  await saveTestLogin(services, {
     account: 'demo',
     password: '',
     accountId: 10001,
     accountName: '',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
   });
   render(<DeviceInstructionListView route={{ params: { imei: '1' } }} services={services} />);
   await act(() => flush(6));

@@ -1,6 +1,10 @@
-import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  flush,
+  type TestServices,
+  saveTestLogin,
+} from '../../core/testing/fakes';
 import { DeviceInstructionListModel, LIST_TIMEOUT_MS } from './model';
 
 const IMEI = '868512030000001';
@@ -31,13 +35,11 @@ async function open(
     })
     .on('POST', '/rest/instruction', { json: { resultBean: { code: 0, result: '' } } });
   if (options.login !== false) {
-    await setLoginState(services.storage, {
+    await saveTestLogin(services, {
       account: 'demo',
       password: '',
       accountId: 10001,
       accountName: 'Demo',
-      isLicenseNumberOrImeiLogin: false,
-      cookie: '',
     });
   }
   const model = new DeviceInstructionListModel(services, { imei: IMEI });
@@ -91,14 +93,7 @@ test('without a stored login no permission is asked; a reply without roles is re
   const services = createTestServices();
   const reports: unknown[] = [];
   services.gatherLog = (caller) => reports.push(caller);
-  await setLoginState(services.storage, {
-    account: 'demo',
-    password: '',
-    accountId: 1,
-    accountName: '',
-    isLicenseNumberOrImeiLogin: false,
-    cookie: '',
-  });
+  await saveTestLogin(services, { account: 'demo', password: '', accountId: 1, accountName: '' });
   services.server.on('GET', '/rest/account/roles', { json: {} });
   const model = new DeviceInstructionListModel(services, { imei: IMEI });
   model.start();

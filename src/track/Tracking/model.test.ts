@@ -1,7 +1,6 @@
 import gcoord from 'gcoord';
 
 import { PositionType } from '../../core/config';
-import { setLoginState } from '../../core/loginState';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -9,6 +8,7 @@ import {
   type FakeReply,
   type RecordedRequest,
   type TestServices,
+  saveTestLogin,
 } from '../../core/testing/fakes';
 import type { LinkingService } from '../../platform/linking/types';
 import type { PhonePosition } from '../../platform/location/types';
@@ -95,12 +95,11 @@ async function open(options: Setup = {}) {
     .on('GET', '/rest/location/convert', (r) => ({
       json: { code: 0, result: convertAnswer(r) },
     }));
-  await setLoginState(services.storage, {
+  await saveTestLogin(services, {
     account: 'demo',
     password: 'demo123',
     accountId: 10001,
     accountName: 'Demo',
-    isLicenseNumberOrImeiLogin: false,
     cookie: 'SESSION=abc',
   });
   const model = new TrackingModel(services, { imei: '860001', name: 'Truck 1' });
