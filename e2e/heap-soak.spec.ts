@@ -17,6 +17,11 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+// Later flows of the same run expect the demo fleet.
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__test__/reset?fleet=300');
+});
+
 test('the home map over 10,000 devices keeps its heap flat while it refreshes', async ({
   page,
 }) => {
@@ -48,7 +53,6 @@ test('the home map over 10,000 devices keeps its heap flat while it refreshes', 
   }
   const last = await heapAfterGc(cdp);
   await shot(page, 'heap-soak-end');
-  await page.request.post('/__test__/reset?fleet=300');
   const mb = (n: number) => Number((n / 1048576).toFixed(1));
   console.log(
     JSON.stringify({
