@@ -190,6 +190,11 @@ function storedValues(page: Page): Promise<string[]> {
   });
 }
 
+// Later flows of the same run expect a sound server.
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__test__/faults?rate=0');
+});
+
 test('every screen opened, used and left 20 times under 1,000 injected faults: no crash, no blank screen, no retry storm, no credential in the clear', async ({
   browser,
   page,
