@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
 import { AppText } from '../core/widgets/AppText';
+import { TapRow } from '../core/widgets/TapRow';
 import { alarmColors, arrowPicture } from './alarmListParts';
 
 /** A group of setting rows on white, `gap` units below what comes before. */
@@ -23,11 +24,11 @@ export function ArrowRow({
   testID: string;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={value ? `${label} ${value}` : label}
+    <TapRow
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      label={value ? `${label} ${value}` : label}
+      style={styles.row}
+      pressedStyle={styles.pressed}
       testID={testID}
     >
       <AppText style={styles.label} selectable={false}>
@@ -39,7 +40,7 @@ export function ArrowRow({
         </AppText>
       ) : null}
       <Image source={arrowPicture} style={styles.arrow} resizeMode="contain" accessible={false} />
-    </Pressable>
+    </TapRow>
   );
 }
 

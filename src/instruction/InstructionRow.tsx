@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../core/theme/colors';
 import { AppText } from '../core/widgets/AppText';
+import { TapRow } from '../core/widgets/TapRow';
 
 const more = require('../../assets/images/ic_more.png');
 
@@ -16,18 +17,18 @@ export function InstructionRow({
   testID?: string;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <TapRow
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      label={label}
+      style={styles.row}
+      pressedStyle={styles.pressed}
       testID={testID}
     >
       <AppText style={styles.label} selectable={false}>
         {label}
       </AppText>
       <Image source={more} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    </TapRow>
   );
 }
 

@@ -9,7 +9,7 @@ export interface TapRowProps {
   style: StyleProp<ViewStyle>;
   /** Laid over `style` while the row is held down. */
   pressedStyle: StyleProp<ViewStyle>;
-  testID: string;
+  testID?: string;
   children: ReactNode;
 }
 
