@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   limitLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   // The label keeps its one line; the field takes what is left.
   limitLabel: { fontSize: 15, color: colors.text, flexShrink: 0 },
-  limitInput: { flex: 1, height: 40, alignSelf: 'auto' },
+  limitInput: { flex: 1, minWidth: 0, height: 40, alignSelf: 'auto' },
 });
