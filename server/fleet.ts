@@ -8,7 +8,7 @@
 import { md5 } from 'js-md5';
 
 import { ACCOUNT_SEEDS, type AccountSeed } from './data/accounts';
-import { apportion, drawDevice, splitAmongGroups } from './fleetGeneration';
+import { apportion, drawDevice, drawJoiningDevice, splitAmongGroups } from './fleetGeneration';
 import {
   DeviceStatus,
   MAX_FLEET_SIZE,
@@ -199,6 +199,30 @@ export class Fleet {
     this.ownGroups.set(account.accountId, []);
     this.children.set(account.accountId, []);
     this.children.get(account.parentId)?.push(account.accountId);
+  }
+
+  /**
+   * A device from outside the drawn fleet joins an account (one sold on its
+   * own and bound by its buyer). It stands parked near a city and is seen
+   * like any other device: in the account's lists, its details and its
+   * position. Callers empty the status-list cache afterwards.
+   */
+  joinDevice(imei: string, accountId: number, now: number, cityKey?: string): Device {
+    if (!/^\d{15}$/.test(imei) || this.byImei.has(imei) || !this.accounts.has(accountId)) {
+      throw new RangeError(`device ${imei} cannot join account ${accountId}`);
+    }
+    const device = drawJoiningDevice({
+      fleetSeed: this.seed,
+      index: this.devices.length,
+      imei,
+      accountId,
+      now,
+      ...(cityKey !== undefined ? { cityKey } : {}),
+    });
+    this.devices.push(device);
+    this.byImei.set(imei, device);
+    this.ownDevices.get(accountId)?.push(device);
+    return device;
   }
 
   childrenOf(accountId: number): number[] {

@@ -277,3 +277,53 @@ function simNumber(rng: Random): string {
   if (rng.chance(0.2)) return '1440' + rng.digits(9);
   return '1' + rng.pick(['3', '5', '7', '8', '9']) + rng.digits(9);
 }
+
+export interface JoiningDraw {
+  fleetSeed: string;
+  /** Position of the device in the whole fleet. */
+  index: number;
+  imei: string;
+  accountId: number;
+  /** The city it stands in; drawn from the IMEI when absent. */
+  cityKey?: string;
+  /** The instant it joins, ms. */
+  now: number;
+}
+
+/**
+ * A device sold on its own that joins an account: switched on, parked near a
+ * city centre and reporting, ready to be seen on the map. The draw depends on
+ * the fleet's seed and the IMEI only, so the same device always joins the same way.
+ */
+export function drawJoiningDevice(draw: JoiningDraw): Device {
+  const rng = Random.stream(draw.fleetSeed, 'joining', draw.imei);
+  const city = cityByKey(draw.cityKey ?? rng.pick(CITIES).key);
+  const type = DEVICE_TYPES[0]!;
+  const nowS = Math.floor(draw.now / 1000);
+  const statusTime = draw.now - rng.int(1, 10) * MINUTE;
+  const device: Device = {
+    index: draw.index,
+    imei: draw.imei,
+    name: draw.imei.slice(-6),
+    licenseNumber: '',
+    deviceMobile: '',
+    accountId: draw.accountId,
+    groupId: null,
+    type,
+    cityKey: city.key,
+    profile: 'parked',
+    isNeedPay: false,
+    position: pointInCity(rng, city, city.radius * 0.3),
+    course: rng.int(0, 359),
+    locationType: 1,
+    signal: rng.int(3, 5),
+    statusTime,
+    gpsTime: statusTime,
+    activateTime: nowS,
+    endTime: nowS + 365 * 86_400,
+    speedLimit: 0,
+    overspeedWarn: 0,
+    reportOffsetMs: rng.int(0, REPORT_PERIOD_MS - 1),
+  };
+  return device;
+}

@@ -140,11 +140,21 @@ export class PhoneAccounts {
     return account;
   }
 
-  /** Binds a device on sale to an account; false when it is unknown or already bound. */
+  /**
+   * Binds a device on sale to an account, which then sees it like its other
+   * devices; false when it is unknown or already bound.
+   */
   bind(imei: string, accountId: number): boolean {
     if (this.fleet.device(imei) || this.owners.get(imei) !== null) return false;
+    this.fleet.joinDevice(imei, accountId, this.now());
     this.owners.set(imei, accountId);
     return true;
+  }
+
+  /** The account a device was bound to through this store, if any. */
+  bindingOf(imei: string): Account | undefined {
+    const owner = this.owners.get(imei);
+    return owner === null || owner === undefined ? undefined : this.fleet.account(owner);
   }
 
   /** Devices bound through this store to the account. */

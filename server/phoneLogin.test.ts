@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { md5 } from 'js-md5';
 
 import { startServer, type TestServer } from './appFixture';
+import { CITIES } from './data/cities';
 import { SMS_CODE_LIFETIME_MS, SMS_MIN_GAP_MS, SMS_PER_HOUR, UNBOUND_IMEIS } from './phoneAccounts';
 
 const NEW_PHONE = '13700000001';
@@ -253,5 +254,91 @@ describe('registration and binding in the login', () => {
     await server.app.inject({ method: 'POST', url: '/__test__/reset' });
     const res = await get(server, `/rest/device/${FREE_IMEI}/bonded/account?type=quilla`);
     expect(res.body.ownerId).toBeNull();
+  });
+});
+
+describe('a device bound through the phone login', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer({ testControls: true });
+  });
+  afterEach(() => server.app.close());
+
+  async function registerAndBind(s: TestServer) {
+    await sendCode(s, NEW_PHONE);
+    const code = await codeOf(s, NEW_PHONE);
+    return loginRuitu(s, ruituUrl(FREE_IMEI, 'abc123', { mobile: NEW_PHONE, registerCode: code }));
+  }
+
+  test('joins the new account: listed as motionless near a city, with its position and details, also in a list read just before', async () => {
+    const { cookie: demo } = await loginRuitu(server, ruituUrl('demo', 'demo123'));
+    const treeUrl = '/rest/device/search/device?mapType=1&id=10001';
+    const before = (await get(server, treeUrl, demo)).body as Record<string, unknown>[];
+
+    const bound = await registerAndBind(server);
+    expect(bound.body.resultBean.code).toBe(0);
+    const list = (await get(server, '/rest/device/status/list?mapType=1', bound.cookie)).body;
+    expect(list).toHaveLength(1);
+    const [row] = list as Record<string, number | string>[];
+    expect(row).toMatchObject({ '1': FREE_IMEI, '4': 0 });
+    const [lat, lng] = [Number(row!['9']), Number(row!['10'])];
+    expect(CITIES.some((c) => Math.abs(c.lat - lat) < 0.2 && Math.abs(c.lng - lng) < 0.2)).toBe(
+      true,
+    );
+
+    const imeiQuery = `imei=${FREE_IMEI}&mapType=1`;
+    const location = await get(server, `/rest/device/realtime/location?${imeiQuery}`, bound.cookie);
+    expect(location.body.resultBean.code).toBe(0);
+    const brief = await get(server, `/rest/device/brief/${FREE_IMEI}`, bound.cookie);
+    expect(brief.body).toMatchObject({ resultBean: { code: 0 } });
+
+    // The new account sits under the demo account, whose list of the same instant now has it.
+    const after = (await get(server, treeUrl, demo)).body as Record<string, unknown>[];
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.some((r) => r['1'] === FREE_IMEI)).toBe(true);
+
+    // The same seed and instant bind the device the same way.
+    const other = await startServer({ testControls: true });
+    const again = await registerAndBind(other);
+    const otherList = (await get(other, '/rest/device/status/list?mapType=1', again.cookie)).body;
+    await other.app.close();
+    expect(otherList).toEqual(list);
+  });
+
+  function silentLoginUrl(username: string, password: string) {
+    const query = new URLSearchParams({
+      username,
+      password: md5(password),
+      rememberMe: 'true',
+      domain: 'chiantong',
+      deviceToken: '',
+      deviceType: '1',
+    });
+    return `/login?${query}`;
+  }
+
+  // What the phone saved after a phone-number login, sent again at the next start.
+  test.each([
+    ['the telephone of an existing account', '13800138000', 'demo123', 0, 10001],
+    ['that telephone with a wrong password', '13800138000', 'wrong1', 2, undefined],
+    ['a number registered by the phone login', NEW_PHONE, 'abc123', 0, 'new'],
+    ['the bound device with its owner’s password', FREE_IMEI, 'abc123', 0, 'new'],
+    ['the bound device with the device password', FREE_IMEI, '123456', 1, 'new'],
+    ['the bound device with another account’s password', FREE_IMEI, 'demo123', 2, undefined],
+    ['a fleet device with its owner’s password', 'fleet', 'demo123', 2, undefined],
+  ] as const)('the start-up login with %s', async (_name, username, password, code, owner) => {
+    const bound = await registerAndBind(server);
+    const name = username === 'fleet' ? await seededImei(server) : username;
+    for (const url of [silentLoginUrl(name, password), ruituUrl(name, password)]) {
+      const res = await loginRuitu(server, url);
+      expect(res.body.resultBean.code).toBe(code);
+      if (owner === undefined) {
+        expect(res.cookie).toBe('');
+        continue;
+      }
+      const accountId = owner === 'new' ? bound.body.accountId : owner;
+      expect(res.body.accountId).toBe(accountId);
+      expect((await get(server, '/rest/account', res.cookie)).body.accountId).toBe(accountId);
+    }
   });
 });

@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseAccountId, sessionRoles, visibleAccount } from '../access';
 import type { ServerContext } from '../context';
+import { loginAnswer, matchLogin } from '../credentials';
 import { Code, OK, Refusal } from '../envelope';
 import { startLoginSession } from '../loginSession';
+import { phoneAccountsOf } from '../phoneAccounts';
 import { queryValue, requireSession } from '../request';
 
 export const LOGIN_DOMAIN = 'chiantong';
@@ -21,33 +23,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (domain !== undefined && domain !== '' && domain !== LOGIN_DOMAIN) {
       throw new Refusal(Code.badRequest, 'badDomain');
     }
-    const fleet = ctx.fleet;
-    const account = fleet.accountByUserName(username);
-    let fields: { accountId: number; imei?: string };
-    let reply1: { code: number; accountId: number; accountName: string; imei?: string };
-    if (account) {
-      if (!fleet.checkPassword(account, password))
-        throw new Refusal(Code.badCredentials, 'badCredentials');
-      fields = { accountId: account.accountId };
-      reply1 = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
-    } else {
-      // Unknown accounts and wrong passwords get the same answer, so neither can be probed.
-      const device = fleet.device(username) ?? fleet.deviceByPlate(username);
-      if (!device || !fleet.checkDevicePassword(password)) {
-        throw new Refusal(Code.badCredentials, 'badCredentials');
-      }
-      fields = { accountId: device.accountId, imei: device.imei };
-      reply1 = {
-        code: Code.deviceLogin,
-        accountId: device.accountId,
-        accountName: device.name,
-        imei: device.imei,
-      };
-    }
-
+    const match = matchLogin(
+      ctx.fleet,
+      phoneAccountsOf(ctx.fleet, () => ctx.clock.now()),
+      username,
+      password,
+    );
+    // Unknown names and wrong passwords get the same answer, so neither can be probed.
+    if (!match) throw new Refusal(Code.badCredentials, 'badCredentials');
+    const { fields, code, reply: answer } = loginAnswer(match);
     startLoginSession(ctx, req, reply, fields);
-    const { code, ...rest } = reply1;
-    return { resultBean: { code, result: '' }, ...rest };
+    return { resultBean: { code, result: '' }, ...answer };
   });
 
   // Session probe; with `id`, the name of an account the session may see.

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { loginAnswer, matchLogin } from '../credentials';
 import { Code, OK, type Lang } from '../envelope';
 import type { Account } from '../fleet';
 import {
@@ -113,27 +114,13 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
     const fleet = ctx.fleet;
 
     let fields: { accountId: number; imei?: string };
-    let answer: { code: number; accountId: number; accountName: string; imei?: string };
+    let answer: { accountId: number; accountName: string; imei?: string };
+    let code: number;
     if (mobile === undefined || mobile === '') {
-      const account = fleet.accountByUserName(username) ?? phones.accountByPhone(username);
-      if (account) {
-        if (!fleet.checkPassword(account, password))
-          return refuse(req, reply, Code.badCredentials, 'badCredentials');
-        fields = { accountId: account.accountId };
-        answer = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
-      } else {
-        // Unknown names and wrong passwords get the same answer, so neither can be probed.
-        const device = fleet.device(username) ?? fleet.deviceByPlate(username);
-        if (!device || !fleet.checkDevicePassword(password))
-          return refuse(req, reply, Code.badCredentials, 'badCredentials');
-        fields = { accountId: device.accountId, imei: device.imei };
-        answer = {
-          code: Code.deviceLogin,
-          accountId: device.accountId,
-          accountName: device.name,
-          imei: device.imei,
-        };
-      }
+      const match = matchLogin(fleet, phones, username, password);
+      // Unknown names and wrong passwords get the same answer, so neither can be probed.
+      if (!match) return refuse(req, reply, Code.badCredentials, 'badCredentials');
+      ({ fields, code, reply: answer } = loginAnswer(match));
     } else {
       // Binding: the device must be one on sale that nobody owns yet.
       if (!isPhoneNumber(mobile)) return refuse(req, reply, Code.badRequest, 'badPhone');
@@ -154,13 +141,15 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
         account = phones.register(mobile, password);
       }
       phones.bind(username, account.accountId);
+      // The bound device shows in the account's lists at once.
+      ctx.statusLists.invalidate();
       fields = { accountId: account.accountId };
-      answer = { code: Code.ok, accountId: account.accountId, accountName: account.userName };
+      code = Code.ok;
+      answer = { accountId: account.accountId, accountName: account.userName };
     }
 
     startLoginSession(ctx, req, reply, fields);
-    const { code, ...rest } = answer;
-    return { resultBean: { code, result: '' }, ...rest };
+    return { resultBean: { code, result: '' }, ...answer };
   });
 }
 
