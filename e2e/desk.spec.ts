@@ -248,7 +248,7 @@ test.describe('with 10,000 devices', () => {
         await page.getByRole('button', { name: lang.login }).click();
         await expect(page.getByTestId('home-main')).toBeVisible();
         const devices = await serverDevices(page);
-        expect(devices.length).toBeGreaterThan(5000);
+        expect(devices.length).toBeGreaterThanOrEqual(10000);
         // The fleet is drawn once cluster bodies show on the device canvas.
         await expect
           .poll(async () => (await canvasColours(page)).bodies, { timeout: 60_000 })

@@ -58,10 +58,13 @@ export class DeviceCanvas<T extends DeviceMarker> {
     map.on('zoomanim', this.animateZoom, this);
   }
 
-  /** Replaces the devices; `positions[i]` (WGS-84) is where `devices[i]` is drawn. */
-  setDevices(devices: readonly T[], positions: readonly DisplayPosition[]): void {
+  /**
+   * Replaces the devices; `positions[i]` (WGS-84) is where `devices[i]` is drawn. With `draw`
+   * false they are drawn at the next `redraw` (a large fleet's caller spreads the work).
+   */
+  setDevices(devices: readonly T[], positions: readonly DisplayPosition[], draw = true): void {
     this.index.setPoints(devices, positions);
-    this.redraw();
+    if (draw) this.redraw();
   }
 
   get size(): number {

@@ -213,8 +213,10 @@ describe('web map', () => {
     const devices = (map as unknown as { devices: { size: number } }).devices;
     // Nothing converted in the update itself...
     expect(devices.size).toBe(0);
-    await settle();
     // ...all of it a few frames later, and the view moved onto it.
+    for (let waited = 0; devices.size < 5000 && waited < 3000; waited += 50)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(devices.size).toBe(5000);
     expect(map.map.getCenter().lat).toBeCloseTo(45.025, 1);
     expect(map.map.getCenter().lng).toBeCloseTo(10.05, 1);

@@ -296,17 +296,22 @@ export class WebMap {
         this.deviceJob = requestAnimationFrame(step);
         return;
       }
-      this.deviceJob = undefined;
+      // Indexed in a frame of its own; clustered and drawn in the next, where the view is.
       this.devicePositions = positions;
-      this.devices.setDevices(items, positions);
-      // The first framing of the fleet waited for its positions: plan it now, as if the
-      // devices had just arrived and nothing else had changed.
-      const current = this.props as MapViewProps;
-      const move = planCamera({ ...current, markers: undefined }, current, false, this.camera, {
-        inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
-        devices: () => this.devicePositions,
+      this.devices.setDevices(items, positions, false);
+      this.deviceJob = requestAnimationFrame(() => {
+        this.deviceJob = undefined;
+        // The first framing of the fleet waited for its positions: plan it now, as if the
+        // devices had just arrived and nothing else had changed.
+        const current = this.props as MapViewProps;
+        const move = planCamera({ ...current, markers: undefined }, current, false, this.camera, {
+          inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
+          devices: () => this.devicePositions,
+        });
+        // A move redraws when it ends; otherwise draw where the view already is.
+        if (move) this.moveCamera(move);
+        else this.devices.redraw();
       });
-      if (move) this.moveCamera(move);
     };
     this.deviceJob = requestAnimationFrame(step);
   }

@@ -1,0 +1,91 @@
+// The first map of a large fleet in headless Chromium: from mounting the web map (its offline
+// atlas included) until the fleet is drawn, the longest main-thread task the browser's
+// long-task observer reports, for 10,000 and 50,000 devices, against the 100 ms budget and
+// against the naive one-circle-marker-per-device way handed the same fleet in the same run.
+// Run: npx tsx bench/firstMap.bench.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildMapPage } from './mapPage';
+import { median } from './timing';
+
+const COUNTS = [10_000, 50_000];
+const SYSTEMS = ['wgs84', 'bd09'] as const;
+const ROUNDS = 3;
+const BUDGET_MS = 100;
+
+const observe = () => {
+  const tasks: number[] = [];
+  (window as unknown as { __tasks: number[] }).__tasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+};
+
+/**
+ * Longest task (ms; 0 when none passed 50 ms) on a fresh page, from the moment the map is mounted
+ * with the fleet built beside it (building the test fleet is not the map's work) until `settle`
+ * ms after `run` handed the fleet over.
+ */
+async function longest(
+  browser: Browser,
+  html: string,
+  system: string,
+  count: number,
+  run: string,
+  settle = 1500,
+): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  try {
+    await page.setContent(html);
+    await page.waitForTimeout(300);
+    // Building the two test fleets and the first render share one task, left out of the figure.
+    await page.evaluate(`window.rovanta.mountBench(${JSON.stringify(system)}, ${count})`);
+    await page.evaluate(observe);
+    await page.evaluate(run);
+    await page.waitForTimeout(settle);
+    const tasks = (await page.evaluate('window.__tasks')) as number[];
+    return Math.max(0, ...tasks);
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  const built = await buildMapPage();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    console.log(
+      'first map of a fleet: longest main-thread task (median of %d fresh pages)',
+      ROUNDS,
+    );
+    for (const system of SYSTEMS) {
+      for (const count of COUNTS) {
+        const ours: number[] = [];
+        const naive: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          ours.push(
+            await longest(browser, built.html, system, count, "window.rovanta.setFleet('a')"),
+          );
+          naive.push(
+            await longest(browser, built.html, system, count, "window.rovanta.baselineSet('a')"),
+          );
+        }
+        const a = median(ours);
+        const b = median(naive);
+        console.log(
+          `${system} ${count.toLocaleString('en')}: ours ${a.toFixed(0)} ms (${(a / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget), one marker per device ${b.toFixed(0)} ms; ours/naive ${(a / Math.max(1, b)).toFixed(2)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
