@@ -8,9 +8,12 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { median } from './timing';
+
 const webRoot = process.env.WEB_ROOT ?? join(__dirname, '..', 'dist');
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const port = 21000 + (process.pid % 9000);
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 interface Figure {
   audit: string;
@@ -72,21 +75,42 @@ async function main(): Promise<void> {
         preset === 'desktop'
           ? (await import('lighthouse/core/config/desktop-config.js')).default
           : undefined;
-      const result = await lighthouse(
-        `${origin}/`,
-        { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' },
-        config,
+      // Several runs, medians printed: one run on a busy machine swings widely,
+      // and now and then Chromium commits its blank start page after the real
+      // navigation, which leaves Lighthouse without the page's paint events
+      // (NO_LCP) through no fault of the page; such runs are counted, not used.
+      const runs: Record<string, number[]> = {};
+      const lost: string[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const result = await lighthouse(
+          `${origin}/`,
+          { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' },
+          config,
+        );
+        const lhr = result!.lhr;
+        const lcp = lhr.audits['largest-contentful-paint'];
+        if (lcp?.numericValue === undefined) {
+          lost.push(lcp?.errorMessage ?? 'no figure');
+          continue;
+        }
+        (runs.score ??= []).push(Math.round((lhr.categories.performance?.score ?? 0) * 100));
+        for (const figure of figures) {
+          const value = lhr.audits[figure.audit]?.numericValue;
+          if (value !== undefined) (runs[figure.audit] ??= []).push(value);
+        }
+      }
+      const sound = runs.score?.length ?? 0;
+      console.log(
+        `lighthouse ${preset}: median of ${sound} run(s)` +
+          (lost.length ? `; ${lost.length} run(s) without paint figures (${lost.join(', ')})` : ''),
       );
-      const lhr = result!.lhr;
-      const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-      console.log(`lighthouse ${preset}: performance score ${score} (goal ≥ 90)`);
+      if (!sound) continue;
+      console.log(`  ${'performance score'.padEnd(28)} ${median(runs.score!)} (goal ≥ 90)`);
       for (const figure of figures) {
-        const audit = lhr.audits[figure.audit];
-        const value = audit?.numericValue;
-        const text =
-          value === undefined
-            ? `not found${audit?.errorMessage ? ` (${audit.errorMessage})` : ''}`
-            : `${(value / 1000).toFixed(2)} s = ${(value / figure.goal).toFixed(2)}× the ${(figure.goal / 1000).toFixed(1)} s goal`;
+        const values = runs[figure.audit];
+        const text = values?.length
+          ? `${(median(values) / 1000).toFixed(2)} s = ${(median(values) / figure.goal).toFixed(2)}× the ${(figure.goal / 1000).toFixed(1)} s goal`
+          : 'not found';
         console.log(`  ${figure.label.padEnd(28)} ${text}`);
       }
     }
