@@ -226,8 +226,9 @@ test.describe('with 10,000 devices', () => {
         page,
       }, testInfo) => {
         const lang = languages[0];
+        // The demo account holds 60% of the fleet: 16,700 devices give it its own 10,000.
         const reset = await page.request.post(
-          `/__test__/reset?fleet=${process.env.FLEET ?? 10000}`,
+          `/__test__/reset?fleet=${process.env.FLEET ?? 16700}`,
         );
         expect(reset.ok()).toBe(true);
         await page.addInitScript(() => {

@@ -76,8 +76,9 @@ async function tapADevice(page: Page): Promise<void> {
         Math.abs(data[i + 1]! - rgb[1]) < 6 &&
         Math.abs(data[i + 2]! - rgb[2]) < 6;
       for (const rgb of [
-        [0x1e, 0x9e, 0x4a],
-        [0x2f, 0x6f, 0xd6],
+        // Moving and motionless in the status colours the vehicle list uses too.
+        [0x1e, 0x9e, 0x5a],
+        [0x2f, 0x7d, 0xe1],
       ] as [number, number, number][]) {
         for (let i = 0; i < data.length; i += 4 * 3) {
           if (data[i + 3]! > 250 && near(i, rgb)) {
