@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 
 import { MAX_ACCOUNTS, growAccountTree, searchAccounts } from './accounts';
-import { login, loginUrl, NOW, startServer } from './appFixture';
+import { demoStatusList, login, loginUrl, NOW, startServer } from './appFixture';
 import { text } from './envelope';
 import { Fleet } from './fleet';
 
@@ -239,12 +239,7 @@ describe('password and logout', () => {
   test('a device-number login changes neither personal data nor a password', async () => {
     const { app } = await startServer();
     const demo = await login(app);
-    const list = (
-      await app.inject({
-        url: '/rest/device/status/list?accountId=10001&mapType=4',
-        headers: { cookie: demo },
-      })
-    ).json() as Record<string, unknown>[];
+    const list = await demoStatusList(app, demo);
     const device = await login(app, String(list[0]!['1']), '123456');
     const person = await send(app, 'POST', '/rest/vehicle/addition/person', device, { name: 'x' });
     expect(person.json().resultBean.code).toBe(5);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
-import { NOW, login, loginUrl, startServer } from './appFixture';
+import { NOW, demoStatusList, login, loginUrl, startServer } from './appFixture';
 
 describe('login', () => {
   test('an account login answers code 0 with the account and sets an HttpOnly session cookie', async () => {
@@ -72,12 +72,7 @@ describe('login', () => {
   test('a login with an IMEI or a licence plate answers code 1 and sees only that device', async () => {
     const { app } = await startServer();
     const demo = await login(app);
-    const list = (
-      await app.inject({
-        url: '/rest/device/status/list?accountId=10001&mapType=4',
-        headers: { cookie: demo },
-      })
-    ).json() as Record<string, unknown>[];
+    const list = await demoStatusList(app, demo);
     let imei = '';
     let licenseNumber = '';
     for (const record of list) {

@@ -76,3 +76,15 @@ export async function loggedIn(
 }
 
 type LoggedInMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
+
+/** The demo account's status list (compact records keyed "1", "2"...), as `cookie` sees it. */
+export async function demoStatusList(
+  app: FastifyInstance,
+  cookie: string,
+): Promise<Record<string, unknown>[]> {
+  const res = await app.inject({
+    url: '/rest/device/status/list?accountId=10001&mapType=4',
+    headers: { cookie },
+  });
+  return res.json();
+}
