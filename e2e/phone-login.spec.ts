@@ -41,6 +41,24 @@ async function expectHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-main')).toBeVisible();
 }
 
+/**
+ * The device just bound is the new account's one device: listed with its number, and a
+ * pick in the list shows it in the home panel and on the map.
+ */
+async function expectBoundDevice(page: Page): Promise<void> {
+  const name = UNBOUND_IMEI.slice(-6);
+  await page.getByTestId('home-vehicle-list').click();
+  const list = page.getByTestId('vehicle-list');
+  await expect(list).toBeVisible();
+  const row = list.getByTestId('device-row').filter({ hasText: UNBOUND_IMEI });
+  await expect(row).toHaveCount(1);
+  await shot(page, 'phone-login-bound-device-list-zh');
+  await row.click();
+  await expectHome(page);
+  await expect(page.getByTestId('home-panel-name')).toHaveText(name);
+  await expect(page.getByRole('img', { name })).toBeInViewport();
+}
+
 /** A device of the seeded fleet, read as the demo account sees it. */
 async function fleetImei(page: Page): Promise<string> {
   const login = await page.request.post(
@@ -57,6 +75,8 @@ async function fleetImei(page: Page): Promise<string> {
 
 test.describe('phone-number login (edition 1)', () => {
   test.skip(!edition1, 'needs the edition-1 build (E2E_EDITION=1)');
+  // A binding adds an account and a device to the demo tree; later specs count them.
+  test.afterEach(async ({ page }) => serverControl(page, 'reset'));
 
   for (const who of ['device number', 'account', 'phone number'] as const) {
     test(`a login by ${who} lands on Home`, async ({ page }) => {
@@ -79,6 +99,18 @@ test.describe('phone-number login (edition 1)', () => {
       expect(JSON.parse(saved ?? '{}')).toMatchObject({
         isLicenseNumberOrImeiLogin: who === 'device number',
       });
+      // The next start logs in again silently with what was saved.
+      const silent = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/login',
+      );
+      await page.reload();
+      const reply = await silent;
+      expect(new URL(reply.url()).searchParams.get('username')).toBe(account);
+      expect(((await reply.json()) as { resultBean: { code: number } }).resultBean.code).toBe(
+        who === 'device number' ? 1 : 0,
+      );
+      await expectHome(page);
+      await expect(page.getByRole('textbox', { name: T.account })).toHaveCount(0);
     });
   }
 
@@ -112,6 +144,7 @@ test.describe('phone-number login (edition 1)', () => {
     await shot(page, 'phone-login-code-sent-zh');
     await page.getByRole('button', { name: T.login }).click();
     await expectHome(page);
+    await expectBoundDevice(page);
     await shot(page, 'phone-login-registered-home-zh');
 
     const owner = (await (
@@ -122,6 +155,11 @@ test.describe('phone-number login (edition 1)', () => {
       await page.request.get(`/rest/vehicle/phone/${NEW_PHONE}/registered`)
     ).json()) as { hasRegistered: boolean };
     expect(registered.hasRegistered).toBe(true);
+
+    // The next start logs the new account in again, with its device.
+    await page.reload();
+    await expectHome(page);
+    await expectBoundDevice(page);
   });
 
   test('the scanner offers manual entry and says when there is no camera; a typed number returns to the login and is checked', async ({

@@ -29,6 +29,8 @@ export * from './fleetTypes';
 export { apportion } from './fleetGeneration';
 
 const HEARTBEAT_PERIOD_MS = 3 * 60_000;
+/** The group devices joining an account go to. */
+export const DEFAULT_GROUP_NAME = '默认分组';
 
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
@@ -203,19 +205,24 @@ export class Fleet {
 
   /**
    * A device from outside the drawn fleet joins an account (one sold on its
-   * own and bound by its buyer). It stands parked near a city and is seen
-   * like any other device: in the account's lists, its details and its
-   * position. Callers empty the status-list cache afterwards.
+   * own and bound by its buyer). It stands parked near a city, in the
+   * account's default group (made on first use), and is seen like any other
+   * device: in the account's lists, its details and its position. Callers
+   * empty the status-list cache afterwards.
    */
   joinDevice(imei: string, accountId: number, now: number, cityKey?: string): Device {
     if (!/^\d{15}$/.test(imei) || this.byImei.has(imei) || !this.accounts.has(accountId)) {
       throw new RangeError(`device ${imei} cannot join account ${accountId}`);
     }
+    const group =
+      this.groupsOf(accountId).find((g) => g.groupName === DEFAULT_GROUP_NAME) ??
+      this.addGroup(accountId, DEFAULT_GROUP_NAME);
     const device = drawJoiningDevice({
       fleetSeed: this.seed,
       index: this.devices.length,
       imei,
       accountId,
+      groupId: group.groupId,
       now,
       ...(cityKey !== undefined ? { cityKey } : {}),
     });

@@ -284,6 +284,7 @@ export interface JoiningDraw {
   index: number;
   imei: string;
   accountId: number;
+  groupId: number | null;
   /** The city it stands in; drawn from the IMEI when absent. */
   cityKey?: string;
   /** The instant it joins, ms. */
@@ -308,7 +309,7 @@ export function drawJoiningDevice(draw: JoiningDraw): Device {
     licenseNumber: '',
     deviceMobile: '',
     accountId: draw.accountId,
-    groupId: null,
+    groupId: draw.groupId,
     type,
     cityKey: city.key,
     profile: 'parked',

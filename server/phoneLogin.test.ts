@@ -4,6 +4,7 @@ import { md5 } from 'js-md5';
 
 import { startServer, type TestServer } from './appFixture';
 import { CITIES } from './data/cities';
+import { DEFAULT_GROUP_NAME } from './fleet';
 import { SMS_CODE_LIFETIME_MS, SMS_MIN_GAP_MS, SMS_PER_HOUR, UNBOUND_IMEIS } from './phoneAccounts';
 
 const NEW_PHONE = '13700000001';
@@ -270,7 +271,7 @@ describe('a device bound through the phone login', () => {
     return loginRuitu(s, ruituUrl(FREE_IMEI, 'abc123', { mobile: NEW_PHONE, registerCode: code }));
   }
 
-  test('joins the new account: listed as motionless near a city, with its position and details, also in a list read just before', async () => {
+  test('joins the new account: listed as motionless near a city in its default group, with its position and details, also in a list read just before', async () => {
     const { cookie: demo } = await loginRuitu(server, ruituUrl('demo', 'demo123'));
     const treeUrl = '/rest/device/search/device?mapType=1&id=10001';
     const before = (await get(server, treeUrl, demo)).body as Record<string, unknown>[];
@@ -280,7 +281,11 @@ describe('a device bound through the phone login', () => {
     const list = (await get(server, '/rest/device/status/list?mapType=1', bound.cookie)).body;
     expect(list).toHaveLength(1);
     const [row] = list as Record<string, number | string>[];
-    expect(row).toMatchObject({ '1': FREE_IMEI, '4': 0 });
+    expect(row).toMatchObject({ '1': FREE_IMEI, '4': 0, '19': DEFAULT_GROUP_NAME });
+    const groups = await get(server, '/rest/device/group', bound.cookie);
+    expect(groups.body.deviceGroupBeans).toEqual([
+      expect.objectContaining({ groupName: DEFAULT_GROUP_NAME, deviceCount: 1 }),
+    ]);
     const [lat, lng] = [Number(row!['9']), Number(row!['10'])];
     expect(CITIES.some((c) => Math.abs(c.lat - lat) < 0.2 && Math.abs(c.lng - lng) < 0.2)).toBe(
       true,
