@@ -39,6 +39,23 @@ export function outlineTileLayer(
 ): L.GridLayer {
   let shapes: Shape[] | undefined;
   let steps: Iterator<void, Shape[], void> | undefined;
+  // Tiles asked for before the shapes are ready; drawn once they are.
+  const waiting: Job[] = [];
+  // The shapes are built in tasks of their own (timers), never inside a frame's callbacks, so
+  // their largest step is not added to whatever else that frame does.
+  const buildStep = (): void => {
+    steps ??= prepare();
+    const start = performance.now();
+    while (performance.now() - start < FRAME_BUDGET_MS) {
+      const step = steps.next();
+      if (step.done) {
+        shapes = step.value;
+        waiting.splice(0).forEach(schedule);
+        return;
+      }
+    }
+    setTimeout(buildStep, 0);
+  };
   const OutlineLayer = L.GridLayer.extend({
     createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
       const tile = document.createElement('canvas');
@@ -56,14 +73,10 @@ export function outlineTileLayer(
           return;
         }
         if (!shapes) {
+          if (!steps) setTimeout(buildStep, 0);
           steps ??= prepare();
-          const step = steps.next();
-          if (!step.done) {
-            // Not ready yet: this tile goes first again, after the frame budget allows.
-            queue.unshift(draw);
-            return;
-          }
-          shapes = step.value;
+          waiting.push(draw);
+          return;
         }
         const ctx = tile.getContext('2d');
         if (ctx) {
