@@ -126,6 +126,8 @@ for (const lang of languages) {
       await page.reload();
       await expect(page).toHaveURL(/\/home$/);
       await expect(account).toHaveCount(0);
+      // The home screen's code and the map arrive as chunks of their own.
+      await expect(page.locator('canvas.rovanta-devices')).toBeAttached();
       await shot(page, `home-after-reload-${lang.tag}`);
 
       const reports = JSON.stringify(await errorReports(page));
