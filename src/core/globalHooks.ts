@@ -27,23 +27,31 @@ export interface GlobalHookTable {
 export type HookName = keyof GlobalHookTable;
 
 export class GlobalHooks {
-  private readonly entries = new Map<HookName, unknown>();
+  /** Every live publication of a name, the newest last: the newest is the entry. */
+  private readonly entries = new Map<HookName, unknown[]>();
 
   /**
    * Publishes an entry, replacing an earlier one of the same name. The
-   * returned function withdraws it, but only while it is still this one, so a
-   * closing screen never removes its successor's entry.
+   * returned function withdraws it; when it was the newest, the newest
+   * publication still live takes its place again (a list opened over the
+   * desk layout's side list hands `setAccountId` back to it on closing), and
+   * a closing screen never removes its successor's entry.
    */
   publish<K extends HookName>(name: K, hook: GlobalHookTable[K]): () => void {
-    this.entries.set(name, hook);
+    const live = this.entries.get(name) ?? [];
+    live.push(hook);
+    this.entries.set(name, live);
     return () => {
-      if (this.entries.get(name) === hook) this.entries.delete(name);
+      const index = live.lastIndexOf(hook);
+      if (index >= 0) live.splice(index, 1);
+      if (live.length === 0 && this.entries.get(name) === live) this.entries.delete(name);
     };
   }
 
   /** Calls an entry when present; returns whether it was. */
   call<K extends HookName>(name: K, ...args: Parameters<GlobalHookTable[K]>): boolean {
-    const hook = this.entries.get(name) as
+    const live = this.entries.get(name);
+    const hook = live?.[live.length - 1] as
       ((...a: Parameters<GlobalHookTable[K]>) => void) | undefined;
     if (!hook) return false;
     hook(...args);
@@ -51,6 +59,6 @@ export class GlobalHooks {
   }
 
   has(name: HookName): boolean {
-    return this.entries.has(name);
+    return (this.entries.get(name)?.length ?? 0) > 0;
   }
 }
