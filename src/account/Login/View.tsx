@@ -1,9 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { app } from '../../core/app';
-import { AppName } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -11,9 +9,8 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { LoginPage } from '../loginPage';
 import { ACCOUNT_MAX_LENGTH, LoginModel, PASSWORD_MAX_LENGTH } from './model';
-
-const AppIcon = require('../../../assets/icon.png');
 
 /** The account login screen: icon and name, account, password, and the login button. */
 export function LoginView({ services = app }: { services?: AppServices }) {
@@ -23,81 +20,59 @@ export function LoginView({ services = app }: { services?: AppServices }) {
   const passwordField = useRef<TextInput>(null);
 
   return (
-    <View style={styles.screen} testID="login-screen">
-      <StatusBar style="dark" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={styles.brand}>
-          <Image source={AppIcon} style={styles.icon} aria-hidden />
-          <AppText role="heading" aria-level={1} style={styles.name}>
-            {AppName()}
+    <LoginPage testID="login-screen" contentStyle={styles.content} brandStyle={styles.brand}>
+      <View style={styles.form}>
+        {state.notice ? (
+          <AppText role="alert" style={styles.notice} testID="login-notice">
+            {state.notice}
           </AppText>
-        </View>
-        <View style={styles.form}>
-          {state.notice ? (
-            <AppText role="alert" style={styles.notice} testID="login-notice">
-              {state.notice}
-            </AppText>
-          ) : null}
-          <AppTextInput
-            value={state.account}
-            onChangeText={model.onAccountChange}
-            placeholder={Strings.rs10206}
-            maxLength={ACCOUNT_MAX_LENGTH}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            testID="login-account"
-          />
-          <AppTextInput
-            ref={passwordField}
-            value={state.password}
-            onChangeText={model.onPasswordChange}
-            placeholder={Strings.rs10207}
-            maxLength={PASSWORD_MAX_LENGTH}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void model.handleLogin()}
-            style={styles.passwordField}
-            testID="login-password"
-          />
-          <AppButton
-            label={Strings.rs10205}
-            onPress={() => void model.handleLogin()}
-            disabled={state.disabled}
-            fireOn="pressIn"
-            style={styles.button}
-            testID="login-button"
-          />
-        </View>
-      </ScrollView>
-    </View>
+        ) : null}
+        <AppTextInput
+          value={state.account}
+          onChangeText={model.onAccountChange}
+          placeholder={Strings.rs10206}
+          maxLength={ACCOUNT_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          testID="login-account"
+        />
+        <AppTextInput
+          ref={passwordField}
+          value={state.password}
+          onChangeText={model.onPasswordChange}
+          placeholder={Strings.rs10207}
+          maxLength={PASSWORD_MAX_LENGTH}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void model.handleLogin()}
+          style={styles.passwordField}
+          testID="login-password"
+        />
+        <AppButton
+          label={Strings.rs10205}
+          onPress={() => void model.handleLogin()}
+          disabled={state.disabled}
+          fireOn="pressIn"
+          style={styles.button}
+          testID="login-button"
+        />
+      </View>
+    </LoginPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: 32,
-    paddingTop: 88,
-    paddingBottom: 40,
-    alignItems: 'center',
-  },
-  brand: { alignItems: 'center', marginBottom: 48 },
-  icon: { width: 88, height: 88, borderRadius: 20 },
-  name: { marginTop: 14, fontSize: 22, fontWeight: '600', color: colors.text },
+  content: { paddingHorizontal: 32, paddingTop: 88 },
+  brand: { marginBottom: 48 },
   form: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
   notice: {
     marginBottom: 16,

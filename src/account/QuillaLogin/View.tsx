@@ -1,10 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { forwardRef, useState } from 'react';
 import {
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   type TextInput,
   type TextInputProps,
@@ -13,13 +11,13 @@ import {
 } from 'react-native';
 
 import { app } from '../../core/app';
-import { AppName } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { LoginPage } from '../loginPage';
 import {
   ACCOUNT_MAX_LENGTH,
   CODE_MAX_LENGTH,
@@ -29,7 +27,6 @@ import {
 } from './model';
 import { clearLabel, texts } from './quillaTexts';
 
-const AppIcon = require('../../../assets/icon.png');
 const ScanIcon = require('../../../assets/images/ruitu_scan.png');
 
 const HINT_RED = '#fe7f7f';
@@ -75,156 +72,140 @@ export function QuillaLoginView({ services = app }: { services?: AppServices }) 
   const [codeHeld, setCodeHeld] = useState(false);
 
   return (
-    <View style={styles.screen} testID="quilla-login-screen">
-      <StatusBar style="dark" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={styles.brand}>
-          <Image source={AppIcon} style={styles.icon} aria-hidden />
-          <AppText role="heading" aria-level={1} style={styles.name}>
-            {AppName()}
-          </AppText>
-        </View>
-        <View style={styles.form}>
-          <View style={styles.accountRow}>
-            <ClearableField
-              value={state.account}
-              onChangeText={model.onAccountChange}
-              onBlur={model.onAccountBlur}
-              placeholder={texts.accountPlaceholder}
-              maxLength={ACCOUNT_MAX_LENGTH}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              clear={clear}
-              style={styles.grow}
-              testID="quilla-account"
-            />
-            <Pressable
-              role="button"
-              aria-label={texts.scanLabel}
-              onPress={model.openScanner}
-              style={styles.scan}
-              testID="quilla-scan"
-            >
-              <Image source={ScanIcon} style={styles.scanIcon} aria-hidden />
-            </Pressable>
-          </View>
-
-          {!state.hasBonded ? (
-            <View testID="quilla-phone-section">
-              <AppText style={styles.hint}>{texts.unboundHint}</AppText>
-              <ClearableField
-                value={state.phoneNumber}
-                onChangeText={model.onPhoneChange}
-                onBlur={model.onPhoneBlur}
-                placeholder={texts.phonePlaceholder}
-                maxLength={PHONE_MAX_LENGTH}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                clear={clear}
-                testID="quilla-phone"
-              />
-            </View>
-          ) : null}
-
-          {!state.hasRegistered ? (
-            <View testID="quilla-code-section">
-              <AppText style={styles.hint}>{texts.unregisteredHint}</AppText>
-              <View style={styles.codeRow}>
-                <ClearableField
-                  value={state.verificationCode}
-                  onChangeText={model.onCodeChange}
-                  placeholder={texts.codePlaceholder}
-                  maxLength={CODE_MAX_LENGTH}
-                  keyboardType="numeric"
-                  autoComplete="sms-otp"
-                  textContentType="oneTimeCode"
-                  clear={clear}
-                  style={styles.grow}
-                  testID="quilla-code"
-                />
-                <Pressable
-                  role="button"
-                  aria-label={state.timerCount}
-                  // The press itself turns the button off; on web a press whose
-                  // button is disabled under the finger is never released and
-                  // swallows every later tap, so it turns off once let go.
-                  disabled={codeDisabled && !codeHeld}
-                  {...{ delayPressIn: 0 }}
-                  onPress={() => undefined}
-                  onPressIn={() => {
-                    setCodeHeld(true);
-                    void model.getVerificationCode();
-                  }}
-                  onPressOut={() => setCodeHeld(false)}
-                  style={[styles.codeButton, codeDisabled ? styles.codeOff : styles.codeOn]}
-                  testID="quilla-code-button"
-                >
-                  <AppText
-                    selectable={false}
-                    numberOfLines={1}
-                    style={[
-                      styles.codeLabel,
-                      codeDisabled ? styles.codeLabelOff : styles.codeLabelOn,
-                    ]}
-                  >
-                    {state.timerCount}
-                  </AppText>
-                </Pressable>
-              </View>
-            </View>
-          ) : null}
-
+    <LoginPage testID="quilla-login-screen" contentStyle={styles.content} brandStyle={styles.brand}>
+      <View style={styles.form}>
+        <View style={styles.accountRow}>
           <ClearableField
-            value={state.password}
-            onChangeText={model.onPasswordChange}
-            placeholder={
-              state.hasRegistered ? texts.passwordPlaceholder : texts.newPasswordPlaceholder
-            }
-            maxLength={PASSWORD_MAX_LENGTH}
-            secureTextEntry
+            value={state.account}
+            onChangeText={model.onAccountChange}
+            onBlur={model.onAccountBlur}
+            placeholder={texts.accountPlaceholder}
+            maxLength={ACCOUNT_MAX_LENGTH}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete={state.hasRegistered ? 'current-password' : 'new-password'}
-            returnKeyType="go"
-            onSubmitEditing={model.handleLogin}
+            autoComplete="username"
             clear={clear}
-            style={styles.password}
-            testID="quilla-password"
+            style={styles.grow}
+            testID="quilla-account"
           />
+          <Pressable
+            role="button"
+            aria-label={texts.scanLabel}
+            onPress={model.openScanner}
+            style={styles.scan}
+            testID="quilla-scan"
+          >
+            <Image source={ScanIcon} style={styles.scanIcon} aria-hidden />
+          </Pressable>
         </View>
-        <Pressable
-          role="button"
-          aria-label={Strings.rs10205}
-          {...{ delayPressIn: 0 }}
-          onPress={() => undefined}
-          onPressIn={model.handleLogin}
-          style={({ pressed }) => [
-            styles.login,
-            { width: Math.min(width - 30, 420) },
-            pressed && styles.loginPressed,
-          ]}
-          testID="quilla-login"
-        >
-          <AppText selectable={false} style={styles.loginLabel}>
-            {Strings.rs10205}
-          </AppText>
-        </Pressable>
-      </ScrollView>
-    </View>
+
+        {!state.hasBonded ? (
+          <View testID="quilla-phone-section">
+            <AppText style={styles.hint}>{texts.unboundHint}</AppText>
+            <ClearableField
+              value={state.phoneNumber}
+              onChangeText={model.onPhoneChange}
+              onBlur={model.onPhoneBlur}
+              placeholder={texts.phonePlaceholder}
+              maxLength={PHONE_MAX_LENGTH}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              clear={clear}
+              testID="quilla-phone"
+            />
+          </View>
+        ) : null}
+
+        {!state.hasRegistered ? (
+          <View testID="quilla-code-section">
+            <AppText style={styles.hint}>{texts.unregisteredHint}</AppText>
+            <View style={styles.codeRow}>
+              <ClearableField
+                value={state.verificationCode}
+                onChangeText={model.onCodeChange}
+                placeholder={texts.codePlaceholder}
+                maxLength={CODE_MAX_LENGTH}
+                keyboardType="numeric"
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
+                clear={clear}
+                style={styles.grow}
+                testID="quilla-code"
+              />
+              <Pressable
+                role="button"
+                aria-label={state.timerCount}
+                // The press itself turns the button off; on web a press whose
+                // button is disabled under the finger is never released and
+                // swallows every later tap, so it turns off once let go.
+                disabled={codeDisabled && !codeHeld}
+                {...{ delayPressIn: 0 }}
+                onPress={() => undefined}
+                onPressIn={() => {
+                  setCodeHeld(true);
+                  void model.getVerificationCode();
+                }}
+                onPressOut={() => setCodeHeld(false)}
+                style={[styles.codeButton, codeDisabled ? styles.codeOff : styles.codeOn]}
+                testID="quilla-code-button"
+              >
+                <AppText
+                  selectable={false}
+                  numberOfLines={1}
+                  style={[
+                    styles.codeLabel,
+                    codeDisabled ? styles.codeLabelOff : styles.codeLabelOn,
+                  ]}
+                >
+                  {state.timerCount}
+                </AppText>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+
+        <ClearableField
+          value={state.password}
+          onChangeText={model.onPasswordChange}
+          placeholder={
+            state.hasRegistered ? texts.passwordPlaceholder : texts.newPasswordPlaceholder
+          }
+          maxLength={PASSWORD_MAX_LENGTH}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={state.hasRegistered ? 'current-password' : 'new-password'}
+          returnKeyType="go"
+          onSubmitEditing={model.handleLogin}
+          clear={clear}
+          style={styles.password}
+          testID="quilla-password"
+        />
+      </View>
+      <Pressable
+        role="button"
+        aria-label={Strings.rs10205}
+        {...{ delayPressIn: 0 }}
+        onPress={() => undefined}
+        onPressIn={model.handleLogin}
+        style={({ pressed }) => [
+          styles.login,
+          { width: Math.min(width - 30, 420) },
+          pressed && styles.loginPressed,
+        ]}
+        testID="quilla-login"
+      >
+        <AppText selectable={false} style={styles.loginLabel}>
+          {Strings.rs10205}
+        </AppText>
+      </Pressable>
+    </LoginPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingTop: 70, paddingBottom: 40, alignItems: 'center' },
-  brand: { alignItems: 'center', marginBottom: 40 },
-  icon: { width: 88, height: 88, borderRadius: 20 },
-  name: { marginTop: 14, fontSize: 22, fontWeight: '600', color: colors.text },
+  content: { paddingTop: 70 },
+  brand: { marginBottom: 40 },
   form: {
     alignSelf: 'stretch',
     maxWidth: 420,
