@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import { logIn, LOGIN_TEXTS, serverControl } from './support';
 
 const DEMO = { account: 'demo', password: 'demo123' };
 
