@@ -1,15 +1,7 @@
-import { createTestServices, flush } from '../testing/fakes';
+import { createTestServices, flush, testDeviceInformation } from '../testing/fakes';
 import { buildErrorReport } from './errorReport';
 
-const info = {
-  deviceBrand: 'B',
-  deviceCountry: 'CN',
-  Timezone: 'Asia/Shanghai',
-  systemName: 'Android',
-  systemVersion: '14',
-  appVersion: '1.2.3',
-  buildNumber: '7',
-};
+const info = testDeviceInformation;
 
 describe('error report', () => {
   test('carries edition, system and phone facts in order, the caller fields last', async () => {

@@ -8,7 +8,7 @@ import type { CredentialVault } from '../../platform/credentialVault/types';
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import type { NetworkService, NetworkState } from '../../platform/network/types';
 import type { PushTokenProvider } from '../../platform/pushToken/types';
-import type { SystemService } from '../../platform/system/types';
+import type { DeviceInformation, SystemService } from '../../platform/system/types';
 import type { Navigator, RouteName } from '../navigation/routes';
 import { createAppServices, type AppServices } from '../services';
 import type { Settings } from '../settings';
@@ -170,20 +170,23 @@ export const testSettings: Settings = {
   updateHost: 'https://update.test',
 };
 
+/** The phone facts the fake system tells (an Android phone, version 1.2.3 build 7). */
+export const testDeviceInformation: DeviceInformation = {
+  deviceBrand: 'TestBrand',
+  deviceCountry: 'CN',
+  Timezone: 'Asia/Shanghai',
+  systemName: 'Android',
+  systemVersion: '14',
+  appVersion: '1.2.3',
+  buildNumber: '7',
+};
+
 export function fakeSystem(overrides: Partial<SystemService> = {}): SystemService {
   return {
     isIOS: false,
     osName: 'android',
     interfaceLanguage: () => 'zh-CN',
-    deviceInformation: () => ({
-      deviceBrand: 'TestBrand',
-      deviceCountry: 'CN',
-      Timezone: 'Asia/Shanghai',
-      systemName: 'Android',
-      systemVersion: '14',
-      appVersion: '1.2.3',
-      buildNumber: '7',
-    }),
+    deviceInformation: () => ({ ...testDeviceInformation }),
     pageOrigin: () => undefined,
     ...overrides,
   };

@@ -5,20 +5,17 @@ import type {
 } from '../../platform/packageUpdate/types';
 import { progressReportDue } from '../../platform/packageUpdate/types';
 import { selectLanguage } from '../strings';
-import { createTestServices, flush, type TestServices } from '../testing/fakes';
+import {
+  createTestServices,
+  flush,
+  testDeviceInformation,
+  type TestServices,
+} from '../testing/fakes';
 import { checkAppVersion, downloadAndInstall, downloadPercentage } from './checkAppVersion';
 import { isAcceptedPackageUrl } from './updateUrl';
 
 const PACKAGE = 'https://update.test/app/rovantaapp-release.apk';
-const INFO = {
-  deviceBrand: 'b',
-  deviceCountry: 'CN',
-  Timezone: 'Asia/Shanghai',
-  systemName: 'Android',
-  systemVersion: '14',
-  appVersion: '1.2.3',
-  buildNumber: '7',
-};
+const INFO = testDeviceInformation;
 
 /** A package download whose progress and end the test drives. */
 class FakePackageUpdate implements PackageUpdate {
