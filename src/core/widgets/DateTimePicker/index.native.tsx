@@ -1,8 +1,8 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ModalDialog } from '../ModalDialog';
+import { PickerDialog, useDraft } from './pickerDialog';
 import { withinBounds, type DateTimePickerProps } from './types';
 
 export * from './types';
@@ -16,38 +16,15 @@ export function DateTimePicker(props: DateTimePickerProps) {
   return Platform.OS === 'ios' ? <IosPicker {...props} /> : <AndroidPicker {...props} />;
 }
 
-function IosPicker({
-  visible,
-  title,
-  value,
-  maximumDate,
-  minimumDate,
-  mode = 'datetime',
-  locale,
-  confirmText,
-  cancelText,
-  onConfirm,
-  onCancel,
-  testID,
-}: DateTimePickerProps) {
-  const [picked, setPicked] = useState(value);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (visible) setPicked(value);
-  }, [visible, value]);
+const fromValue = (value: Date) => value;
+
+function IosPicker(props: DateTimePickerProps) {
+  const { maximumDate, minimumDate, mode = 'datetime', locale, testID } = props;
+  const [picked, setPicked] = useDraft(props, fromValue);
   return (
-    <ModalDialog
-      visible={visible}
-      title={title}
-      onRequestClose={onCancel}
-      testID={testID}
-      buttons={[
-        { text: cancelText, onPress: onCancel, style: 'cancel' },
-        {
-          text: confirmText,
-          onPress: () => onConfirm(withinBounds(picked, minimumDate, maximumDate)),
-        },
-      ]}
+    <PickerDialog
+      picker={props}
+      onOk={() => props.onConfirm(withinBounds(picked, minimumDate, maximumDate))}
     >
       <View style={styles.wheels}>
         <RNDateTimePicker
@@ -61,7 +38,7 @@ function IosPicker({
           testID={testID ? `${testID}-wheels` : undefined}
         />
       </View>
-    </ModalDialog>
+    </PickerDialog>
   );
 }
 

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { ModalDialog } from '../ModalDialog';
+import { PickerDialog, useDraft } from './pickerDialog';
 import { withinBounds, type DateTimePickerProps } from './types';
 
 export * from './types';
@@ -44,34 +44,17 @@ export function readInput(
  * The browser's own date-time input in one of our dialogs: it offers nothing
  * past `maximumDate`, and the dialog's buttons carry the interface language.
  */
-export function DateTimePicker({
-  visible,
-  title,
-  value,
-  maximumDate,
-  minimumDate,
-  mode = 'datetime',
-  locale,
-  confirmText,
-  cancelText,
-  onConfirm,
-  onCancel,
-  testID,
-}: DateTimePickerProps) {
-  const [text, setText] = useState(() => inputText(value, mode));
-  useEffect(() => {
-    // A picker opened again starts from the value it is given.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (visible) setText(inputText(value, mode));
-  }, [visible, value, mode]);
+export function DateTimePicker(props: DateTimePickerProps) {
+  const { title, value, maximumDate, minimumDate, mode = 'datetime', locale, testID } = props;
+  const [text, setText] = useDraft({ ...props, mode }, inputText);
 
   const confirm = () => {
     const picked = readInput(text, mode, value);
     if (!picked) {
-      onCancel();
+      props.onCancel();
       return;
     }
-    onConfirm(withinBounds(picked, minimumDate, maximumDate));
+    props.onConfirm(withinBounds(picked, minimumDate, maximumDate));
   };
 
   const input = createElement('input', {
@@ -97,18 +80,9 @@ export function DateTimePicker({
   });
 
   return (
-    <ModalDialog
-      visible={visible}
-      title={title}
-      onRequestClose={onCancel}
-      testID={testID}
-      buttons={[
-        { text: cancelText, onPress: onCancel, style: 'cancel' },
-        { text: confirmText, onPress: confirm },
-      ]}
-    >
+    <PickerDialog picker={props} onOk={confirm}>
       <View style={styles.field}>{input}</View>
-    </ModalDialog>
+    </PickerDialog>
   );
 }
 
