@@ -1,30 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import { flush } from '../../core/testing/fakes';
+import { FREE, NEW_PHONE, phoneServer, withCountdownTimers } from './fixtures';
 import { texts } from './quillaTexts';
 import { QuillaLoginView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-const FREE = '359999000000011';
-const NEW_PHONE = '13700000001';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-function phoneServer(): TestServices {
-  const services = createTestServices({ settings: { appId: 1 } });
-  const ok = (extra: object) => ({ json: { resultBean: { code: 0, result: '' }, ...extra } });
-  services.server
-    .on('GET', '/rest/device/', ok({ ownerId: null }))
-    .on('GET', '/rest/vehicle/phone/', ok({ hasRegistered: false }))
-    .on('GET', '/rest/vehicle/verificationCode/', ok({}))
-    .on('POST', '/login/ruitu', ok({ accountId: 900001, accountName: NEW_PHONE }));
-  return services;
-}
+withCountdownTimers();
 
 test('an unbound device grows the form to phone, code and new password; the code button counts down; the login registers and shows Home', async () => {
   const services = phoneServer();

@@ -1,28 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import { flush } from '../../core/testing/fakes';
+import { FREE, phoneServer, withCountdownTimers } from './fixtures';
 import { texts } from './quillaTexts';
 import { QuillaLoginView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-const FREE = '359999000000011';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-function phoneServer(): TestServices {
-  const services = createTestServices({ settings: { appId: 1 } });
-  const ok = (extra: object) => ({ json: { resultBean: { code: 0, result: '' }, ...extra } });
-  services.server
-    .on('GET', '/rest/device/', ok({ ownerId: null }))
-    .on('GET', '/rest/vehicle/phone/', ok({ hasRegistered: true }))
-    .on('POST', '/login/ruitu', ok({ accountId: 10001, accountName: 'demo' }));
-  return services;
-}
+withCountdownTimers();
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
 

@@ -1,43 +1,13 @@
 import { loadLoginState, setLoginState } from '../../core/loginState';
 import { md5 } from '../../core/md5';
-import {
-  createTestServices,
-  flush,
-  testLogin,
-  type FakeReply,
-  type TestServices,
-} from '../../core/testing/fakes';
+import { flush, testLogin, type FakeReply, type TestServices } from '../../core/testing/fakes';
+import { FREE, NEW_PHONE, ok, phoneServer, withCountdownTimers } from './fixtures';
 import { loginCheck, QuillaLoginModel, quillaLoginPath, type QuillaLoginState } from './model';
 import { texts } from './quillaTexts';
 
-const FREE = '359999000000011';
 const OWNED = '359999000000099';
-const NEW_PHONE = '13700000001';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-const ok = (extra: Record<string, unknown> = {}): FakeReply => ({
-  json: { resultBean: { code: 0, result: '' }, ...extra },
-});
-
-/** A server that knows one unbound device and one registered number. */
-function phoneServer(options: { appId?: number } = {}): TestServices {
-  const services = createTestServices({ settings: { appId: options.appId ?? 1 } });
-  services.server
-    .on('GET', '/rest/device/', (r) =>
-      r.path.startsWith(`/rest/device/${FREE}/`) ? ok({ ownerId: null }) : ok({ ownerId: 10001 }),
-    )
-    .on('GET', '/rest/vehicle/phone/', (r) => ok({ hasRegistered: !r.path.includes(NEW_PHONE) }))
-    .on('GET', '/rest/vehicle/verificationCode/', ok())
-    .on('POST', '/login/ruitu', {
-      json: { resultBean: { code: 0, result: '' }, accountId: 77, accountName: 'me' },
-    });
-  return services;
-}
+withCountdownTimers();
 
 async function open(services: TestServices): Promise<QuillaLoginModel> {
   const model = new QuillaLoginModel(services);
