@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BarcodeScannerProps } from '../../platform/barcodeScanner/types';
 import { createTestServices } from '../../core/testing/fakes';
+import { camera } from './fixtures';
 import { addDeviceTexts, HINT, TITLE } from './addDeviceTexts';
 import { AddDeviceView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-const camera: { props?: BarcodeScannerProps } = {};
-jest.mock('../../platform/barcodeScanner', () => ({
-  BarcodeScannerView: (props: BarcodeScannerProps) => {
-    camera.props = props;
-    return null;
-  },
-}));
+// The camera is the platform's; the screen gets what it reports.
+jest.mock(
+  '../../platform/barcodeScanner',
+  () => jest.requireActual('./fixtures').recordingScannerModule,
+);
 
 test('the title goes back; a refused camera leaves the manual entry, which hands the number over', () => {
   const services = createTestServices();

@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import type { BarcodeScannerProps } from '../../platform/barcodeScanner/types';
 import { createTestServices } from '../../core/testing/fakes';
+import { camera } from './fixtures';
 import { addDeviceTexts, HINT, TITLE } from './addDeviceTexts';
 import { AddDeviceView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
 // The camera is the platform's; the screen gets what it reports.
-const camera: { props?: BarcodeScannerProps } = {};
-jest.mock('../../platform/barcodeScanner', () => ({
-  BarcodeScannerView: (props: BarcodeScannerProps) => {
-    camera.props = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../platform/barcodeScanner',
+  () => jest.requireActual('./fixtures').recordingScannerModule,
+);
 
 const zh = addDeviceTexts(true);
 
