@@ -1,4 +1,4 @@
-import { AppID, loginDomain, OSType } from '../../core/config';
+import { AppID, loginDomain } from '../../core/config';
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoginState } from '../../core/loginState';
 import { md5 } from '../../core/md5';
@@ -6,11 +6,11 @@ import { ScreenModel } from '../../core/screenModel';
 import { getDeviceStatus } from '../../fleet/statusTextStore';
 import { judge } from '../../core/server/envelope';
 import type { RequestFailure } from '../../core/server/result';
-import { pushTokenWithin } from '../../core/server/session';
 import { apiPath } from '../../core/server/url';
 import { takeStartupNotice } from '../../core/startup/startupNotice';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { loginDevice, type LoginFormDeps } from '../loginForm';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
 import { MODULE } from './loginTexts';
 
@@ -29,23 +29,11 @@ export interface LoginState {
 }
 
 /** What the login screen needs from the app's services. */
-export type LoginDeps = Pick<
-  AppServices,
-  | 'http'
-  | 'storage'
-  | 'toasts'
-  | 'navigator'
-  | 'pushToken'
-  | 'system'
-  | 'gatherLog'
-  | 'statusTexts'
-  | 'chinese'
-> & {
-  /** Closes the on-screen keyboard before the screen goes. */
-  dismissKeyboard?: () => void;
-  /** What start-up left to tell (by default the app's one start-up). */
-  takeStartupNotice?: () => 'unreachable' | null;
-};
+export type LoginDeps = LoginFormDeps &
+  Pick<AppServices, 'statusTexts' | 'chinese'> & {
+    /** What start-up left to tell (by default the app's one start-up). */
+    takeStartupNotice?: () => 'unreachable' | null;
+  };
 
 /** Longest account name and password the fields take. */
 export const ACCOUNT_MAX_LENGTH = 64;
@@ -94,9 +82,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     // A silent login that could not reach the server is no logout: say so over the form.
     if ((deps.takeStartupNotice ?? takeStartupNotice)() === 'unreachable')
       this.setState({ notice: Strings.rs10213 });
-    void pushTokenWithin(deps.pushToken).then((deviceToken) => {
-      this.setState({ deviceToken, deviceType: deps.system.isIOS ? OSType.ios : OSType.android });
-    });
+    void loginDevice(deps).then((device) => this.setState(device));
     this.onClose(() => {
       // The first screen after a login needs the status texts; fetch them if none are current.
       if (deps.statusTexts.current()) return;

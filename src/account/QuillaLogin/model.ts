@@ -1,4 +1,4 @@
-import { loginDomain, OSType } from '../../core/config';
+import { loginDomain } from '../../core/config';
 import { trimStr } from '../../core/format/textChecks';
 import { validateMobile } from '../../core/format/validateMobile';
 import { loadLoginState, setLoginState } from '../../core/loginState';
@@ -7,9 +7,9 @@ import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { judge, readResultBean } from '../../core/server/envelope';
 import { httpStatusOf, isAborted } from '../../core/server/result';
-import { pushTokenWithin } from '../../core/server/session';
 import { apiPath, withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { loginDevice, type LoginFormDeps } from '../loginForm';
 import { MODULE_CHECKS, MODULE_LOGIN, texts } from './quillaTexts';
 
 /** The phone-number login screen's state record. */
@@ -33,22 +33,10 @@ export interface QuillaLoginState {
   _timerCount: number;
 }
 
-export type QuillaLoginDeps = Pick<
-  AppServices,
-  | 'http'
-  | 'storage'
-  | 'toasts'
-  | 'navigator'
-  | 'pushToken'
-  | 'system'
-  | 'gatherLog'
-  | 'hooks'
-  | 'clock'
-> & {
-  settings: Pick<AppServices['settings'], 'appId'>;
-  /** Closes the on-screen keyboard before the screen goes. */
-  dismissKeyboard?: () => void;
-};
+export type QuillaLoginDeps = LoginFormDeps &
+  Pick<AppServices, 'hooks' | 'clock'> & {
+    settings: Pick<AppServices['settings'], 'appId'>;
+  };
 
 export const ACCOUNT_MAX_LENGTH = 64;
 export const PHONE_MAX_LENGTH = 64;
@@ -141,9 +129,7 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
       this.checkIsImei();
     });
     this.onClose(() => this.stopCountdown());
-    void pushTokenWithin(deps.pushToken).then((deviceToken) => {
-      this.setState({ deviceToken, deviceType: deps.system.isIOS ? OSType.ios : OSType.android });
-    });
+    void loginDevice(deps).then((device) => this.setState(device));
     const saved = await loadLoginState(deps.storage);
     if (!saved || this.closed) return;
     this.setState({ account: saved.account, password: saved.password });
