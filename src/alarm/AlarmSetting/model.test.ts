@@ -1,5 +1,6 @@
-import { Strings, selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
+import { Strings } from '../../core/strings';
+import type { FakeReply } from '../../core/testing/fakes';
+import { openSetting, withChineseFakeTimers } from '../settingFixtures';
 import { AlarmSettingModel } from './model';
 
 const PATH = '/rest/account/app/alarm/setting';
@@ -15,22 +16,10 @@ const stored = {
   endTime: '21:30',
 };
 
-async function open(load: FakeReply = { json: { resultBean: ok, ...stored } }, save?: FakeReply) {
-  const services = createTestServices();
-  services.server.on('GET', PATH, load).on('PUT', PATH, save ?? { json: { resultBean: ok } });
-  const model = new AlarmSettingModel(services);
-  model.start();
-  await flush();
-  const saves = () => services.server.sent(PATH, 'PUT').map((r) => r.body);
-  const toast = () => services.toasts.current('toast')?.text;
-  return { services, model, saves, toast };
-}
+const open = (load: FakeReply = { json: { resultBean: ok, ...stored } }, save?: FakeReply) =>
+  openSetting(PATH, (services) => new AlarmSettingModel(services), load, save);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  selectLanguage('zh-CN');
-});
-afterEach(() => jest.useRealTimers());
+withChineseFakeTimers();
 
 describe('alarm push setting', () => {
   test('saves all eight fields, as loaded where not edited, with times as HH:mm', async () => {

@@ -1,5 +1,6 @@
-import { Strings, selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
+import { Strings } from '../../core/strings';
+import type { FakeReply } from '../../core/testing/fakes';
+import { openSetting, withChineseFakeTimers } from '../settingFixtures';
 import { AlarmTypeSettingModel } from './model';
 
 const PATH = '/rest/app/company/alarmtypes';
@@ -10,28 +11,13 @@ const types = [
   { alarmTypeId: 3, name: '震动报警' },
 ];
 
-async function open(
-  load: FakeReply = { json: { resultBean: ok, beanList: types } },
-  save?: FakeReply,
-) {
-  const services = createTestServices();
-  services.server.on('GET', PATH, load).on('PUT', PATH, save ?? { json: { resultBean: ok } });
-  const model = new AlarmTypeSettingModel(services);
-  model.start();
-  await flush();
-  const saves = () => services.server.sent(PATH, 'PUT').map((r) => r.body);
-  const toast = () => services.toasts.current('toast')?.text;
-  return { services, model, saves, toast };
-}
+const open = (load: FakeReply = { json: { resultBean: ok, beanList: types } }, save?: FakeReply) =>
+  openSetting(PATH, (services) => new AlarmTypeSettingModel(services), load, save);
 
 const keyOf = (model: AlarmTypeSettingModel, id: number) =>
   model.state.alarmTypeList.find((e) => e.alarmTypeId === id)!.key;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  selectLanguage('zh-CN');
-});
-afterEach(() => jest.useRealTimers());
+withChineseFakeTimers();
 
 describe('alarm type setting', () => {
   test('saves the ticked codes as text in list order; an entry without the flag ticks on', async () => {

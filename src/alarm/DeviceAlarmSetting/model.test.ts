@@ -1,5 +1,6 @@
-import { Strings, selectLanguage } from '../../core/strings';
+import { Strings } from '../../core/strings';
 import { createTestServices, flush, type FakeReply, saveTestLogin } from '../../core/testing/fakes';
+import { withChineseFakeTimers } from '../settingFixtures';
 import { DeviceAlarmSettingModel, checkLimit, hasInstructions } from './model';
 
 const ok = { code: 0, result: '' };
@@ -29,11 +30,7 @@ async function open(options: { detail?: FakeReply; roles?: number; save?: FakeRe
   return { services, model, saves, toast };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  selectLanguage('zh-CN');
-});
-afterEach(() => jest.useRealTimers());
+withChineseFakeTimers();
 
 describe('limit check', () => {
   // A limit typed in the dialog must be a positive whole number before it is sent.
