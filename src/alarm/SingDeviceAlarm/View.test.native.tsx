@@ -2,28 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { createTestServices, flush } from '../../core/testing/fakes';
+import { PATH, pagedAlarms } from './fixtures';
 import { SingDeviceAlarmView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
-const PATH = '/rest/device/860000000000001/alarm';
-
 function show(count: number) {
   const services = createTestServices();
-  services.server.on('GET', PATH, (request) => {
-    const n = Number(request.query.get('currentPage'));
-    const ids = Array.from({ length: count }, (_, i) => i + 1).slice((n - 1) * 15, n * 15);
-    return {
-      json: {
-        data: ids.map((id) => ({
-          deviceAlarmId: id,
-          alarmTime: 1_772_000_000_000,
-          alarmTypeBean: { name: `Type ${id}` },
-        })),
-        page: { count },
-      },
-    };
-  });
+  services.server.on(
+    'GET',
+    PATH,
+    pagedAlarms(count, (id) => ({
+      deviceAlarmId: id,
+      alarmTime: 1_772_000_000_000,
+      alarmTypeBean: { name: `Type ${id}` },
+    })),
+  );
   render(
     <SingDeviceAlarmView route={{ params: { imei: '860000000000001' } }} services={services} />,
   );

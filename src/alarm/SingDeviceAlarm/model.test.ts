@@ -1,25 +1,14 @@
 import { Strings, selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
+import { PATH, pagedAlarms } from './fixtures';
 import { SingDeviceAlarmModel, footerText, toDeviceAlarmRow } from './model';
 
-const PATH = '/rest/device/860000000000001/alarm';
-
-function serve(count: number) {
-  return (request: { query: URLSearchParams }): FakeReply => {
-    const n = Number(request.query.get('currentPage'));
-    const ids = Array.from({ length: count }, (_, i) => i + 1).slice((n - 1) * 15, n * 15);
-    return {
-      json: {
-        data: ids.map((id) => ({
-          deviceAlarmId: id,
-          alarmTime: new Date(2026, 2, 2, 8, 0, id).getTime(),
-          alarmTypeBean: { name: '震动报警' },
-        })),
-        page: { count },
-      },
-    };
-  };
-}
+const serve = (count: number) =>
+  pagedAlarms(count, (id) => ({
+    deviceAlarmId: id,
+    alarmTime: new Date(2026, 2, 2, 8, 0, id).getTime(),
+    alarmTypeBean: { name: '震动报警' },
+  }));
 
 async function open(answer: FakeReply | ((r: { query: URLSearchParams }) => FakeReply)) {
   const services = createTestServices();
