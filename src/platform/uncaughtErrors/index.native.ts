@@ -1,4 +1,5 @@
-import type { UncaughtErrors, UncaughtFailureHandler } from './types';
+import { handlerSlot } from './handlerSlot';
+import type { UncaughtErrors } from './types';
 
 interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -23,20 +24,13 @@ function hermes(): RejectionTracker | undefined {
   return (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
 }
 
-let current: UncaughtFailureHandler | undefined;
+const slot = handlerSlot();
+const deliver = slot.deliver;
 let tracking = false;
-
-function deliver(failure: unknown): void {
-  try {
-    current?.(failure);
-  } catch {
-    // A failing handler must not turn one failure into a crash.
-  }
-}
 
 export const uncaughtErrors: UncaughtErrors = {
   install(handler) {
-    current = handler;
+    slot.set(handler);
     errorUtils()?.setGlobalHandler((error) => deliver(error));
     const tracker = hermes();
     if (tracking || !tracker?.enablePromiseRejectionTracker) return;

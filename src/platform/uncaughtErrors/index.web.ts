@@ -1,15 +1,9 @@
-import type { UncaughtErrors, UncaughtFailureHandler } from './types';
+import { handlerSlot } from './handlerSlot';
+import type { UncaughtErrors } from './types';
 
-let current: UncaughtFailureHandler | undefined;
+const slot = handlerSlot();
+const deliver = slot.deliver;
 let listening = false;
-
-function deliver(failure: unknown): void {
-  try {
-    current?.(failure);
-  } catch {
-    // A failing handler must not raise a second uncaught failure.
-  }
-}
 
 function onError(event: ErrorEvent): void {
   // `error` is null for a failure in a script of another origin; its message still tells something.
@@ -24,7 +18,7 @@ function onRejection(event: PromiseRejectionEvent): void {
 
 export const uncaughtErrors: UncaughtErrors = {
   install(handler) {
-    current = handler;
+    slot.set(handler);
     if (listening || typeof window === 'undefined') return;
     listening = true;
     window.addEventListener('error', onError);
