@@ -17,6 +17,8 @@ export const colors = {
   onAccent: '#ffffff',
   /** Title bar background. */
   titleBar: '#262930',
+  // The accent lightened to read at 4.5:1 on the title bar, for its text button.
+  titleBarAction: '#f46a58',
   /** Connection-error banner background and its text. */
   errorBanner: '#ffebe5',
   errorBannerText: '#c0392b',

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   title: { color: colors.accent, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   leftButton: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
   rightButton: { alignSelf: 'flex-end', paddingVertical: 6, paddingLeft: 12 },
-  rightText: { color: colors.accent, fontSize: 15 },
+  rightText: { color: colors.titleBarAction, fontSize: 15 },
   icon: { width: 22, height: 22 },
   pressed: { opacity: 0.6 },
 });
