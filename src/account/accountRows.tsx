@@ -57,8 +57,7 @@ export function LabelRow({
   return (
     <TapRow
       onPress={onPress}
-      label={label}
-      value={value}
+      label={value ? `${label} ${value}` : label}
       style={styles.row}
       pressedStyle={styles.pressed}
       testID={testID}

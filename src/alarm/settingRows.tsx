@@ -26,8 +26,7 @@ export function ArrowRow({
   return (
     <TapRow
       onPress={onPress}
-      label={label}
-      value={value}
+      label={value ? `${label} ${value}` : label}
       style={styles.row}
       pressedStyle={styles.pressed}
       testID={testID}

@@ -57,8 +57,7 @@ function Row({
   return (
     <TapRow
       onPress={onPress}
-      label={label}
-      value={value}
+      label={value ? `${label} ${value}` : label}
       role={arrow ? 'button' : 'link'}
       style={styles.row}
       pressedStyle={styles.pressed}
