@@ -1,10 +1,4 @@
-import {
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
@@ -13,30 +7,19 @@ export interface PanelButtonProps {
   label: string;
   onPress: () => void;
   testID: string;
-  /** A look of the screen's own; each one given replaces the outlined button's. */
-  style?: StyleProp<ViewStyle>;
-  pressedStyle?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
 }
 
 /** A rounded outlined text button of a map screen's panel (track, replay, settings...). */
-export function PanelButton({
-  label,
-  onPress,
-  testID,
-  style = styles.button,
-  pressedStyle = styles.pressed,
-  textStyle = styles.text,
-}: PanelButtonProps) {
+export function PanelButton({ label, onPress, testID }: PanelButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      style={({ pressed }) => [style, pressed && pressedStyle]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
     >
-      <AppText selectable={false} numberOfLines={1} style={textStyle}>
+      <AppText selectable={false} numberOfLines={1} style={styles.text}>
         {label}
       </AppText>
     </Pressable>
