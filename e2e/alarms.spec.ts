@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import {
+  logIn,
+  LOGIN_TEXTS,
+  pickFromVehicleList,
+  selectableDevice,
+  serverControl,
+  shot,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123', id: 10001 };
 // The demo sub-account whose rights lack bit 0: no over-speed setting.
@@ -105,35 +112,13 @@ async function openAlarmList(page: Page, lang: Language): Promise<void> {
   await expect(page.getByTestId('alarm-statistic-row').first()).toBeVisible();
 }
 
-/** A device of the account the home map can select: motionless or moving, paid up. */
-async function selectableDevice(
-  page: Page,
-  accountId: number,
-): Promise<{ imei: string; name: string }> {
-  const reply = await page.request.get(
-    `/rest/device/status/list?mapType=1&status=-1&accountId=${accountId}`,
-  );
-  const list = (await reply.json()) as Record<string, unknown>[];
-  const device = list.find((d) => (d['4'] === 0 || d['4'] === 1) && d['21'] !== true);
-  if (!device) throw new Error('no selectable device');
-  return { imei: String(device['1']), name: String(device['2']) };
-}
-
 /** Vehicle list → search → tap: the home panel shows the device. */
 async function selectOnHome(
   page: Page,
   lang: Language,
   device: { imei: string; name: string },
 ): Promise<void> {
-  await page.getByRole('button', { name: lang.menu }).click();
-  const drawer = page.getByTestId('home-drawer');
-  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
-  await drawer.getByRole('button', { name: lang.findVehicles }).click();
-  await page.getByTestId('search-input').fill(device.imei);
-  await page.getByTestId('search-input').press('Enter');
-  const row = page.getByTestId('device-row').filter({ hasText: device.imei });
-  await expect(row).toHaveCount(1);
-  await row.click();
+  await pickFromVehicleList(page, lang, device.imei);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-panel-name')).toHaveText(device.name);
 }

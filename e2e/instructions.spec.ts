@@ -7,6 +7,7 @@ import {
   expectNoSeriousA11yIssues,
   logIn,
   LOGIN_TEXTS,
+  pickFromVehicleList,
   serverControl,
   shot,
 } from './support';
@@ -98,15 +99,7 @@ async function openInstructionList(
   lang: Language,
   device: { imei: string; name: string },
 ): Promise<void> {
-  await page.getByRole('button', { name: lang.menu }).click();
-  const drawer = page.getByTestId('home-drawer');
-  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
-  await drawer.getByRole('button', { name: lang.findVehicles }).click();
-  await page.getByTestId('search-input').fill(device.imei);
-  await page.getByTestId('search-input').press('Enter');
-  const row = page.getByTestId('device-row').filter({ hasText: device.imei });
-  await expect(row).toHaveCount(1);
-  await row.click();
+  await pickFromVehicleList(page, lang, device.imei);
   await expect(page.getByTestId('home-panel-name')).toHaveText(device.name);
   await page.getByTestId('home-panel-settings').click();
   await expect(page).toHaveURL(/\/device-alarm-setting\?imei=/);

@@ -89,3 +89,34 @@ export async function logIn(
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-main')).toBeVisible();
 }
+
+/** A device of the account the home map can select: motionless or moving, paid up. */
+export async function selectableDevice(
+  page: Page,
+  accountId: number,
+): Promise<{ imei: string; name: string }> {
+  const reply = await page.request.get(
+    `/rest/device/status/list?mapType=1&status=-1&accountId=${accountId}`,
+  );
+  const list = (await reply.json()) as Record<string, unknown>[];
+  const device = list.find((d) => (d['4'] === 0 || d['4'] === 1) && d['21'] !== true);
+  if (!device) throw new Error('no selectable device');
+  return { imei: String(device['1']), name: String(device['2']) };
+}
+
+/** Drawer → vehicle list → search for the IMEI → tap its one row. */
+export async function pickFromVehicleList(
+  page: Page,
+  texts: { menu: string; findVehicles: string },
+  imei: string,
+): Promise<void> {
+  await page.getByRole('button', { name: texts.menu }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
+  await drawer.getByRole('button', { name: texts.findVehicles }).click();
+  await page.getByTestId('search-input').fill(imei);
+  await page.getByTestId('search-input').press('Enter');
+  const row = page.getByTestId('device-row').filter({ hasText: imei });
+  await expect(row).toHaveCount(1);
+  await row.click();
+}

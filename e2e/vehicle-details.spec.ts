@@ -5,6 +5,7 @@ import {
   logIn,
   LOGIN_TEXTS,
   releaseServerClock,
+  selectableDevice,
   serverControl,
   shot,
 } from './support';
@@ -80,20 +81,6 @@ async function openList(page: Page, lang: Language): Promise<void> {
   await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
   await drawer.getByRole('button', { name: lang.findVehicles }).click();
   await expect(page.getByTestId('vehicle-list')).toBeVisible();
-}
-
-/** A device of the account the home map can select: motionless or moving, paid up. */
-async function selectableDevice(
-  page: Page,
-  accountId: number,
-): Promise<{ imei: string; name: string }> {
-  const reply = await page.request.get(
-    `/rest/device/status/list?mapType=1&status=-1&accountId=${accountId}`,
-  );
-  const list = (await reply.json()) as Record<string, unknown>[];
-  const device = list.find((d) => (d['4'] === 0 || d['4'] === 1) && d['21'] !== true);
-  if (!device) throw new Error('no selectable device');
-  return { imei: String(device['1']), name: String(device['2']) };
 }
 
 /** List → search → tap: the home map selects the device and its panel shows. */
