@@ -1,5 +1,6 @@
 import { backKey } from '../platform/backKey';
 import { credentialVault } from '../platform/credentialVault';
+import { fleetDecoder } from '../platform/fleetDecoder';
 import { keyValueStore } from '../platform/keyValueStore';
 import { linkingService } from '../platform/linking';
 import { phoneLocation } from '../platform/location';
@@ -32,6 +33,7 @@ export const app: AppServices = createAppServices(
     notifications: alarmNotifications,
     backKey,
     linking: linkingService,
+    fleetDecoder,
     navigation: createInAppNavigation({
       destinationName: () => Strings.rs10212,
       webNavigationHost: settings.webNavigationHost,

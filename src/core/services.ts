@@ -1,5 +1,6 @@
 import type { BackKey } from '../platform/backKey/types';
 import type { CredentialVault } from '../platform/credentialVault/types';
+import { sameThreadDecoder, type FleetDecoder } from '../platform/fleetDecoder/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { LinkingService } from '../platform/linking/types';
 import type { PhoneLocation } from '../platform/location/types';
@@ -46,6 +47,8 @@ export interface PlatformServices {
   linking?: LinkingService;
   /** The in-app navigation components; navigation starts nothing when absent (tests). */
   navigation?: InAppNavigation;
+  /** A background thread for large device lists; they are read on this thread when absent. */
+  fleetDecoder?: FleetDecoder;
   clock?: Clock;
 }
 
@@ -74,6 +77,8 @@ export interface AppServices {
   notifications: AlarmNotifications;
   /** The Android back key (the browser's back button on web). */
   backKey: BackKey;
+  /** Fetches and decodes large device lists off this thread where it can. */
+  fleetDecoder: FleetDecoder;
   clock: Clock;
   /** Posts an error report (best effort). */
   gatherLog(caller: ErrorReportCaller): void;
@@ -142,6 +147,7 @@ export function createAppServices(
     location: platform.location ?? noLocation,
     notifications: platform.notifications ?? noNotifications,
     backKey: platform.backKey ?? noBackKey,
+    fleetDecoder: platform.fleetDecoder ?? sameThreadDecoder,
     clock,
     gatherLog: report,
     handleCheckUserSession: () => handleCheckUserSession(session),

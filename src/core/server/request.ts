@@ -30,6 +30,18 @@ export interface RequestOptions {
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * Sends one prepared request and reads its reply; throws only when the request itself fails
+ * (a refused connection, an abort). `direct` is the standard exchange on this thread, for a
+ * caller that hands the work elsewhere and may have to fall back.
+ */
+export type Exchange = (
+  url: string,
+  init: RequestInit,
+  noEnvelope: boolean,
+  direct: (url: string, init: RequestInit, noEnvelope: boolean) => Promise<Outcome>,
+) => Promise<Outcome>;
+
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const TIMEOUT_MESSAGE = 'request timeout';
 
@@ -75,7 +87,11 @@ export function _fetch<T>(request: Promise<T>, ms: number, onTimeout?: () => voi
 }
 
 /** Parses a reply body as JSON; an empty or non-JSON body is a failure. */
-function parseReply(response: Response, text: string, noEnvelope: boolean): Outcome {
+export function parseReply(
+  response: Pick<Response, 'status' | 'headers'>,
+  text: string,
+  noEnvelope: boolean,
+): Outcome {
   const status = response.status;
   let body: unknown;
   try {
@@ -114,12 +130,30 @@ export class HttpClient {
     return this.send(this.url(path), method, options);
   }
 
+  /**
+   * A request like `request` (same URL, headers, time-out and abort rules) whose reply is
+   * read by `exchange` instead: another thread may fetch and read it.
+   */
+  requestThrough(
+    method: Method,
+    path: PathInput,
+    options: RequestOptions,
+    exchange: Exchange,
+  ): Promise<Outcome> {
+    return this.send(this.url(path), method, options, exchange);
+  }
+
   /** A request to an outside service by full URL, without the cache-buster. */
   requestUrl(url: string, options: RequestOptions = {}): Promise<Outcome> {
     return this.send(url, 'GET', { headers: 'standard', ...options });
   }
 
-  private async send(url: string, method: Method, options: RequestOptions): Promise<Outcome> {
+  private async send(
+    url: string,
+    method: Method,
+    options: RequestOptions,
+    exchange?: Exchange,
+  ): Promise<Outcome> {
     const outer = options.signal;
     if (outer?.aborted) return aborted(outer.reason);
     const headers = options.headers ?? 'standard';
@@ -136,8 +170,11 @@ export class HttpClient {
     outer?.addEventListener('abort', abortFromOuter, { once: true });
     try {
       // The time-out covers the body too: a server may send its headers and then stall.
+      const noEnvelope = options.noEnvelope === true;
       return await _fetch(
-        this.exchange(url, init, options.noEnvelope === true),
+        exchange
+          ? exchange(url, init, noEnvelope, this.exchange)
+          : this.exchange(url, init, noEnvelope),
         options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
         () => abort.abort(),
       );
@@ -153,20 +190,30 @@ export class HttpClient {
   }
 
   /** Sends the request and reads its body; throws only when the request itself fails. */
-  private async exchange(url: string, init: RequestInit, noEnvelope: boolean): Promise<Outcome> {
-    const response = await this.deps.fetch(url, init);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      if (init.signal?.aborted) throw error;
-      return {
-        ok: false,
-        failure: failure('network', errorMessage(error), response.status, error),
-      };
-    }
-    return parseReply(response, text, noEnvelope);
+  private readonly exchange = async (
+    url: string,
+    init: RequestInit,
+    noEnvelope: boolean,
+  ): Promise<Outcome> => readReply(await this.deps.fetch(url, init), init.signal, noEnvelope);
+}
+
+/** Reads and parses the body of a reply; throws only when the request was aborted meanwhile. */
+export async function readReply(
+  response: Response,
+  signal: AbortSignal | null | undefined,
+  noEnvelope: boolean,
+): Promise<Outcome> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    return {
+      ok: false,
+      failure: failure('network', errorMessage(error), response.status, error),
+    };
   }
+  return parseReply(response, text, noEnvelope);
 }
 
 function aborted(cause: unknown): Outcome {

@@ -23,23 +23,45 @@ export function countFields(record: CountRecord, counts: DeviceCounts): Partial<
   };
 }
 
-/** The list step of a full load, kept apart so it can be measured on its own. */
-export function receiveFullList(
-  reply: readonly unknown[],
-  groups: readonly { groupId: number | string | undefined; groupName: string }[] | undefined,
-  activeKey: TabKey,
-  pageSize: number,
-  statusText: (code: number) => string,
-  now: number,
-): {
+type Groups = readonly { groupId: number | string | undefined; groupName: string }[] | undefined;
+
+export interface FullListStep {
   full: DeviceEntry[];
   counts: DeviceCounts;
   deviceList: DeviceEntry[];
   /** The whole tab list when `deviceList` is cut to the page size. */
   uncut: DeviceEntry[] | undefined;
   groupList: GroupEntry[] | undefined;
-} {
-  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+}
+
+/** The list step of a full load, kept apart so it can be measured on its own. */
+export function receiveFullList(
+  reply: readonly unknown[],
+  groups: Groups,
+  activeKey: TabKey,
+  pageSize: number,
+  statusText: (code: number) => string,
+  now: number,
+): FullListStep {
+  return receiveFullRecords(
+    convertToDeviceList(reply),
+    groups,
+    activeKey,
+    pageSize,
+    statusText,
+    now,
+  );
+}
+
+/** The same step from records already decoded (they are labelled in place). */
+export function receiveFullRecords(
+  decoded: DeviceEntry[],
+  groups: Groups,
+  activeKey: TabKey,
+  pageSize: number,
+  statusText: (code: number) => string,
+  now: number,
+): FullListStep {
   const counts = labelAndCount(decoded, statusText, now);
   const full = sortByName(decoded);
   const filtered = getFilterDeviceList(activeKey, full) as DeviceEntry[];
@@ -61,7 +83,16 @@ export function receiveSearchList(
   statusText: (code: number) => string,
   now: number,
 ): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
-  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+  return receiveSearchRecords(convertToDeviceList(reply), activeKey, statusText, now);
+}
+
+/** The same step from records already decoded (they are labelled in place). */
+export function receiveSearchRecords(
+  decoded: DeviceEntry[],
+  activeKey: TabKey,
+  statusText: (code: number) => string,
+  now: number,
+): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
   const counts = labelAndCount(decoded, statusText, now);
   const found = sortByName(decoded);
   return { found, counts, deviceList: getFilterDeviceList(activeKey, found) as DeviceEntry[] };

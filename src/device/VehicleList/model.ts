@@ -2,6 +2,7 @@ import type { NetworkState } from '../../platform/network/types';
 import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { ensureStatusTexts } from '../../fleet/statusTextStore';
+import { loadStatusList, type StatusList } from '../../fleet/statusList';
 import { judge } from '../../core/server/envelope';
 import { httpStatusOf, type Outcome, type RequestFailure } from '../../core/server/result';
 import { withQuery, type ApiPath } from '../../core/server/url';
@@ -14,7 +15,13 @@ import {
 } from '../../fleet/getFilterDeviceList';
 import type { DeviceEntry } from './deviceEntry';
 import { readGroupBeans, withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
-import { countFields, receiveFullList, receiveSearchList } from './listReplies';
+import {
+  countFields,
+  receiveFullList,
+  receiveFullRecords,
+  receiveSearchList,
+  receiveSearchRecords,
+} from './listReplies';
 import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
 import {
   initialVehicleListState,
@@ -123,17 +130,17 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
    * The records of a list or search reply. A failed request shows the banner
    * and is reported; a reply that is no list only ends the refresh indicator.
    */
-  private listReply(outcome: Outcome, method: string): unknown[] | undefined {
+  private listReply(outcome: Outcome<StatusList>, method: string): DeviceEntry[] | undefined {
     if (!outcome.ok) {
       this.setState({ error: true, isRefreshing: false });
       this.report(method, outcome.failure);
       return undefined;
     }
-    if (!Array.isArray(outcome.reply.body)) {
+    if (!outcome.reply.body.isList) {
       this.setState({ isRefreshing: false });
       return undefined;
     }
-    return outcome.reply.body;
+    return outcome.reply.body.records;
   }
 
   /** A reply is used only while the screen is open and still lists the account it was asked for. */
@@ -197,21 +204,23 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       groups = readGroupBeans(judged.body.deviceGroupBeans);
     }
     const search = this.state.searchName;
-    const outcome = await http.request(
-      'GET',
+    // Fetched, parsed and decoded off this thread where the platform can.
+    const outcome = await loadStatusList(
+      this.services,
       withQuery('/rest/device/status/list', {
         mapType: 1,
         accountId: isSet(accountId) ? accountId : undefined,
         imei: search !== '' ? search : undefined,
       }),
       { signal: this.readSignal, noEnvelope: true },
+      'all',
     );
     if (!this.stillFor(accountId) || !ticket.take()) return;
-    const reply = this.listReply(outcome, 'getDeviceList2()');
-    if (!reply) return;
+    const decoded = this.listReply(outcome, 'getDeviceList2()');
+    if (!decoded) return;
     const { activeKey, pageSize } = this.state;
-    const received = receiveFullList(
-      reply,
+    const received = receiveFullRecords(
+      decoded,
       groups,
       activeKey,
       pageSize,
@@ -235,21 +244,22 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const accountId = this.state.accountId;
     const search = this.state.searchName;
     const ticket = this.latest(DEVICE_LIST);
-    const outcome = await this.services.http.request(
-      'GET',
+    const outcome = await loadStatusList(
+      this.services,
       withQuery('/rest/device/search/device', {
         mapType: 1,
         id: isSet(accountId) ? accountId : undefined,
         content: search !== '' ? search : undefined,
       }),
       { signal: this.readSignal, noEnvelope: true },
+      'all',
     );
     if (!this.stillFor(accountId) || !ticket.take()) return;
-    const reply = this.listReply(outcome, 'getContainLowerVehicleList()');
-    if (!reply) return;
+    const decoded = this.listReply(outcome, 'getContainLowerVehicleList()');
+    if (!decoded) return;
     const { activeKey } = this.state;
-    const received = receiveSearchList(
-      reply,
+    const received = receiveSearchRecords(
+      decoded,
       activeKey,
       this.statusText,
       this.services.clock.now(),

@@ -7,7 +7,7 @@ import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
-import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
+import { loadStatusList } from '../../fleet/statusList';
 import { ensureStatusTexts } from '../../fleet/statusTextStore';
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { parseAlarmPush } from './alarmPush';
@@ -150,19 +150,20 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     const path = apiPath`/rest/device/status/list?accountId=${this.state.accountId}&mapType=${urlMapType()}&status=-1`;
     const ticket = this.latest(DEVICE_LIST);
     this.listLoads++;
-    const outcome = await this.services.http.request('GET', path, {
-      signal: this.readSignal,
-      noEnvelope: true,
-    });
+    // Fetched, parsed and decoded off this thread where the platform can.
+    const outcome = await loadStatusList(
+      this.services,
+      path,
+      { signal: this.readSignal, noEnvelope: true },
+      'map',
+    );
     this.listLoads--;
     if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.fail(outcome.failure, 'getDeviceList()');
       return;
     }
-    const body = outcome.reply.body;
-    const markers = Array.isArray(body) && body.length > 0 ? convertToDeviceList2(body) : [];
-    this.setState({ markers, error: false });
+    this.setState({ markers: outcome.reply.body.records, error: false });
   }
 
   /** Selects and refreshes a device; with no IMEI, refreshes the selected one, if any. */

@@ -1,0 +1,141 @@
+import type { DeviceStatusRecord } from './deviceStatusRecord';
+
+/**
+ * Decoded device records packed for the trip from a background thread: one row of cells per
+ * record, each cell a kind and a number, and every text of the list in one string. Two typed
+ * arrays and one string cross between threads almost for free, where tens of thousands of small
+ * objects would have to be copied one property at a time on arrival.
+ *
+ * Values are kept exactly as the decoder left them: numbers (also -0), texts, booleans, null;
+ * anything else (an object or array a misbehaving server put in a field) travels as it is in
+ * `others`.
+ */
+export interface StatusColumns {
+  count: number;
+  /** Cell kinds, row after row, `FIELDS.length` cells per row. */
+  kinds: Uint8Array;
+  /** Cell numbers: the value, or the index of its text or other value. */
+  values: Float64Array;
+  /** All texts, end to end; `ends[i]` is where text `i` ends. */
+  text: string;
+  ends: Uint32Array;
+  others: unknown[];
+}
+
+/** Fields in the order the decoder writes them, so unpacked records keep its key order. */
+const FIELDS = [
+  'imei',
+  'name',
+  'isWireless',
+  'status',
+  'gpsTime',
+  'heartTime',
+  'statusTime',
+  'lat',
+  'lng',
+  'locationType',
+  'course',
+  'speed',
+  'accStatus',
+  'accTime',
+  'chargePercentage',
+  'groupId',
+  'groupName',
+  'carOwner',
+  'isNeedPay',
+] as const satisfies readonly (keyof DeviceStatusRecord)[];
+
+const WIDTH = FIELDS.length;
+
+const ABSENT = 0;
+const NUMBER = 1;
+const TEXT = 2;
+const TRUE = 3;
+const FALSE = 4;
+const NULL = 5;
+const OTHER = 6;
+
+/** Packs decoded records; the result's buffers can be transferred. */
+export function packStatusColumns(records: readonly DeviceStatusRecord[]): StatusColumns {
+  const count = records.length;
+  const kinds = new Uint8Array(count * WIDTH);
+  const values = new Float64Array(count * WIDTH);
+  const texts: string[] = [];
+  const textIndex = new Map<string, number>();
+  const others: unknown[] = [];
+  for (let row = 0; row < count; row++) {
+    const record = records[row] as Record<string, unknown>;
+    const base = row * WIDTH;
+    for (let f = 0; f < WIDTH; f++) {
+      const value = record[FIELDS[f]!];
+      if (value === undefined) continue;
+      const cell = base + f;
+      if (typeof value === 'number') {
+        kinds[cell] = NUMBER;
+        values[cell] = value;
+      } else if (typeof value === 'string') {
+        let index = textIndex.get(value);
+        if (index === undefined) {
+          index = texts.length;
+          texts.push(value);
+          textIndex.set(value, index);
+        }
+        kinds[cell] = TEXT;
+        values[cell] = index;
+      } else if (value === true) {
+        kinds[cell] = TRUE;
+      } else if (value === false) {
+        kinds[cell] = FALSE;
+      } else if (value === null) {
+        kinds[cell] = NULL;
+      } else {
+        kinds[cell] = OTHER;
+        values[cell] = others.length;
+        others.push(value);
+      }
+    }
+  }
+  const ends = new Uint32Array(texts.length);
+  let end = 0;
+  for (let i = 0; i < texts.length; i++) ends[i] = end += texts[i]!.length;
+  return { count, kinds, values, text: texts.join(''), ends, others };
+}
+
+/** The buffers of packed columns, for the transfer list of a message. */
+export function transferablesOf(columns: StatusColumns): ArrayBuffer[] {
+  return [columns.kinds.buffer, columns.values.buffer, columns.ends.buffer] as ArrayBuffer[];
+}
+
+/** Unpacks records equal to the ones that were packed. */
+export function unpackStatusColumns(columns: StatusColumns): DeviceStatusRecord[] {
+  const { count, kinds, values, text, ends, others } = columns;
+  const texts = new Array<string>(ends.length);
+  for (let i = 0, start = 0; i < ends.length; i++) {
+    texts[i] = text.slice(start, ends[i]);
+    start = ends[i]!;
+  }
+  const records = new Array<DeviceStatusRecord>(count);
+  for (let row = 0; row < count; row++) {
+    const record: Record<string, unknown> = {};
+    const base = row * WIDTH;
+    for (let f = 0; f < WIDTH; f++) {
+      const kind = kinds[base + f];
+      if (kind === ABSENT) continue;
+      const value = values[base + f]!;
+      record[FIELDS[f]!] =
+        kind === NUMBER
+          ? value
+          : kind === TEXT
+            ? texts[value]
+            : kind === TRUE
+              ? true
+              : kind === FALSE
+                ? false
+                : kind === NULL
+                  ? null
+                  : others[value];
+    }
+    records[row] = record as DeviceStatusRecord;
+  }
+  return records;
+}

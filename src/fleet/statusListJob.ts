@@ -1,0 +1,34 @@
+import { errorMessage, readReply, type FetchFunction } from '../core/server/request';
+import type { FleetDecodeJob, FleetDecodeReply } from '../platform/fleetDecoder/types';
+import { transferablesOf } from './statusColumns';
+import { packStatusList } from './statusList';
+
+/**
+ * One job of the background thread: the request as the page prepared it, its reply read as the
+ * request layer reads it, the list decoded and packed. Resolves `undefined` when `signal`
+ * aborted (nobody waits for it any more).
+ */
+export async function runStatusListJob(
+  job: FleetDecodeJob,
+  fetch: FetchFunction,
+  signal: AbortSignal,
+): Promise<{ reply: FleetDecodeReply; transfer: ArrayBuffer[] } | undefined> {
+  let reply: FleetDecodeReply;
+  let transfer: ArrayBuffer[] = [];
+  try {
+    const init: RequestInit = {
+      method: job.method,
+      headers: job.headers,
+      credentials: job.credentials,
+      signal,
+    };
+    if (job.cache) init.cache = job.cache;
+    const response = await fetch(job.url, init);
+    const packed = packStatusList(await readReply(response, signal, job.noEnvelope), job.mode);
+    if (packed.ok) transfer = transferablesOf(packed.reply.body.columns);
+    reply = { kind: 'done', result: packed };
+  } catch (error) {
+    reply = { kind: 'thrown', message: errorMessage(error) };
+  }
+  return signal.aborted ? undefined : { reply, transfer };
+}

@@ -1,0 +1,2 @@
+import type { FleetDecoder } from './types';
+export declare const fleetDecoder: FleetDecoder;
