@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { createTestServices, type FakeReply, type TestServices } from '../core/testing/fakes';
 import type { FleetDecoder, FleetDecodeReply } from '../platform/fleetDecoder/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
+import { sortByName } from './nameOrder';
 import { packStatusColumns, transferablesOf, unpackStatusColumns } from './statusColumns';
 import { loadStatusList, type StatusListMode } from './statusList';
 import { runStatusListJob } from './statusListJob';
@@ -119,9 +120,19 @@ async function loadBoth(reply: FakeReply, mode: StatusListMode) {
   return { direct, offThread, here, there };
 }
 
-/** An outcome without the stack text, which names the thread it was made on. */
-function comparable(outcome: Awaited<ReturnType<typeof loadStatusList>>) {
-  if (outcome.ok) return outcome;
+/**
+ * An outcome without the stack text, which names the thread it was made on; the whole list in
+ * name order, as the screen uses it.
+ */
+function comparable(outcome: Awaited<ReturnType<typeof loadStatusList>>, mode: StatusListMode) {
+  if (outcome.ok) {
+    if (mode === 'map') return outcome;
+    const { records } = outcome.reply.body;
+    return {
+      ...outcome,
+      reply: { ...outcome.reply, body: { ...outcome.reply.body, records: sortByName(records) } },
+    };
+  }
   const { stack, ...rest } = outcome.failure;
   return { ok: false, failure: rest, stackSaysStatus: /HTTP \d+/.test(stack) };
 }
@@ -141,7 +152,7 @@ describe('a status list read off the thread', () => {
   ])('%s: the same outcome as on this thread', async (_, reply) => {
     for (const mode of ['map', 'all'] as const) {
       const { direct, offThread, here, there } = await loadBoth(reply, mode);
-      expect(comparable(offThread)).toEqual(comparable(direct));
+      expect(comparable(offThread, mode)).toEqual(comparable(direct, mode));
       // The same request: path, query, headers, credentials.
       const [sentHere] = here.server.sent('/rest/device/status/list');
       const [sentThere] = there.server.sent('/rest/device/status/list');

@@ -4,6 +4,7 @@ import type { PathInput } from '../core/server/url';
 import type { FleetDecodeJob, FleetDecoder } from '../platform/fleetDecoder/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
+import { sortByName } from './nameOrder';
 import { packStatusColumns, unpackStatusColumns, type StatusColumns } from './statusColumns';
 
 /** `map`: the devices the home map draws (`convertToDeviceList2`); `all`: every device. */
@@ -13,6 +14,7 @@ export type StatusListMode = FleetDecodeJob['mode'];
 export interface StatusList {
   /** Whether the reply was a JSON array at all. */
   isList: boolean;
+  /** The map's devices in reply order; the whole list in name order when the worker read it. */
   records: DeviceStatusRecord[];
 }
 
@@ -36,11 +38,14 @@ function withBody<A, B>(outcome: Outcome<A>, body: (value: A) => B): Outcome<B> 
   return { ok: true, reply: { ...outcome.reply, body: body(outcome.reply.body) } };
 }
 
-/** A raw outcome, decoded and packed (worker side). */
+/**
+ * A raw outcome, decoded and packed (worker side). The whole list (`all`) is put in name order
+ * on the way: the page still sorts it, but a sorted list takes it one pass.
+ */
 export function packStatusList(outcome: Outcome, mode: StatusListMode): Outcome<PackedStatusList> {
   return withBody(outcome, (raw) => {
     const { isList, records } = decodeStatusList(raw, mode);
-    return { isList, columns: packStatusColumns(records) };
+    return { isList, columns: packStatusColumns(mode === 'all' ? sortByName(records) : records) };
   });
 }
 
@@ -51,6 +56,8 @@ export function unpackStatusList(outcome: Outcome<PackedStatusList>): Outcome<St
     records: unpackStatusColumns(columns),
   }));
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface StatusListDeps {
   http: HttpClient;
@@ -93,6 +100,11 @@ export function loadStatusList(
     const reply = await running;
     if (reply === undefined) return here();
     if (reply.kind === 'thrown') throw new TypeError(reply.message);
-    return unpackStatusList(reply.result as Outcome<PackedStatusList>);
+    // Unpacking and what the screen then does with the records each get a task of their own:
+    // with tens of thousands of devices, together they would hold the page too long at once.
+    await nextTask();
+    const outcome = unpackStatusList(reply.result as Outcome<PackedStatusList>);
+    await nextTask();
+    return outcome;
   }) as Promise<Outcome<StatusList>>;
 }
