@@ -1,6 +1,11 @@
 // Browser side of the home benchmark: the real home map screen over a scripted server that
-// answers the status list with a large fleet, and a hook to run one device-list refresh.
+// answers the status list with a large fleet, and a hook to run one device-list refresh. With
+// the background worker, the list comes from the benchmark's HTTP server instead, read by the
+// worker script the web build ships.
 import { AppRegistry } from 'react-native';
+
+import { unpackStatusColumns, type StatusColumns } from '../src/fleet/statusColumns';
+import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
 
 import { createAppServices } from '../src/core/services';
 import { readSettings } from '../src/core/settings';
@@ -55,7 +60,7 @@ const services = createAppServices(
       return json({ resultBean: { code: 404, result: 'not here' } });
     },
   },
-  readSettings('http://bench.local'),
+  readSettings(location.origin),
   { navigate: () => undefined, goBack: () => undefined, reset: () => undefined },
 );
 
@@ -69,8 +74,9 @@ function Bench() {
 }
 
 const api = {
-  async mount(count: number): Promise<void> {
+  async mount(count: number, worker: boolean): Promise<void> {
     state.text = JSON.stringify(homeFleetReply(count));
+    if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
     await services.storage.save('loginState', {
       account: 'bench',
       password: '',
@@ -94,6 +100,42 @@ const api = {
     return performance.now() - start;
   },
   replyBytes: () => state.text.length,
+  /**
+   * Main-thread time to take the decoded map records of `count` devices from a worker: as
+   * plain objects (the structured clone is read on first access) or as packed columns
+   * (transferred, then unpacked into records).
+   */
+  transfer(count: number, how: 'objects' | 'columns'): Promise<number> {
+    cloneWorker ??= new Worker('/bench-clone.js');
+    const worker = cloneWorker;
+    return new Promise((resolve) => {
+      worker.onmessage = (event: MessageEvent) => {
+        const start = performance.now();
+        const data: unknown = event.data;
+        const records =
+          how === 'columns'
+            ? unpackStatusColumns(data as StatusColumns)
+            : (data as unknown[]).slice(0, 1);
+        const spent = performance.now() - start;
+        resolve(records.length > 0 ? spent : NaN);
+      };
+      worker.postMessage({ count, how });
+    });
+  },
 };
+let cloneWorker: Worker | undefined;
+
+// The longest main-thread task since the last `longestTask()` (long tasks are those over 50 ms).
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+}).observe({ type: 'longtask' });
+Object.assign(api, {
+  longestTask(): number {
+    const value = longest;
+    longest = 0;
+    return value;
+  },
+});
 
 (window as unknown as { rovanta: typeof api }).rovanta = api;

@@ -3,12 +3,19 @@
 // - in Node: the screen model's refresh (the request's body read and parsed, the records decoded
 //   and filtered, the state set, the markers handed to the map picked out) with a device selected;
 // - in headless Chromium: the same refresh on the real home screen, with React's render and the
-//   web map's update, as main-thread time up to the next drawn frame.
+//   web map's update, as main-thread time up to the next drawn frame; once with the list read
+//   on the page and once with it fetched, parsed and decoded in the background worker, plus
+//   what taking the decoded records from a worker costs as plain objects and as packed columns.
 // Run: npx tsx bench/homeRefresh.bench.ts [devices]   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { build } from 'esbuild';
+
 import { buildBrowserPage } from './browserPage';
+import { startBenchServer } from './benchServer';
+import { workerScript } from '../scripts/build-worker';
+import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { createTestServices } from '../src/core/testing/fakes';
@@ -86,6 +93,16 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+interface Variant {
+  label: string;
+  worker: boolean;
+}
+
+const VARIANTS: Variant[] = [
+  { label: 'read on the page', worker: false },
+  { label: 'read in the worker', worker: true },
+];
+
 async function inChromium(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
@@ -93,49 +110,130 @@ async function inChromium(): Promise<void> {
     return;
   }
   const { html } = await buildBrowserPage(path.join(__dirname, 'homePage.entry.tsx'));
+  const text = JSON.stringify(homeFleetReply(DEVICES));
+  const server = await startBenchServer(
+    {
+      '/': { type: 'text/html', body: html },
+      [`/${WORKER_SCRIPT}`]: { type: 'text/javascript', body: workerScript() },
+      '/bench-clone.js': {
+        type: 'text/javascript',
+        body: await bundleWorker('cloneWorker.entry.ts'),
+      },
+    },
+    { '/rest/device/status/list': () => text },
+  );
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 2,
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    page.on('pageerror', (error) => console.log('page error:', error.message));
-    await page.setContent(html);
-    await page.evaluate(`window.rovanta.mount(${DEVICES})`);
-    await page.waitForTimeout(1500);
-    const refresh: number[] = [];
-    const parse: number[] = [];
+    const results: { variant: Variant; total: number; base: number; longest: number }[] = [];
+    let transfer:
+      { objects: number; columns: number; objectsTask: number; columnsTask: number } | undefined;
     let drawn = 0;
-    for (let round = 0; round < ROUNDS + 1; round++) {
-      const before = await taskMs(cdp);
-      drawn = (await page.evaluate(
-        `(async () => { const n = await window.rovanta.refresh(); await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))); return n; })()`,
-      )) as number;
-      const spent = (await taskMs(cdp)) - before;
-      const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
-      if (round === 0) continue;
-      refresh.push(spent);
-      parse.push(parsed);
+    for (const variant of VARIANTS) {
+      const page = await browser.newPage({
+        viewport: { width: 412, height: 860 },
+        deviceScaleFactor: 2,
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      page.on('pageerror', (error) => console.log('page error:', error.message));
+      await page.goto(server.origin);
+      await page.evaluate(`window.rovanta.mount(${DEVICES}, ${variant.worker})`);
+      await page.waitForTimeout(1500);
+      const refresh: number[] = [];
+      const parse: number[] = [];
+      const longest: number[] = [];
+      for (let round = 0; round < ROUNDS + 1; round++) {
+        await page.evaluate('window.rovanta.longestTask()');
+        const before = await taskMs(cdp);
+        drawn = (await page.evaluate(
+          `(async () => { const n = await window.rovanta.refresh(); await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))); return n; })()`,
+        )) as number;
+        const spent = (await taskMs(cdp)) - before;
+        const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
+        const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
+        if (round === 0) continue;
+        refresh.push(spent);
+        parse.push(parsed);
+        longest.push(long);
+      }
+      results.push({
+        variant,
+        total: median(refresh),
+        base: median(parse),
+        longest: Math.max(...longest),
+      });
+      if (variant.worker) {
+        // How the decoded records come back cheapest: plain objects or packed columns.
+        const samples = {
+          objects: [] as number[],
+          columns: [] as number[],
+          objectsTask: [] as number[],
+          columnsTask: [] as number[],
+        };
+        for (let round = 0; round < ROUNDS + 1; round++) {
+          for (const how of ['objects', 'columns'] as const) {
+            const before = await taskMs(cdp);
+            const inHandler = (await page.evaluate(
+              `window.rovanta.transfer(${DEVICES}, '${how}')`,
+            )) as number;
+            const task = (await taskMs(cdp)) - before;
+            if (round === 0) continue;
+            samples[how].push(inHandler);
+            samples[`${how}Task`].push(task);
+          }
+        }
+        transfer = {
+          objects: median(samples.objects),
+          columns: median(samples.columns),
+          objectsTask: median(samples.objectsTask),
+          columnsTask: median(samples.columnsTask),
+        };
+      }
+      await page.close();
     }
-    const base = median(parse);
-    const total = median(refresh);
+    console.log(
+      `chromium, ${DEVICES.toLocaleString('en')} devices, ${drawn.toLocaleString('en')} markers; one refresh up to the next frame, main-thread work, median of ${ROUNDS}:`,
+    );
+    // One base for both rows: JSON.parse as the page that reads the list itself measures it
+    // (the worker's page measures it too, in brackets; it varies with what the page holds).
+    const base = results[0]!.base;
     const allowed = BUDGET * base + MAP_BUDGET_MS;
-    console.log(
-      `chromium: ${drawn.toLocaleString('en')} markers; JSON.parse ${base.toFixed(1)} ms; one refresh up to the next frame ` +
-        `${total.toFixed(1)} ms main-thread = ${(total / base).toFixed(2)}× JSON.parse`,
-    );
-    console.log(
-      `chromium: refresh ${total.toFixed(1)} ms vs ${BUDGET}× JSON.parse + ${MAP_BUDGET_MS} ms map = ${allowed.toFixed(1)} ms — ` +
-        `${total <= allowed ? 'within' : 'OVER'} budget`,
-    );
+    for (const { variant, total, base: ownBase, longest } of results) {
+      console.log(
+        `  ${variant.label.padEnd(20)} ${total.toFixed(1).padStart(6)} ms = ${(total / base).toFixed(2)}× JSON.parse (${base.toFixed(1)} ms; ${ownBase.toFixed(1)} in this page); ` +
+          `budget ${BUDGET}× + ${MAP_BUDGET_MS} ms = ${allowed.toFixed(1)} ms — ${total <= allowed ? 'within' : 'OVER'}; longest task ${longest.toFixed(0)} ms`,
+      );
+    }
+    if (transfer) {
+      console.log(
+        `chromium: taking the decoded records from a worker, main thread: plain objects ${transfer.objectsTask.toFixed(1)} ms ` +
+          `(${(transfer.objectsTask / base).toFixed(2)}× JSON.parse; ${transfer.objects.toFixed(1)} ms in the handler), packed columns ` +
+          `${transfer.columnsTask.toFixed(1)} ms (${(transfer.columnsTask / base).toFixed(2)}×; ${transfer.columns.toFixed(1)} ms in the handler, unpacking included)`,
+      );
+    }
   } finally {
     await browser.close();
+    await server.close();
   }
+}
+
+/** A worker entry of the benchmark, bundled for the browser. */
+async function bundleWorker(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    minify: true,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', global: 'globalThis' },
+  });
+  return result.outputFiles[0]!.text;
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,17 @@
 // The vehicle list's work over a fleet against JSON.parse of the same reply, side by side in one
 // run: decode + label + name order + groups + the first page (opening), the rebuilds of a tab and
 // an offline-time option, and a search reply as large as the fleet.
+// Then the same screen in headless Chromium with the list read on the page and in the worker.
 // Run: npx tsx bench/vehicleList.bench.ts [devices]
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type CDPSession } from 'playwright-core';
+
+import { workerScript } from '../scripts/build-worker';
+import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
+import { startBenchServer } from './benchServer';
+import { buildBrowserPage } from './browserPage';
 import { DeviceStatusTexts } from '../src/fleet/statusTextStore';
 import {
   getFilterDeviceList,
@@ -12,64 +22,14 @@ import { withGroupRows, type GroupEntry } from '../src/device/VehicleList/groupE
 import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/listReplies';
 import { selectByOfflineTime } from '../src/device/VehicleList/offlineTime';
 import { median, time } from './timing';
+import { groups, vehicleFleetReply } from './vehicleFleet';
 
 const DEVICES = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 15;
 const BUDGET = 3;
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
-const DAY = 86_400_000;
 
-// Groups of very different sizes, one empty, and devices in no group at all.
-const groups = [
-  { groupId: 1, groupName: '重点车辆' },
-  { groupId: 2, groupName: '深圳配送' },
-  { groupId: 3, groupName: '广州班车' },
-  { groupId: 4, groupName: '空分组' },
-];
-function groupOf(i: number): number | undefined {
-  const r = i % 100;
-  if (r === 0 && i % 1000 === 0) return 1;
-  if (r < 80) return 2;
-  if (r < 95) return 3;
-  return undefined;
-}
-
-function wireRecord(i: number): Record<string, unknown> {
-  const status = [0, 1, 2, 10, 10, 20, 30][i % 7];
-  const group = groupOf(i);
-  const name =
-    i % 3 === 0
-      ? `粤B${String((i * 7919) % 100000).padStart(5, '0')}`
-      : i % 3 === 1
-        ? `Truck ${(i * 31) % DEVICES}`
-        : `车${(i * 13) % DEVICES}号`;
-  const record: Record<string, unknown> = {
-    '1': String(860000000000000 + i),
-    '2': name,
-    '3': i % 2,
-    '4': status,
-    '5': NOW - i * 1000,
-    '6': 'unused field',
-    '7': NOW - i * 900,
-    '8': NOW - ((i * 7717) % 90) * DAY - (i % 24) * 3_600_000,
-    '9': 22.5 + (i % 1000) / 1000,
-    '10': 113.9 + (i % 977) / 1000,
-    '11': i % 3,
-    '12': i % 360,
-    '13': (i % 120) + 0.5,
-    '14': i % 2 === 0,
-    '15': NOW - i,
-    '16': i % 101,
-    '17': 0,
-    '19': group === undefined ? '' : groups[group - 1]!.groupName,
-    '20': `Owner ${i}`,
-    '21': i % 97 === 0,
-  };
-  if (group !== undefined) record['18'] = i % 2 === 0 ? group : String(group);
-  return record;
-}
-
-const text = JSON.stringify(Array.from({ length: DEVICES }, (_, i) => wireRecord(i)));
+const text = JSON.stringify(vehicleFleetReply(DEVICES, NOW));
 const texts = new DeviceStatusTexts();
 texts.useBuiltIn();
 const statusText = (code: number) => texts.text(code);
@@ -133,3 +93,89 @@ for (const [label, ratio] of rows) console.log(`  ${label.padEnd(58)} ${ratio.to
 console.log(
   `decode + group + filter + search / JSON.parse = ${total.toFixed(2)}× — ${total <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`,
 );
+
+// In headless Chromium: the real screen lists the account again (groups, the status list, the
+// rows drawn), with the list read on the page and read in the background worker. Main-thread
+// work and the longest main-thread task, against JSON.parse of the reply in the same page.
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function inChromium(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.log(`chromium: skipped (no browser at ${executablePath})`);
+    return;
+  }
+  const { html } = await buildBrowserPage(path.join(__dirname, 'vehicleListPage.entry.tsx'));
+  const server = await startBenchServer(
+    {
+      '/': { type: 'text/html', body: html },
+      [`/${WORKER_SCRIPT}`]: { type: 'text/javascript', body: workerScript() },
+    },
+    { '/rest/device/status/list': () => text },
+  );
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const rounds = 7;
+  try {
+    console.log(
+      `chromium, ${DEVICES.toLocaleString('en')} devices: the screen lists the account again, up to its rows drawn; median of ${rounds}:`,
+    );
+    let parseBase: number | undefined;
+    for (const worker of [false, true]) {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      page.on('pageerror', (error) => console.log('page error:', error.message));
+      await page.goto(server.origin);
+      await page.evaluate(`window.rovanta.mount(${DEVICES}, ${NOW}, ${worker})`);
+      await page.waitForFunction('window.rovanta.allCount() !== ""', undefined, {
+        timeout: 60_000,
+      });
+      const spent: number[] = [];
+      const longest: number[] = [];
+      const parse: number[] = [];
+      for (let round = 0; round < rounds + 1; round++) {
+        await page.waitForTimeout(500);
+        await page.evaluate('window.rovanta.longestTask()');
+        const before = await taskMs(cdp);
+        await page.evaluate('window.rovanta.reload()');
+        await page.waitForFunction('window.rovanta.allCount() !== ""', undefined, {
+          timeout: 60_000,
+        });
+        await page.evaluate(
+          'new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))',
+        );
+        const work = (await taskMs(cdp)) - before;
+        const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
+        const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
+        if (round === 0) continue;
+        spent.push(work);
+        longest.push(long);
+        parse.push(parsed);
+      }
+      // One base for both rows: JSON.parse as the page that reads the list itself measures it.
+      parseBase ??= median(parse);
+      const parseMs = parseBase;
+      const worst = Math.max(...longest);
+      console.log(
+        `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread = ` +
+          `${(median(spent) / parseMs).toFixed(2)}× JSON.parse (${parseMs.toFixed(1)} ms; ${median(parse).toFixed(1)} in this page); longest task ${worst.toFixed(0)} ms ` +
+          `(median ${median(longest).toFixed(0)}) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms`,
+      );
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+inChromium().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
