@@ -1,7 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl } from './support';
+import { logIn, LOGIN_TEXTS, seriousA11yIssues, serverControl } from './support';
 import { openScreen, screenPaths } from './walk';
 
 // Every screen past login in both interface languages: nothing a user of a screen reader or a
@@ -19,11 +18,7 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
       await logIn(page, LOGIN_TEXTS[locale], DEMO);
       const found: string[] = [];
       const check = async (where: string) => {
-        const result = await new AxeBuilder({ page }).analyze();
-        for (const v of result.violations) {
-          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-          found.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        }
+        for (const issue of await seriousA11yIssues(page)) found.push(`${where} ${issue}`);
       };
       await check('/home');
       for (const path of await screenPaths(page)) {

@@ -43,15 +43,48 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
+/**
+ * Waits, up to 5 s, until nothing on the page is part-way through a fade (a toast coming or
+ * going): its colours in between are not the ones anybody reads.
+ */
+async function settleFades(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="alert"]')].every((el) => {
+          for (let at: Element | null = el; at; at = at.parentElement) {
+            if (Number(getComputedStyle(at).opacity) < 1) return false;
+          }
+          return true;
+        }),
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * axe's serious and critical findings on the page as it stands, one line each, with the colours
+ * it saw, so that a failure on a far machine can be read from its log alone.
+ */
+export async function seriousA11yIssues(page: Page): Promise<string[]> {
+  await settleFades(page);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => {
+      const nodes = v.nodes.map((n) => {
+        const seen = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = seen?.fgColor ? ` ${seen.fgColor} on ${seen.bgColor}` : '';
+        return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
+      });
+      return `${v.id}: ${nodes.join(', ')}`;
+    });
+}
+
 /** Accessibility check limited to what a user would be stopped by. */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousA11yIssues(page)).toEqual([]);
 }
 
 /** The login form's texts in one interface language. */

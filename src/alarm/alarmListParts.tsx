@@ -34,7 +34,7 @@ export function EmptyPicture({
 export const arrowPicture: number = require('../../assets/images/ic_more.png');
 
 /** The blue of the alarm lists' links and footer. */
-export const alarmColors = { link: '#4e6bb9', footer: '#3cafeb', switchOn: '#f05b48' } as const;
+export const alarmColors = { link: '#4e6bb9', footer: '#1877b0', switchOn: '#f05b48' } as const;
 
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

@@ -30,7 +30,8 @@ import { clearLabel, texts } from './quillaTexts';
 const ScanIcon = require('../../../assets/images/ruitu_scan.png');
 
 const HINT_RED = '#fe7f7f';
-const BUTTON_RED = '#f05b48';
+// The red of the code and login buttons, deep enough for their white labels to read at 4.5:1.
+const BUTTON_RED = colors.accentFill;
 const BUTTON_PRESSED = '#2326eb';
 const CODE_DISABLED = '#ebebeb';
 const CODE_DISABLED_LABEL = '#888888';

@@ -2,9 +2,15 @@
 export const colors = {
   accent: '#f05b48',
   accentPressed: '#d94a38',
+  // The accent darkened to carry white text at 4.5:1: filled buttons, tabs and chips.
+  accentFill: '#d14330',
+  accentFillPressed: '#b8392a',
+  // The accent darkened to be read as text at 4.5:1 on white and on the page background.
+  accentText: '#c23e2c',
   text: '#222222',
   textSecondary: '#666666',
-  textMuted: '#999999',
+  // The lightest grey that still reads at 4.5:1 on white and on the page background.
+  textMuted: '#6e6e6e',
   background: '#f4f4f6',
   surface: '#ffffff',
   divider: '#e3e3e6',
@@ -34,6 +40,8 @@ export const colors = {
   // The accent darkened to read at 4.5:1 on the white card.
   dialogButtonText: '#c8412f',
   dialogDestructive: '#d93025',
+  /** Text that acts as a link or an action, 4.9:1 on white. */
+  link: '#1f6fd1',
   /** Keyboard focus ring on web. */
   focusRing: '#2f7de1',
   /** Ground behind the guide pictures while they load or letterbox. */

@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignSelf: 'stretch',
   },
-  primary: { backgroundColor: colors.accent },
-  primaryPressed: { backgroundColor: colors.accentPressed },
+  primary: { backgroundColor: colors.accentFill },
+  primaryPressed: { backgroundColor: colors.accentFillPressed },
   primaryDisabled: { backgroundColor: colors.buttonDisabled },
   plain: {
     backgroundColor: colors.surface,
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   plainDisabled: { borderColor: colors.buttonDisabled },
   label: { fontSize: 17, fontWeight: '600' },
   primaryLabel: { color: colors.onAccent },
-  plainLabel: { color: colors.accent },
+  plainLabel: { color: colors.accentText },
   disabledLabel: { color: colors.buttonDisabledText },
 });

@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: '#fde7e4' },
-  text: { color: colors.accent, fontSize: 14 },
+  text: { color: colors.accentText, fontSize: 14 },
 });

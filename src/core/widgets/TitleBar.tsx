@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   leftSide: { paddingLeft: 17, alignItems: 'flex-start' },
   rightSide: { paddingRight: 17, alignItems: 'flex-end' },
   middle: { flex: 3, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.accent, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  title: { color: colors.titleBarAction, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   leftButton: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
   rightButton: { alignSelf: 'flex-end', paddingVertical: 6, paddingLeft: 12 },
   rightText: { color: colors.titleBarAction, fontSize: 15 },

@@ -68,25 +68,43 @@ function PlainToast({ store, slot }: { store: ToastStore; slot: 'short' | 'info'
   );
 }
 
-/** Draws the toast slots centred above every screen; mounted once at the root. */
+/**
+ * Draws the toast slots centred above every screen; mounted once at the root.
+ * The slots hang from a line of no height across the middle of the window rather than from a
+ * layer over the whole window: with nothing to show, nothing of ours lies over the screen (an
+ * empty full-window layer keeps accessibility tools from reading the colours beneath it).
+ */
 export function ToastHost({ store }: { store: ToastStore }) {
   const info = useSlot(store, 'info');
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, styles.boxNone]}>
+    <>
       {info?.mask ? (
-        <View style={[StyleSheet.absoluteFill, styles.blocking]} testID="toast-mask" />
+        <View style={[StyleSheet.absoluteFill, styles.above, styles.blocking]} testID="toast-mask" />
       ) : null}
-      <View style={[styles.column, styles.boxNone]}>
-        <FadingToast store={store} />
-        <PlainToast store={store} slot="info" />
-        <PlainToast store={store} slot="short" />
+      <View style={[styles.middleLine, styles.above, styles.boxNone]}>
+        <View style={[styles.column, styles.boxNone]}>
+          <FadingToast store={store} />
+          <PlainToast store={store} slot="info" />
+          <PlainToast store={store} slot="short" />
+        </View>
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
+  above: { zIndex: 1000, elevation: 1000 },
+  // Flex centring lets the column overflow the line evenly above and below it.
+  middleLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
   column: { alignItems: 'center', gap: 10, maxWidth: '80%' },
   boxNone: { pointerEvents: 'box-none' },
   passThrough: { pointerEvents: 'none' },

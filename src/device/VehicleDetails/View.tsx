@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   rowValue: { color: colors.textSecondary, fontSize: 15, textAlign: 'right', flexShrink: 1 },
-  rowValueAction: { color: colors.status.motionless, textDecorationLine: 'underline' },
+  rowValueAction: { color: colors.link, textDecorationLine: 'underline' },
   arrow: { width: 8, height: 14 },
   pressed: { opacity: 0.6 },
 });

@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 2,
   },
-  choiceActive: { backgroundColor: colors.accent, borderColor: colors.accent },
+  choiceActive: { backgroundColor: colors.accentFill, borderColor: colors.accentFill },
   choiceText: { fontSize: 13, color: colors.text },
   choiceTextActive: { color: colors.onAccent },
   listArea: { flex: 1 },

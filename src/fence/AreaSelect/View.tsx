@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   name: { maxWidth: '80%', color: colors.text, fontSize: 15 },
-  remove: { color: '#2f7de1', fontSize: 15 },
+  remove: { color: colors.link, fontSize: 15 },
   empty: { flex: 1, alignItems: 'center', paddingTop: '45%' },
   emptyText: { color: colors.textMuted, fontSize: 15 },
 });

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   quit: { backgroundColor: '#5c6370' },
-  deleteActive: { backgroundColor: colors.accent },
+  deleteActive: { backgroundColor: colors.accentFill },
   deleteIdle: { backgroundColor: colors.buttonDisabled },
   buttonText: { color: colors.onAccent, fontSize: 15 },
   pressed: { opacity: 0.7 },

@@ -105,7 +105,7 @@ const tabLook: SegmentLook = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.text,
   },
-  active: { backgroundColor: colors.accent, borderColor: colors.accent },
+  active: { backgroundColor: colors.accentFill, borderColor: colors.accentFill },
   idle: { backgroundColor: colors.surface },
   text: { color: colors.text, fontSize: 14 },
   activeText: { color: colors.onAccent, fontSize: 14 },

@@ -171,7 +171,7 @@ const modeLook: SegmentLook = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
   },
-  active: { backgroundColor: colors.accent },
+  active: { backgroundColor: colors.accentFill },
   idle: { backgroundColor: colors.surface },
   text: { color: colors.text, fontSize: 13 },
   activeText: { color: colors.onAccent, fontSize: 13 },
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   panelButton: {
     flex: 1,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     borderRadius: 4,
     paddingVertical: 10,
     alignItems: 'center',
