@@ -79,7 +79,10 @@ export function ToastHost({ store }: { store: ToastStore }) {
   return (
     <>
       {info?.mask ? (
-        <View style={[StyleSheet.absoluteFill, styles.above, styles.blocking]} testID="toast-mask" />
+        <View
+          style={[StyleSheet.absoluteFill, styles.above, styles.blocking]}
+          testID="toast-mask"
+        />
       ) : null}
       <View style={[styles.middleLine, styles.above, styles.boxNone]}>
         <View style={[styles.column, styles.boxNone]}>
