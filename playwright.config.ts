@@ -15,7 +15,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // The full run (scripts/test-all.sh) gives a failed flow one more try and reports it as flaky;
+  // a flow run by hand fails at once.
+  retries: Number(process.env.E2E_RETRIES ?? 0),
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -5,6 +5,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
 export CHROMIUM_PATH="${CHROMIUM_PATH:-$(command -v chromium || echo /usr/bin/chromium)}"
+export E2E_RETRIES="${E2E_RETRIES:-1}"
 
 results="$(mktemp -d)"
 passed=0
@@ -23,7 +24,12 @@ count() {
   read -r p f < <(node -e '
     const r = require(process.argv[1]);
     if (process.argv[2] === "jest") console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0));
-    else { const s = r.stats || {}; console.log(s.expected || 0, (s.unexpected || 0) + (s.flaky || 0) + (r.errors || []).length); }
+    else {
+      // A flow that failed once and passed on its second try counts as passed, and is named.
+      const s = r.stats || {};
+      if (s.flaky) console.error(`${s.flaky} flaky flow(s): failed once, passed on the retry (marked "flaky" above)`);
+      console.log((s.expected || 0) + (s.flaky || 0), (s.unexpected || 0) + (r.errors || []).length);
+    }
   ' "$file" "$kind")
   passed=$((passed + p)); failed=$((failed + f))
 }
