@@ -2,7 +2,9 @@ import { AboutModel } from './account/About/model';
 import { AccountListModel } from './account/AccountList/model';
 import { ChangePasswordModel } from './account/ChangePassword/model';
 import { DisclaimerModel } from './account/Disclaimer/model';
+import { LoginModel } from './account/Login/model';
 import { PersonalInformationModel } from './account/PersonalInformation/model';
+import { QuillaLoginModel } from './account/QuillaLogin/model';
 import { AlarmDetailModel } from './alarm/AlarmDetail/model';
 import { AlarmListModel } from './alarm/AlarmList/model';
 import { AlarmMapViewModel } from './alarm/AlarmMapView/model';
@@ -12,6 +14,7 @@ import { DeviceAlarmSettingModel } from './alarm/DeviceAlarmSetting/model';
 import { SingDeviceAlarmModel } from './alarm/SingDeviceAlarm/model';
 import type { AppServices } from './core/services';
 import { createTestServices, flush, saveTestLogin, type TestServices } from './core/testing/fakes';
+import { AddDeviceModel } from './device/AddDevice/model';
 import { DeviceEditModel } from './device/DeviceEdit/model';
 import { VehicleDetailsModel } from './device/VehicleDetails/model';
 import { VehicleListModel } from './device/VehicleList/model';
@@ -45,6 +48,9 @@ const item = {
 };
 
 const screens: [string, (s: AppServices) => Closable][] = [
+  ['Login', (s) => new LoginModel(s)],
+  ['QuillaLogin', (s) => new QuillaLoginModel({ ...s, dismissKeyboard: () => undefined })],
+  ['AddDevice', (s) => new AddDeviceModel(s)],
   ['About', (s) => new AboutModel(s, 2)],
   ['Disclaimer', (s) => new DisclaimerModel(s, 2)],
   ['AccountList', (s) => new AccountListModel(s, undefined)],

@@ -84,14 +84,17 @@ export class LoginModel extends ScreenModel<LoginState> {
       this.setState({ notice: Strings.rs10213 });
     void loginDevice(deps).then((device) => this.setState(device));
     this.onClose(() => {
-      // The first screen after a login needs the status texts; fetch them if none are current.
+      // The first screen after a login needs the status texts; fetch them if none are current,
+      // sharing the fetch already on its way (a login screen left again and again while the
+      // server does not answer must not pile up requests).
       if (deps.statusTexts.current()) return;
-      void getDeviceStatus({
+      const statusDeps = {
         http: deps.http,
         storage: deps.storage,
         texts: deps.statusTexts,
         chinese: deps.chinese(),
-      }).catch(() => undefined);
+      };
+      void deps.statusTexts.loadOnce(() => getDeviceStatus(statusDeps)).catch(() => undefined);
     });
     const saved = await loadLoginState(deps.storage);
     if (!saved || this.closed) return;
