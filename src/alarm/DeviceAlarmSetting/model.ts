@@ -1,9 +1,8 @@
-import { readLoginRight } from '../../core/loginRoles';
-import { AccountRight } from '../../core/server/accountRoles';
 import { ScreenModel } from '../../core/screenModel';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { readDeviceEditRight } from '../../fleet/deviceEditRight';
 import { alarmTexts, reportModules } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
 import { isAborted } from '../replyStatus';
@@ -106,14 +105,12 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
 
   /** The saved login's account, then whether it may edit the device. */
   private readLogin(): Promise<void> {
-    return readLoginRight(this.services, this.readSignal, AccountRight.editDevice, {
-      account: (loginAccountId) => this.setState({ loginAccountId }),
-      held: (deviceInfo) => this.setState({ deviceInfo }),
-      unread: (stack) => {
-        this.setState({ deviceInfo: false });
-        this.report(reportModules.DevicePermission, 'getPermission()', stack);
-      },
-    });
+    return readDeviceEditRight(
+      this.services,
+      this.readSignal,
+      (patch) => this.setState(patch),
+      (stack) => this.report(reportModules.DevicePermission, 'getPermission()', stack),
+    );
   }
 
   async getDeviceDetail(): Promise<void> {

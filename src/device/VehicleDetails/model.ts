@@ -1,12 +1,11 @@
 import { linking } from '../../core/format/linking';
 import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
-import { readLoginRight } from '../../core/loginRoles';
 import { ScreenModel } from '../../core/screenModel';
-import { AccountRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
 import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { readDeviceEditRight } from '../../fleet/deviceEditRight';
 import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
 import { isRecord, textOf } from '../../core/server/replyValues';
 
@@ -120,14 +119,12 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
 
   /** The saved login's account, then whether it may edit the device. */
   private readLogin(): Promise<void> {
-    return readLoginRight(this.services, this.readSignal, AccountRight.editDevice, {
-      account: (loginAccountId) => this.setState({ loginAccountId }),
-      held: (deviceInfo) => this.setState({ deviceInfo }),
-      unread: (stack) => {
-        this.setState({ deviceInfo: false });
-        this.report(MODULE_PERMISSION, 'getPermission()', stack);
-      },
-    });
+    return readDeviceEditRight(
+      this.services,
+      this.readSignal,
+      (patch) => this.setState(patch),
+      (stack) => this.report(MODULE_PERMISSION, 'getPermission()', stack),
+    );
   }
 
   async getDetail(): Promise<void> {
