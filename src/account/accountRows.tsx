@@ -57,7 +57,8 @@ export function LabelRow({
   return (
     <TapRow
       onPress={onPress}
-      label={value ? `${label} ${value}` : label}
+      label={label}
+      value={value}
       style={styles.row}
       pressedStyle={styles.pressed}
       testID={testID}

@@ -26,7 +26,8 @@ export function ArrowRow({
   return (
     <TapRow
       onPress={onPress}
-      label={value ? `${label} ${value}` : label}
+      label={label}
+      value={value}
       style={styles.row}
       pressedStyle={styles.pressed}
       testID={testID}

@@ -5,6 +5,8 @@ export interface TapRowProps {
   /** With it the row is a button (or link) announced by `label`; without it a plain row. */
   onPress?: () => void;
   label: string;
+  /** The row's value, read after `label` in its accessible name when there is one. */
+  value?: string;
   role?: 'button' | 'link';
   style: StyleProp<ViewStyle>;
   /** Laid over `style` while the row is held down. */
@@ -17,6 +19,7 @@ export interface TapRowProps {
 export function TapRow({
   onPress,
   label,
+  value,
   role = 'button',
   style,
   pressedStyle,
@@ -33,7 +36,7 @@ export function TapRow({
   return (
     <Pressable
       role={role}
-      aria-label={label}
+      aria-label={value ? `${label} ${value}` : label}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
       testID={testID}

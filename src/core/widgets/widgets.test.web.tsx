@@ -5,6 +5,7 @@ import { AlertHost } from './AlertHost';
 import { AppButton } from './AppButton';
 import { ConnectionErrorBanner } from './ConnectionErrorBanner';
 import { DialogStore } from './dialogs';
+import { TapRow } from './TapRow';
 import { TitleBar } from './TitleBar';
 import { ToastHost } from './ToastHost';
 import { ToastStore } from './toasts';
@@ -134,5 +135,32 @@ describe('ToastHost', () => {
     act(() => void jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('toast-mask')).toBeNull();
     expect(screen.queryByText('已发送')).toBeNull();
+  });
+});
+
+describe('TapRow', () => {
+  it.each([
+    ['with a value', '18888888888', '手机号 18888888888'],
+    ['with an empty value', '', '手机号'],
+    ['without a value', undefined, '手机号'],
+  ])('is a button named by its label and value: %s', (_case, value, name) => {
+    const onPress = jest.fn();
+    render(
+      <TapRow onPress={onPress} label="手机号" value={value} style={{}} pressedStyle={{}}>
+        <></>
+      </TapRow>,
+    );
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a plain row without a tap', () => {
+    render(
+      <TapRow label="IMEI" value="860000" style={{}} pressedStyle={{}} testID="row">
+        <></>
+      </TapRow>,
+    );
+    expect(screen.getByTestId('row')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -57,7 +57,8 @@ function Row({
   return (
     <TapRow
       onPress={onPress}
-      label={value ? `${label} ${value}` : label}
+      label={label}
+      value={value}
       role={arrow ? 'button' : 'link'}
       style={styles.row}
       pressedStyle={styles.pressed}
