@@ -1,4 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
@@ -7,19 +13,30 @@ export interface PanelButtonProps {
   label: string;
   onPress: () => void;
   testID: string;
+  /** A look of the screen's own; each one given replaces the outlined button's. */
+  style?: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }
 
 /** A rounded outlined text button of a map screen's panel (track, replay, settings...). */
-export function PanelButton({ label, onPress, testID }: PanelButtonProps) {
+export function PanelButton({
+  label,
+  onPress,
+  testID,
+  style = styles.button,
+  pressedStyle = styles.pressed,
+  textStyle = styles.text,
+}: PanelButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
       testID={testID}
     >
-      <AppText selectable={false} numberOfLines={1} style={styles.text}>
+      <AppText selectable={false} numberOfLines={1} style={textStyle}>
         {label}
       </AppText>
     </Pressable>

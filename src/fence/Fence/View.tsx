@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
+import { PanelButton } from '../../core/widgets/PanelButton';
 import { Slider } from '../../core/widgets/Slider';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { titleBarMetrics } from '../../core/widgets/titleBarMetrics';
@@ -20,30 +21,6 @@ const resetPicture = require('../../../assets/images/fence_icon_reset.png');
 export interface FenceViewProps {
   route: { params?: Partial<RouteParams['Fence']> };
   services?: AppServices;
-}
-
-function PanelButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.panelButton, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <AppText selectable={false} numberOfLines={1} style={styles.panelButtonText}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 /** Drawing one circle or polygon fence for a device on the map, and saving it. */
@@ -149,11 +126,17 @@ export function FenceView({ route, services = app }: FenceViewProps) {
               label={Strings.rs10143}
               onPress={() => model.openCheckFence()}
               testID="fence-check-all"
+              style={styles.panelButton}
+              pressedStyle={styles.pressed}
+              textStyle={styles.panelButtonText}
             />
             <PanelButton
               label={Strings.rs10144}
               onPress={() => void model.saveFence()}
               testID="fence-save"
+              style={styles.panelButton}
+              pressedStyle={styles.pressed}
+              textStyle={styles.panelButtonText}
             />
           </View>
         </View>
