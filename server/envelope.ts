@@ -19,7 +19,8 @@ export const Code = {
 
 export type Lang = 'zh' | 'en';
 
-const TEXTS = {
+/** The refusal texts every route may answer with; a route's own table takes its entries by name. */
+export const TEXTS = {
   ok: { zh: '', en: '' },
   notLoggedIn: {
     zh: '未登录或登录已过期，请重新登录',

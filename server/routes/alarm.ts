@@ -19,7 +19,7 @@ import {
 } from '../alarms';
 import type { ServerContext } from '../context';
 import { parseMapType, type MapType } from '../coords';
-import { Code, OK, Refusal, type Lang } from '../envelope';
+import { Code, OK, Refusal, TEXTS as SHARED_TEXTS, type Lang } from '../envelope';
 import { Right, type Device } from '../fleet';
 import { langOf, queryValue, requireSession } from '../request';
 import type { Session } from '../session';
@@ -37,7 +37,7 @@ const TEXTS = {
   },
   badOverspeedWarn: { zh: '超速报警开关参数不正确', en: 'Invalid overspeed switch' },
   noSpeedRight: { zh: '无权设置超速报警', en: 'No right to set the overspeed alarm' },
-  badMapType: { zh: '地图类型不正确', en: 'Invalid map type' },
+  badMapType: SHARED_TEXTS.badMapType,
 } satisfies Record<string, Record<Lang, string>>;
 
 type AlarmTextKey = keyof typeof TEXTS;

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { loginAnswer, matchLogin } from '../credentials';
-import { Code, OK, type Lang } from '../envelope';
+import { Code, OK, TEXTS as SHARED_TEXTS, type Lang } from '../envelope';
 import type { Account } from '../fleet';
 import {
   isDeviceNumber,
@@ -45,9 +45,9 @@ const TEXTS = {
     zh: '验证码发送过于频繁，请稍后再试',
     en: 'Too many codes sent to this number, please try again later',
   },
-  missingCredentials: { zh: '请输入账号和密码', en: 'Account and password are required' },
-  badCredentials: { zh: '账号或密码错误', en: 'Incorrect account or password' },
-  badDomain: { zh: '不支持的登录域', en: 'Unknown login domain' },
+  missingCredentials: SHARED_TEXTS.missingCredentials,
+  badCredentials: SHARED_TEXTS.badCredentials,
+  badDomain: SHARED_TEXTS.badDomain,
   badPasswordDigest: { zh: '密码格式不正确', en: 'Malformed password' },
 } satisfies Record<string, Record<Lang, string>>;
 

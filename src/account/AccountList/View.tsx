@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   resultName: { flex: 1, fontSize: 15, color: colors.text },
-  select: { fontSize: 14, color: colors.textMuted },
+  // Also on the selected row's blue, where the muted grey would not read at 4.5:1.
+  select: { fontSize: 14, color: colors.textSecondary },
   arrow: { width: 14, height: 14 },
   pressed: { opacity: 0.6 },
 });

@@ -281,7 +281,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     gap: 4,
   },
-  select: { fontSize: 14, color: colors.textMuted },
+  // Also on the selected row's blue, where the muted grey would not read at 4.5:1.
+  select: { fontSize: 14, color: colors.textSecondary },
   arrow: { width: 14, height: 14 },
   pressed: { opacity: 0.6 },
 });
