@@ -152,7 +152,7 @@ const modeLook: SegmentLook = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderWidth: 1,
-    borderColor: colors.accent,
+    borderColor: colors.accentFill,
   },
   active: { backgroundColor: colors.accentFill },
   idle: { backgroundColor: colors.surface },
