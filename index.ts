@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startApp } from './src/core/startup/startApp';
 
-import { AppRoot } from './src/core/startup/AppRoot';
-
-// The platform knows the app as "rovantaapp"; Expo's own entry name is kept too.
-AppRegistry.registerComponent('rovantaapp', () => AppRoot);
-registerRootComponent(AppRoot);
+startApp();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,6 +33,9 @@ registerBackendTask(BACKEND_TASK, () =>
 
 export function AppRoot() {
   const [state] = useScreenModel(() => new AppRootModel(app));
+  // The first screen after the start-up decision is rendered in short slices
+  // (the spinner stays until it is ready) rather than in one long task.
+  const initialRouteName = useDeferredValue(state.initialRouteName);
 
   // Once per process; a second start (StrictMode, Fast Refresh) does nothing.
   useEffect(() => {
@@ -43,7 +46,7 @@ export function AppRoot() {
     <GestureRoot>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <AppNavigator initialRouteName={state.initialRouteName} />
+          <AppNavigator initialRouteName={initialRouteName} />
           <ToastHost store={app.toasts} />
           <AlertHost store={app.dialogs} />
         </View>
