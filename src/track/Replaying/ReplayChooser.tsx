@@ -33,7 +33,7 @@ function DateRow({
   const tone = enabled ? styles.enabled : styles.muted;
   return (
     <View style={styles.row}>
-      <AppText style={[styles.rowLabel, tone]} selectable={false}>
+      <AppText style={[styles.rowLabel, styles.timeLabel, tone]} selectable={false}>
         {`${label}${replayLabels().colon}`}
       </AppText>
       <Pressable
@@ -180,6 +180,8 @@ const styles = StyleSheet.create({
   muted: { color: colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   rowLabel: { fontSize: 15, marginRight: 6 },
+  // Wide enough for either language's start and end labels, so the two fields line up.
+  timeLabel: { minWidth: 80 },
   fill: { flex: 1 },
   field: {
     flex: 1,
