@@ -64,6 +64,26 @@ describe('camera plan', () => {
     expect(move).toEqual({ kind: 'fit', points: [...fleet, { lat: 31, lng: 121 }], maxZoom: 14 });
   });
 
+  test("a fence shown is framed, and the device's position arriving after it leaves the view on the fence", () => {
+    const fenceBean = { type: 2, lat: 30, lng: 110, radius: 500 };
+    const framed = planCamera(base, { ...base, fenceBean }, false, newCameraMemory(), view());
+    expect(framed).toMatchObject({ kind: 'fit', maxZoom: 17 });
+    const located = { ...base, fenceBean, localTion: { lat: 31, lng: 121 } };
+    expect(
+      planCamera({ ...base, fenceBean }, located, false, newCameraMemory(), view()),
+    ).toBeNull();
+    // Without a fence the device's position is still centred.
+    expect(
+      planCamera(
+        base,
+        { ...base, localTion: { lat: 31, lng: 121 } },
+        false,
+        newCameraMemory(),
+        view(),
+      ),
+    ).toMatchObject({ kind: 'center' });
+  });
+
   test('a refresh after the user panned away does not pull the view back; a new choice does', () => {
     const memory = newCameraMemory();
     const prev = { ...base, marker: chosen('2') };

@@ -107,7 +107,15 @@ export function planCamera(
     memory.framedDevices = true;
     want(10, { kind: 'fit', points: [...view.devices()], maxZoom: 14 });
   }
-  if (changed('localTion') && next.localTion && !samePlace(prev.localTion, next.localTion)) {
+  // With a fence shown (the fence browser) the fence is what the user came to see: the device's
+  // position arriving later must not pull the view off it.
+  const fenceShown = !!next.fenceBean && fenceOutline(next, next.fenceBean).length > 0;
+  if (
+    changed('localTion') &&
+    next.localTion &&
+    !fenceShown &&
+    !samePlace(prev.localTion, next.localTion)
+  ) {
     const at = toDisplay(system, next.localTion.lat, next.localTion.lng);
     if (at) want(35, { kind: 'center', at, minZoom: DETAIL_ZOOM });
   }
