@@ -12,7 +12,7 @@ import type { DeviceStatusRecord } from './deviceStatusRecord';
  */
 export interface StatusColumns {
   count: number;
-  /** Cell kinds, row after row, `FIELDS.length` cells per row. */
+  /** Cell kinds, row after row, one cell per packed field. */
   kinds: Uint8Array;
   /** Cell numbers: the value, or the index of its text or other value. */
   values: Float64Array;
@@ -45,8 +45,6 @@ const FIELDS = [
   'isNeedPay',
 ] as const satisfies readonly (keyof DeviceStatusRecord)[];
 
-const WIDTH = FIELDS.length;
-
 const ABSENT = 0;
 const NUMBER = 1;
 const TEXT = 2;
@@ -57,17 +55,33 @@ const OTHER = 6;
 
 /** Packs decoded records; the result's buffers can be transferred. */
 export function packStatusColumns(records: readonly DeviceStatusRecord[]): StatusColumns {
+  return packColumns(records, FIELDS);
+}
+
+/** Unpacks records equal to the ones that were packed. */
+export function unpackStatusColumns(columns: StatusColumns): DeviceStatusRecord[] {
+  const records = new Array<DeviceStatusRecord>(columns.count);
+  unpackColumns(columns, FIELDS, records as unknown as Record<string, unknown>[]);
+  return records;
+}
+
+/**
+ * Packs the `fields` of each record (any other keys stay behind); a field a record lacks stays
+ * absent. The result's buffers can be transferred.
+ */
+export function packColumns(records: readonly object[], fields: readonly string[]): StatusColumns {
+  const width = fields.length;
   const count = records.length;
-  const kinds = new Uint8Array(count * WIDTH);
-  const values = new Float64Array(count * WIDTH);
+  const kinds = new Uint8Array(count * width);
+  const values = new Float64Array(count * width);
   const texts: string[] = [];
   const textIndex = new Map<string, number>();
   const others: unknown[] = [];
   for (let row = 0; row < count; row++) {
     const record = records[row] as Record<string, unknown>;
-    const base = row * WIDTH;
-    for (let f = 0; f < WIDTH; f++) {
-      const value = record[FIELDS[f]!];
+    const base = row * width;
+    for (let f = 0; f < width; f++) {
+      const value = record[fields[f]!];
       if (value === undefined) continue;
       const cell = base + f;
       if (typeof value === 'number') {
@@ -106,23 +120,40 @@ export function transferablesOf(columns: StatusColumns): ArrayBuffer[] {
   return [columns.kinds.buffer, columns.values.buffer, columns.ends.buffer] as ArrayBuffer[];
 }
 
-/** Unpacks records equal to the ones that were packed. */
-export function unpackStatusColumns(columns: StatusColumns): DeviceStatusRecord[] {
-  const { count, kinds, values, text, ends, others } = columns;
+/** The texts of packed columns, one by one. */
+export function textsOf(columns: StatusColumns): string[] {
+  const { text, ends } = columns;
   const texts = new Array<string>(ends.length);
   for (let i = 0, start = 0; i < ends.length; i++) {
     texts[i] = text.slice(start, ends[i]);
     start = ends[i]!;
   }
-  const records = new Array<DeviceStatusRecord>(count);
-  for (let row = 0; row < count; row++) {
+  return texts;
+}
+
+/**
+ * Unpacks rows `from` to `to` (exclusive) of columns packed with the same `fields` into
+ * `records`, as records equal to the ones that were packed. A long list can so be unpacked a
+ * slice at a time; `texts` (from `textsOf`) is then split once for all slices.
+ */
+export function unpackColumns(
+  columns: StatusColumns,
+  fields: readonly string[],
+  records: Record<string, unknown>[],
+  from = 0,
+  to = columns.count,
+  texts: readonly string[] = textsOf(columns),
+): void {
+  const width = fields.length;
+  const { kinds, values, others } = columns;
+  for (let row = from; row < to; row++) {
     const record: Record<string, unknown> = {};
-    const base = row * WIDTH;
-    for (let f = 0; f < WIDTH; f++) {
+    const base = row * width;
+    for (let f = 0; f < width; f++) {
       const kind = kinds[base + f];
       if (kind === ABSENT) continue;
       const value = values[base + f]!;
-      record[FIELDS[f]!] =
+      record[fields[f]!] =
         kind === NUMBER
           ? value
           : kind === TEXT
@@ -135,7 +166,6 @@ export function unpackStatusColumns(columns: StatusColumns): DeviceStatusRecord[
                   ? null
                   : others[value];
     }
-    records[row] = record as DeviceStatusRecord;
+    records[row] = record;
   }
-  return records;
 }

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { createTestServices, type FakeReply, type TestServices } from '../core/testing/fakes';
-import type { FleetDecoder, FleetDecodeReply } from '../platform/fleetDecoder/types';
+import { createTestServices, type FakeReply } from '../core/testing/fakes';
+import type { FleetDecoder } from '../platform/fleetDecoder/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import { sortByName } from './nameOrder';
 import { packStatusColumns, transferablesOf, unpackStatusColumns } from './statusColumns';
 import { loadStatusList, type StatusListMode } from './statusList';
-import { runStatusListJob } from './statusListJob';
+import { inProcessWorker } from './testing/inProcessWorker';
 
 const hostile = '<img src=x onerror=alert(1)>\u202egnp.exe\u0000"\\\n🚚';
 
@@ -78,29 +78,6 @@ describe('packed columns', () => {
     );
   });
 });
-
-/**
- * A background thread in this process: the worker's own job function over the fake server,
- * its replies through a structured clone as postMessage would copy them.
- */
-function inProcessWorker(services: TestServices): FleetDecoder & { jobs: number } {
-  const worker = {
-    jobs: 0,
-    run(job: Parameters<FleetDecoder['run']>[0], signal?: AbortSignal | null) {
-      worker.jobs++;
-      const abort = new AbortController();
-      return new Promise<FleetDecodeReply | undefined>((resolve, reject) => {
-        signal?.addEventListener('abort', () => (abort.abort(), reject(signal.reason)), {
-          once: true,
-        });
-        void runStatusListJob(job, services.server.fetch, abort.signal).then((done) => {
-          if (done) resolve(structuredClone(done.reply, { transfer: done.transfer }));
-        });
-      });
-    },
-  };
-  return worker;
-}
 
 const PATH = '/rest/device/status/list?accountId=42&mapType=1&status=-1';
 

@@ -2,11 +2,12 @@ import { errorMessage, readReply, type FetchFunction } from '../core/server/requ
 import type { FleetDecodeJob, FleetDecodeReply } from '../platform/fleetDecoder/types';
 import { transferablesOf } from './statusColumns';
 import { packStatusList } from './statusList';
+import { packTrackReply, trackTransferables } from './trackReply';
 
 /**
  * One job of the background thread: the request as the page prepared it, its reply read as the
- * request layer reads it, the list decoded and packed. Resolves `undefined` when `signal`
- * aborted (nobody waits for it any more).
+ * request layer reads it, then the status list decoded and packed, or the track's points packed.
+ * Resolves `undefined` when `signal` aborted (nobody waits for it any more).
  */
 export async function runStatusListJob(
   job: FleetDecodeJob,
@@ -24,9 +25,16 @@ export async function runStatusListJob(
     };
     if (job.cache) init.cache = job.cache;
     const response = await fetch(job.url, init);
-    const packed = packStatusList(await readReply(response, signal, job.noEnvelope), job.mode);
-    if (packed.ok) transfer = transferablesOf(packed.reply.body.columns);
-    reply = { kind: 'done', result: packed };
+    const outcome = await readReply(response, signal, job.noEnvelope);
+    if (job.mode === 'track') {
+      const packed = packTrackReply(outcome);
+      transfer = trackTransferables(packed);
+      reply = { kind: 'done', result: packed };
+    } else {
+      const packed = packStatusList(outcome, job.mode);
+      if (packed.ok) transfer = transferablesOf(packed.reply.body.columns);
+      reply = { kind: 'done', result: packed };
+    }
   } catch (error) {
     reply = { kind: 'thrown', message: errorMessage(error) };
   }

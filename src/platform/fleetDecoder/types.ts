@@ -1,5 +1,5 @@
 /**
- * A background thread that fetches and reads large device-status lists, so that neither the
+ * A background thread that fetches and reads large replies (device-status lists, a day's track), so that neither the
  * transfer, nor the parse, nor the decode holds up the screen. The platform only carries the
  * jobs: what a job does is the worker script's business, and what a reply means is its caller's.
  */
@@ -14,8 +14,11 @@ export interface FleetDecodeJob {
   cache?: RequestCache;
   /** The reply carries no envelope (see the request layer). */
   noEnvelope: boolean;
-  /** What the worker makes of the list: the map's devices or every device. */
-  mode: 'map' | 'all';
+  /**
+   * What the worker makes of the reply: a status list as the map's devices (`map`) or as every
+   * device (`all`), or a recorded track's points (`track`).
+   */
+  mode: 'map' | 'all' | 'track';
 }
 
 /** What came back for a job. */
@@ -52,4 +55,4 @@ export type FromWorker = { type: 'ready' } | { type: 'reply'; id: number; reply:
  * Where the web build puts the worker script, at the root of the site. The number changes
  * whenever the messages above change, so a page never talks to a script of another build.
  */
-export const WORKER_SCRIPT = 'fleet-decoder-1.js';
+export const WORKER_SCRIPT = 'fleet-decoder-2.js';

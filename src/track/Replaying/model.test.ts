@@ -5,6 +5,8 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
+import { inProcessWorker } from '../../fleet/testing/inProcessWorker';
+import type { FleetDecoder } from '../../platform/fleetDecoder/types';
 import { ReplayingModel, PREPARE_SLICE } from './model';
 import { playIntervalHolder } from './playInterval';
 
@@ -626,4 +628,116 @@ test('a long track is prepared in slices and then plays from its first point', a
   expect(setup.model.state.replayData[n - 1]!.index).toBe(n);
   setup.model.onSliderChange(n);
   expect(setup.model.state.replayInfo).toMatch(/^总里程:\d+\.\d\dkm /);
+});
+
+/** Moving, a stay, points without a position or a time, times out of order, non-records. */
+const oddTrack = [
+  { lat: 22.5, lng: 114.0, gpsTime: T, speed: 30, course: 90, status: 1, locationType: 1 },
+  { lat: '22.5', lng: '114.01', gpsTime: T + 60_000, speed: '0', course: '90', status: 0 },
+  { lat: 'north', lng: '', gpsTime: T + 90_000, status: 0 },
+  { lat: 22.5, lng: 114.01, speed: 0, status: 0 },
+  null,
+  7,
+  { lat: 22.51, lng: 114.01, gpsTime: T + 30_000, speed: 40, course: 0, status: 1 },
+  { lat: 22.52, lng: 114.02, gpsTime: T + 240_000, speed: -0, course: null, status: 1 },
+];
+
+type Path = 'page' | 'worker';
+
+function openOn(reply: FakeReply, path: Path, decoder?: FleetDecoder) {
+  const services = createTestServices();
+  services.server.on('GET', '/rest/device/track/', reply);
+  if (path === 'worker') services.fleetDecoder = decoder ?? inProcessWorker(services);
+  const model = new ReplayingModel(services, { imei: '860000000000001', name: 'Truck 1' });
+  model.start();
+  return { services, model };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(1);
+  await flush();
+}
+
+/** What the user sees of a load: the track, the strip at its last point, toasts, reports. */
+async function load(reply: FakeReply, path: Path, filterLBS = false) {
+  const { services, model } = openOn(reply, path);
+  model.setFilterLBS(filterLBS);
+  model.confirmChooser();
+  await settle();
+  const n = model.state.replayData.length;
+  if (n > 0) model.onSliderChange(n - 1);
+  const seen = {
+    replayData: model.state.replayData,
+    playMaxValue: model.state.playMaxValue,
+    replayInfo: model.state.replayInfo,
+    loading: model.state.loading,
+    toast: services.toasts.current('toast')?.text,
+    reports: plainReports(services),
+  };
+  const [sent] = services.server.sent('/rest/device/track/');
+  model.close();
+  return { seen, sent: { path: sent!.path, headers: sent!.headers } };
+}
+
+function plainReports(services: TestServices) {
+  return services.server.sent('/rest/app/log', 'POST').map((r) => {
+    const { stack, ...rest } = r.body as Record<string, unknown>;
+    return { ...rest, stackSaysStatus: /HTTP \d+/.test(String(stack)) };
+  });
+}
+
+describe('the track read off the thread', () => {
+  const text = JSON.stringify({
+    resultBean: { code: 0, result: '' },
+    deviceStatusBeanList: oddTrack,
+  });
+  test.each<[string, FakeReply]>([
+    ['a track with odd points', { text }],
+    ['an empty track', { json: { deviceStatusBeanList: [] } }],
+    ['a refusal', { json: { resultBean: { code: 1, result: '该时间段轨迹点过多' } } }],
+    ['a reply without a point list', { json: { resultBean: { code: 0, result: '' } } }],
+    ['a point list that is not a list', { json: { deviceStatusBeanList: 'none' } }],
+    ['a 500 page', { status: 500, text: '<html>Internal error</html>' }],
+    ['a truncated reply', { text: text.slice(0, text.length / 2) }],
+    ['a refused connection', { networkError: 'Failed to fetch' }],
+  ])('%s: the screen shows the same as when the page reads it', async (_, reply) => {
+    for (const filterLBS of [false, true]) {
+      const page = await load(reply, 'page', filterLBS);
+      const worker = await load(reply, 'worker', filterLBS);
+      expect(worker).toEqual(page);
+    }
+  });
+
+  test('the odd track is numbered, measured and timed on the worker path', async () => {
+    const { seen } = await load({ text }, 'worker');
+    expect(seen.playMaxValue).toBe(oddTrack.length);
+    expect(seen.replayData.map((p) => p.index)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(seen.replayData[4]).toEqual({ lat: '', lng: '', index: 5 });
+    expect(seen.replayInfo).toContain(`${Strings.rs10194}:`);
+  });
+
+  test('without a worker, or when it is lost, the page reads the track, with one request', async () => {
+    for (const decoder of [
+      { run: () => undefined },
+      { run: () => Promise.resolve(undefined) },
+    ] satisfies FleetDecoder[]) {
+      const { services, model } = openOn({ text }, 'worker', decoder);
+      model.confirmChooser();
+      await settle();
+      expect(model.state.replayData).toHaveLength(oddTrack.length);
+      expect(services.server.sent('/rest/device/track/')).toHaveLength(1);
+      model.close();
+    }
+  });
+
+  test('closing the screen mid-load ends the worker\u2019s request, quietly', async () => {
+    const { services, model } = openOn({ hang: true }, 'worker');
+    model.confirmChooser();
+    await settle();
+    model.close();
+    await settle();
+    expect(services.server.requests.at(-1)!.signal!.aborted).toBe(true);
+    expect(services.toasts.current('toast')).toBeUndefined();
+    expect(plainReports(services)).toEqual([]);
+  });
 });

@@ -14,6 +14,7 @@ import { StayTimer } from './stayTime';
 import { rangeOf, todayStart, tooLong, type RangeOption } from './timeRange';
 import { readNumber, type ReplayPoint } from './trackPoint';
 import { isRecord, textOf } from '../../core/server/replyValues';
+import { loadTrack } from '../../fleet/trackReply';
 
 /** A track point as the map and the strip read it. */
 export type ReplayTrackPoint = ReplayPoint & TrackPoint;
@@ -250,7 +251,8 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
       ? apiPath`/rest/device/track/${imei}?startTime=${startTime}&endTime=${endTime}&mapType=${mapType}`
       : apiPath`/rest/device/track/${imei}?startTime=${startTime}&endTime=${endTime}&mapType=${mapType}&onlyGps=${1}`;
     this.setState({ loading: true });
-    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    // On the web a background thread fetches and reads the reply (a day can be 100,000 points).
+    const outcome = await loadTrack(this.services, path, { signal: this.readSignal });
     if (this.closed || generation !== this.generation || !ticket.take()) return;
     if (!outcome.ok) {
       this.loadFailed(Strings.rs10213, outcome.failure.stack);
