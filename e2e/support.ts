@@ -44,21 +44,16 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits, up to 5 s, until nothing on the page is part-way through a fade (a toast coming or
- * going): its colours in between are not the ones anybody reads.
+ * Waits, up to 6 s, until no toast is on the screen. A toast lives two seconds and then fades, and
+ * one raised by the screen just left may still be there: its colours halfway through a fade are
+ * nobody's reading colours (a toast itself is white on near-black).
  */
-async function settleFades(page: Page): Promise<void> {
+async function waitForToastsToGo(page: Page): Promise<void> {
   await page
     .waitForFunction(
-      () =>
-        [...document.querySelectorAll('[role="alert"]')].every((el) => {
-          for (let at: Element | null = el; at; at = at.parentElement) {
-            if (Number(getComputedStyle(at).opacity) < 1) return false;
-          }
-          return true;
-        }),
+      () => (document.querySelector('[data-testid="toast-host"]')?.textContent ?? '') === '',
       null,
-      { timeout: 5_000 },
+      { timeout: 6_000 },
     )
     .catch(() => undefined);
 }
@@ -68,7 +63,7 @@ async function settleFades(page: Page): Promise<void> {
  * it saw, so that a failure on a far machine can be read from its log alone.
  */
 export async function seriousA11yIssues(page: Page): Promise<string[]> {
-  await settleFades(page);
+  await waitForToastsToGo(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -84,7 +84,7 @@ export function ToastHost({ store }: { store: ToastStore }) {
           testID="toast-mask"
         />
       ) : null}
-      <View style={[styles.middleLine, styles.above, styles.boxNone]}>
+      <View style={[styles.middleLine, styles.above, styles.boxNone]} testID="toast-host">
         <View style={[styles.column, styles.boxNone]}>
           <FadingToast store={store} />
           <PlainToast store={store} slot="info" />
