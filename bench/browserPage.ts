@@ -3,6 +3,7 @@
 // handed to the browser with page.setContent.
 import { build } from 'esbuild';
 import { gzipSync } from 'node:zlib';
+import type { CDPSession } from 'playwright-core';
 
 export interface BrowserPage {
   html: string;
@@ -38,4 +39,10 @@ export async function buildBrowserPage(entry: string): Promise<BrowserPage> {
   const safeJs = js.replace(/<\/script/gi, '<\\/script');
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head><body><div id="root"></div><script>${safeJs}</script></body></html>`;
   return { html, scriptGzipBytes: gzipSync(js).length };
+}
+
+/** Main-thread task time of the page so far (Chromium's performance metrics), ms. */
+export async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }

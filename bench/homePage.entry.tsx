@@ -4,65 +4,22 @@
 // worker script the web build ships.
 import { AppRegistry } from 'react-native';
 
+import { createBenchServices, json, pageProbes } from './benchServices';
 import { unpackStatusColumns, type StatusColumns } from '../src/fleet/statusColumns';
 import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
 
-import { createAppServices } from '../src/core/services';
-import { readSettings } from '../src/core/settings';
 import { HomeMainModel } from '../src/home/HomeMain/model';
 import { HomeMainView } from '../src/home/HomeMain/View';
 import { homeFleetReply } from './homeFleet';
 
 const state: { text: string; model?: HomeMainModel } = { text: '[]' };
-const json = (body: unknown) =>
-  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-
-const memory = new Map<string, string>();
-const services = createAppServices(
-  {
-    system: {
-      isIOS: false,
-      osName: 'android',
-      interfaceLanguage: () => 'zh-CN',
-      deviceInformation: () => ({
-        deviceBrand: 'bench',
-        deviceCountry: 'CN',
-        Timezone: 'Asia/Shanghai',
-        systemName: 'web',
-        systemVersion: '1',
-        appVersion: '1.2.3',
-        buildNumber: '1',
-      }),
-      pageOrigin: () => 'http://bench.local',
-    },
-    keyValueStore: {
-      getItem: async (key) => memory.get(key) ?? null,
-      setItem: async (key, value) => void memory.set(key, value),
-      removeItem: async (key) => void memory.delete(key),
-    },
-    credentialVault: { seal: async (_n, s) => s, open: async (_n, s) => s },
-    pushToken: { getToken: async () => '' },
-    scheduling: {
-      afterInteractions(task) {
-        const id = requestAnimationFrame(() => task());
-        return { cancel: () => cancelAnimationFrame(id) };
-      },
-    },
-    network: {
-      current: async () => ({ isConnected: true, type: 'wifi' }),
-      subscribe: () => () => undefined,
-    },
-    fetch: async (url) => {
-      if (url.includes('/rest/device/status/list')) {
-        return new Response(state.text, { headers: { 'content-type': 'application/json' } });
-      }
-      if (url.includes('/rest/app/refresh/interval')) return json({ interval: 3600 });
-      return json({ resultBean: { code: 404, result: 'not here' } });
-    },
-  },
-  readSettings(location.origin),
-  { navigate: () => undefined, goBack: () => undefined, reset: () => undefined },
-);
+const services = createBenchServices(async (url) => {
+  if (url.includes('/rest/device/status/list')) {
+    return new Response(state.text, { headers: { 'content-type': 'application/json' } });
+  }
+  if (url.includes('/rest/app/refresh/interval')) return json({ interval: 3600 });
+  return json({ resultBean: { code: 404, result: 'not here' } });
+}, 'http://bench.local');
 
 function Bench() {
   return (
@@ -74,6 +31,7 @@ function Bench() {
 }
 
 const api = {
+  ...pageProbes(() => state.text),
   async mount(count: number, worker: boolean): Promise<void> {
     state.text = JSON.stringify(homeFleetReply(count));
     if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
@@ -92,12 +50,6 @@ const api = {
   async refresh(): Promise<number> {
     await state.model!.getDeviceList();
     return state.model!.state.markers.length;
-  },
-  /** JSON.parse of the same reply text, for the ratio. */
-  parse(): number {
-    const start = performance.now();
-    JSON.parse(state.text);
-    return performance.now() - start;
   },
   replyBytes: () => state.text.length,
   /**
@@ -124,18 +76,5 @@ const api = {
   },
 };
 let cloneWorker: Worker | undefined;
-
-// The longest main-thread task since the last `longestTask()` (long tasks are those over 50 ms).
-let longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-}).observe({ type: 'longtask' });
-Object.assign(api, {
-  longestTask(): number {
-    const value = longest;
-    longest = 0;
-    return value;
-  },
-});
 
 (window as unknown as { rovanta: typeof api }).rovanta = api;

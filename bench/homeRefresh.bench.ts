@@ -12,11 +12,11 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { buildBrowserPage } from './browserPage';
+import { buildBrowserPage, taskMs } from './browserPage';
 import { startBenchServer } from './benchServer';
 import { workerScript } from '../scripts/build-worker';
 import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { createTestServices } from '../src/core/testing/fakes';
 import { convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
@@ -86,11 +86,6 @@ async function inNode(): Promise<number> {
     `node: refresh / JSON.parse = ${ratio.toFixed(2)}× — ${ratio <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`,
   );
   return ratio;
-}
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 interface Variant {

@@ -6,12 +6,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { workerScript } from '../scripts/build-worker';
 import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
 import { startBenchServer } from './benchServer';
-import { buildBrowserPage } from './browserPage';
+import { buildBrowserPage, taskMs } from './browserPage';
 import { DeviceStatusTexts } from '../src/fleet/statusTextStore';
 import {
   getFilterDeviceList,
@@ -97,10 +97,6 @@ console.log(
 // In headless Chromium: the real screen lists the account again (groups, the status list, the
 // rows drawn), with the list read on the page and read in the background worker. Main-thread
 // work and the longest main-thread task, against JSON.parse of the reply in the same page.
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
 
 async function inChromium(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -4,67 +4,24 @@
 // the worker script the web build ships.
 import { AppRegistry } from 'react-native';
 
-import { createAppServices } from '../src/core/services';
-import { readSettings } from '../src/core/settings';
+import { createBenchServices, json, pageProbes } from './benchServices';
 import { VehicleListView } from '../src/device/VehicleList/View';
 import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
 import { groups, vehicleFleetReply } from './vehicleFleet';
 
 const state = { text: '[]' };
-const json = (body: unknown) =>
-  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-
-const memory = new Map<string, string>();
-const services = createAppServices(
-  {
-    system: {
-      isIOS: false,
-      osName: 'android',
-      interfaceLanguage: () => 'zh-CN',
-      deviceInformation: () => ({
-        deviceBrand: 'bench',
-        deviceCountry: 'CN',
-        Timezone: 'Asia/Shanghai',
-        systemName: 'web',
-        systemVersion: '1',
-        appVersion: '1.2.3',
-        buildNumber: '1',
-      }),
-      pageOrigin: () => location.origin,
-    },
-    keyValueStore: {
-      getItem: async (key) => memory.get(key) ?? null,
-      setItem: async (key, value) => void memory.set(key, value),
-      removeItem: async (key) => void memory.delete(key),
-    },
-    credentialVault: { seal: async (_n, s) => s, open: async (_n, s) => s },
-    pushToken: { getToken: async () => '' },
-    scheduling: {
-      afterInteractions(task) {
-        const id = requestAnimationFrame(() => task());
-        return { cancel: () => cancelAnimationFrame(id) };
-      },
-    },
-    network: {
-      current: async () => ({ isConnected: true, type: 'wifi' }),
-      subscribe: () => () => undefined,
-    },
-    fetch: async (url) => {
-      if (url.includes('/rest/device/status/list')) {
-        return new Response(state.text, { headers: { 'content-type': 'application/json' } });
-      }
-      if (url.includes('/rest/device/group')) {
-        return json({ resultBean: { code: 0, result: '' }, deviceGroupBeans: groups });
-      }
-      if (url.includes('/rest/account')) {
-        return json({ resultBean: { code: 0, result: '' }, userName: 'bench' });
-      }
-      return json({ resultBean: { code: 404, result: 'not here' } });
-    },
-  },
-  readSettings(location.origin),
-  { navigate: () => undefined, goBack: () => undefined, reset: () => undefined },
-);
+const services = createBenchServices(async (url) => {
+  if (url.includes('/rest/device/status/list')) {
+    return new Response(state.text, { headers: { 'content-type': 'application/json' } });
+  }
+  if (url.includes('/rest/device/group')) {
+    return json({ resultBean: { code: 0, result: '' }, deviceGroupBeans: groups });
+  }
+  if (url.includes('/rest/account')) {
+    return json({ resultBean: { code: 0, result: '' }, userName: 'bench' });
+  }
+  return json({ resultBean: { code: 404, result: 'not here' } });
+});
 
 const params = { selectAccountId: 1, loginAccountId: 1, isLicenseNumberOrImeiLogin: false };
 
@@ -72,13 +29,8 @@ function Bench() {
   return <VehicleListView route={{ params }} services={services} />;
 }
 
-// The longest main-thread task since the last `longestTask()` (long tasks are those over 50 ms).
-let longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-}).observe({ type: 'longtask' });
-
 const api = {
+  ...pageProbes(() => state.text),
   async mount(count: number, now: number, worker: boolean): Promise<void> {
     state.text = JSON.stringify(vehicleFleetReply(count, now));
     if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
@@ -92,16 +44,6 @@ const api = {
   /** The count of the first tab, once the list is in ('' before). */
   allCount(): string {
     return /（(\d+)）/.exec(document.body.innerText)?.[1] ?? '';
-  },
-  parse(): number {
-    const start = performance.now();
-    JSON.parse(state.text);
-    return performance.now() - start;
-  },
-  longestTask(): number {
-    const value = longest;
-    longest = 0;
-    return value;
   },
 };
 

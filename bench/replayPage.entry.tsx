@@ -1,0 +1,40 @@
+// Browser side of the replay benchmark: the real replay screen over a scripted server that
+// answers the track with a 100,000-point day. With the background worker, the track comes from
+// the benchmark's HTTP server instead, read by the worker script the web build ships.
+import { AppRegistry } from 'react-native';
+
+import { selectLanguage } from '../src/core/strings';
+import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
+import { ReplayingView } from '../src/track/Replaying/View';
+import { createBenchServices, json, pageProbes } from './benchServices';
+import { replayTrack } from './replayTrack';
+
+const state = { text: '{}' };
+const services = createBenchServices(async (url) => {
+  if (url.includes('/rest/device/track/')) {
+    return new Response(state.text, { headers: { 'content-type': 'application/json' } });
+  }
+  return json({ resultBean: { code: 404, result: 'not here' } });
+});
+
+const route = { params: { imei: '860000000000018', name: 'bench' } };
+
+function Bench() {
+  return <ReplayingView route={route} services={services} />;
+}
+
+const api = {
+  ...pageProbes(() => state.text),
+  mount(worker: boolean): void {
+    selectLanguage('zh-CN');
+    state.text = JSON.stringify({
+      resultBean: { code: 0, result: '' },
+      deviceStatusBeanList: replayTrack(),
+    });
+    if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
+    AppRegistry.registerComponent('bench', () => Bench);
+    AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
+  },
+};
+
+(window as unknown as { rovanta: typeof api }).rovanta = api;
