@@ -34,23 +34,17 @@ export interface FullListStep {
   groupList: GroupEntry[] | undefined;
 }
 
+/** The arguments of a step from decoded records, after the records. */
+type AfterRecords<Step> = Step extends (decoded: DeviceEntry[], ...rest: infer Rest) => unknown
+  ? Rest
+  : never;
+
 /** The list step of a full load, kept apart so it can be measured on its own. */
 export function receiveFullList(
   reply: readonly unknown[],
-  groups: Groups,
-  activeKey: TabKey,
-  pageSize: number,
-  statusText: (code: number) => string,
-  now: number,
+  ...rest: AfterRecords<typeof receiveFullRecords>
 ): FullListStep {
-  return receiveFullRecords(
-    convertToDeviceList(reply),
-    groups,
-    activeKey,
-    pageSize,
-    statusText,
-    now,
-  );
+  return receiveFullRecords(convertToDeviceList(reply), ...rest);
 }
 
 /** The same step from records already decoded (they are labelled in place). */
@@ -79,11 +73,9 @@ export function receiveFullRecords(
 /** The list step of a search load. */
 export function receiveSearchList(
   reply: readonly unknown[],
-  activeKey: TabKey,
-  statusText: (code: number) => string,
-  now: number,
-): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
-  return receiveSearchRecords(convertToDeviceList(reply), activeKey, statusText, now);
+  ...rest: AfterRecords<typeof receiveSearchRecords>
+): ReturnType<typeof receiveSearchRecords> {
+  return receiveSearchRecords(convertToDeviceList(reply), ...rest);
 }
 
 /** The same step from records already decoded (they are labelled in place). */
