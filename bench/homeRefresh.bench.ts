@@ -7,16 +7,12 @@
 //   on the page and once with it fetched, parsed and decoded in the background worker, plus
 //   what taking the decoded records from a worker costs as plain objects and as packed columns.
 // Run: npx tsx bench/homeRefresh.bench.ts [devices]   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { buildBrowserPage, taskMs } from './browserPage';
-import { startBenchServer } from './benchServer';
-import { workerScript } from '../scripts/build-worker';
-import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
-import { chromium } from 'playwright-core';
+import { taskMs } from './browserPage';
+import { withWorkerBench } from './workerBench';
 
 import { createTestServices } from '../src/core/testing/fakes';
 import { convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
@@ -99,120 +95,101 @@ const VARIANTS: Variant[] = [
 ];
 
 async function inChromium(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.log(`chromium: skipped (no browser at ${executablePath})`);
-    return;
-  }
-  const { html } = await buildBrowserPage(path.join(__dirname, 'homePage.entry.tsx'));
   const text = JSON.stringify(homeFleetReply(DEVICES));
-  const server = await startBenchServer(
+  await withWorkerBench(
+    'homePage.entry.tsx',
     {
-      '/': { type: 'text/html', body: html },
-      [`/${WORKER_SCRIPT}`]: { type: 'text/javascript', body: workerScript() },
-      '/bench-clone.js': {
-        type: 'text/javascript',
-        body: await bundleWorker('cloneWorker.entry.ts'),
+      replies: { '/rest/device/status/list': () => text },
+      files: {
+        '/bench-clone.js': {
+          type: 'text/javascript',
+          body: await bundleWorker('cloneWorker.entry.ts'),
+        },
       },
     },
-    { '/rest/device/status/list': () => text },
-  );
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const results: { variant: Variant; total: number; base: number; longest: number }[] = [];
-    let transfer:
-      { objects: number; columns: number; objectsTask: number; columnsTask: number } | undefined;
-    let drawn = 0;
-    for (const variant of VARIANTS) {
-      const page = await browser.newPage({
-        viewport: { width: 412, height: 860 },
-        deviceScaleFactor: 2,
-      });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      page.on('pageerror', (error) => console.log('page error:', error.message));
-      await page.goto(server.origin);
-      await page.evaluate(`window.rovanta.mount(${DEVICES}, ${variant.worker})`);
-      await page.waitForTimeout(1500);
-      const refresh: number[] = [];
-      const parse: number[] = [];
-      const longest: number[] = [];
-      for (let round = 0; round < ROUNDS + 1; round++) {
-        await page.evaluate('window.rovanta.longestTask()');
-        const before = await taskMs(cdp);
-        drawn = (await page.evaluate(
-          `(async () => { const n = await window.rovanta.refresh(); await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))); return n; })()`,
-        )) as number;
-        const spent = (await taskMs(cdp)) - before;
-        const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
-        const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
-        if (round === 0) continue;
-        refresh.push(spent);
-        parse.push(parsed);
-        longest.push(long);
-      }
-      results.push({
-        variant,
-        total: median(refresh),
-        base: median(parse),
-        longest: Math.max(...longest),
-      });
-      if (variant.worker) {
-        // How the decoded records come back cheapest: plain objects or packed columns.
-        const samples = {
-          objects: [] as number[],
-          columns: [] as number[],
-          objectsTask: [] as number[],
-          columnsTask: [] as number[],
-        };
+    async ({ openPage }) => {
+      const results: { variant: Variant; total: number; base: number; longest: number }[] = [];
+      let transfer:
+        { objects: number; columns: number; objectsTask: number; columnsTask: number } | undefined;
+      let drawn = 0;
+      for (const variant of VARIANTS) {
+        const { page, cdp } = await openPage({ deviceScaleFactor: 2 });
+        await page.evaluate(`window.rovanta.mount(${DEVICES}, ${variant.worker})`);
+        await page.waitForTimeout(1500);
+        const refresh: number[] = [];
+        const parse: number[] = [];
+        const longest: number[] = [];
         for (let round = 0; round < ROUNDS + 1; round++) {
-          for (const how of ['objects', 'columns'] as const) {
-            const before = await taskMs(cdp);
-            const inHandler = (await page.evaluate(
-              `window.rovanta.transfer(${DEVICES}, '${how}')`,
-            )) as number;
-            const task = (await taskMs(cdp)) - before;
-            if (round === 0) continue;
-            samples[how].push(inHandler);
-            samples[`${how}Task`].push(task);
-          }
+          await page.evaluate('window.rovanta.longestTask()');
+          const before = await taskMs(cdp);
+          drawn = (await page.evaluate(
+            `(async () => { const n = await window.rovanta.refresh(); await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))); return n; })()`,
+          )) as number;
+          const spent = (await taskMs(cdp)) - before;
+          const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
+          const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
+          if (round === 0) continue;
+          refresh.push(spent);
+          parse.push(parsed);
+          longest.push(long);
         }
-        transfer = {
-          objects: median(samples.objects),
-          columns: median(samples.columns),
-          objectsTask: median(samples.objectsTask),
-          columnsTask: median(samples.columnsTask),
-        };
+        results.push({
+          variant,
+          total: median(refresh),
+          base: median(parse),
+          longest: Math.max(...longest),
+        });
+        if (variant.worker) {
+          // How the decoded records come back cheapest: plain objects or packed columns.
+          const samples = {
+            objects: [] as number[],
+            columns: [] as number[],
+            objectsTask: [] as number[],
+            columnsTask: [] as number[],
+          };
+          for (let round = 0; round < ROUNDS + 1; round++) {
+            for (const how of ['objects', 'columns'] as const) {
+              const before = await taskMs(cdp);
+              const inHandler = (await page.evaluate(
+                `window.rovanta.transfer(${DEVICES}, '${how}')`,
+              )) as number;
+              const task = (await taskMs(cdp)) - before;
+              if (round === 0) continue;
+              samples[how].push(inHandler);
+              samples[`${how}Task`].push(task);
+            }
+          }
+          transfer = {
+            objects: median(samples.objects),
+            columns: median(samples.columns),
+            objectsTask: median(samples.objectsTask),
+            columnsTask: median(samples.columnsTask),
+          };
+        }
+        await page.close();
       }
-      await page.close();
-    }
-    console.log(
-      `chromium, ${DEVICES.toLocaleString('en')} devices, ${drawn.toLocaleString('en')} markers; one refresh up to the next frame, main-thread work, median of ${ROUNDS}:`,
-    );
-    // One base for both rows: JSON.parse as the page that reads the list itself measures it
-    // (the worker's page measures it too, in brackets; it varies with what the page holds).
-    const base = results[0]!.base;
-    const allowed = BUDGET * base + MAP_BUDGET_MS;
-    for (const { variant, total, base: ownBase, longest } of results) {
       console.log(
-        `  ${variant.label.padEnd(20)} ${total.toFixed(1).padStart(6)} ms = ${(total / base).toFixed(2)}× JSON.parse (${base.toFixed(1)} ms; ${ownBase.toFixed(1)} in this page); ` +
-          `budget ${BUDGET}× + ${MAP_BUDGET_MS} ms = ${allowed.toFixed(1)} ms — ${total <= allowed ? 'within' : 'OVER'}; longest task ${longest.toFixed(0)} ms`,
+        `chromium, ${DEVICES.toLocaleString('en')} devices, ${drawn.toLocaleString('en')} markers; one refresh up to the next frame, main-thread work, median of ${ROUNDS}:`,
       );
-    }
-    if (transfer) {
-      console.log(
-        `chromium: taking the decoded records from a worker, main thread: plain objects ${transfer.objectsTask.toFixed(1)} ms ` +
-          `(${(transfer.objectsTask / base).toFixed(2)}× JSON.parse; ${transfer.objects.toFixed(1)} ms in the handler), packed columns ` +
-          `${transfer.columnsTask.toFixed(1)} ms (${(transfer.columnsTask / base).toFixed(2)}×; ${transfer.columns.toFixed(1)} ms in the handler, unpacking included)`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      // One base for both rows: JSON.parse as the page that reads the list itself measures it
+      // (the worker's page measures it too, in brackets; it varies with what the page holds).
+      const base = results[0]!.base;
+      const allowed = BUDGET * base + MAP_BUDGET_MS;
+      for (const { variant, total, base: ownBase, longest } of results) {
+        console.log(
+          `  ${variant.label.padEnd(20)} ${total.toFixed(1).padStart(6)} ms = ${(total / base).toFixed(2)}× JSON.parse (${base.toFixed(1)} ms; ${ownBase.toFixed(1)} in this page); ` +
+            `budget ${BUDGET}× + ${MAP_BUDGET_MS} ms = ${allowed.toFixed(1)} ms — ${total <= allowed ? 'within' : 'OVER'}; longest task ${longest.toFixed(0)} ms`,
+        );
+      }
+      if (transfer) {
+        console.log(
+          `chromium: taking the decoded records from a worker, main thread: plain objects ${transfer.objectsTask.toFixed(1)} ms ` +
+            `(${(transfer.objectsTask / base).toFixed(2)}× JSON.parse; ${transfer.objects.toFixed(1)} ms in the handler), packed columns ` +
+            `${transfer.columnsTask.toFixed(1)} ms (${(transfer.columnsTask / base).toFixed(2)}×; ${transfer.columns.toFixed(1)} ms in the handler, unpacking included)`,
+        );
+      }
+    },
+  );
 }
 
 /** A worker entry of the benchmark, bundled for the browser. */

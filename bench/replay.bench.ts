@@ -4,15 +4,12 @@
 // Then the screen in headless Chromium, with the track read on the page and in the background
 // worker: main-thread work and the longest task from pressing OK to the track drawn.
 // Run: npx tsx bench/replay.bench.ts
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { workerScript } from '../scripts/build-worker';
-import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
-import { startBenchServer } from './benchServer';
-import { buildBrowserPage, taskMs } from './browserPage';
+import { taskMs } from './browserPage';
+import { withWorkerBench } from './workerBench';
 import { getDistance } from '../src/core/format/distance';
 import { selectLanguage } from '../src/core/strings';
 import { createTestServices, flush } from '../src/core/testing/fakes';
@@ -112,78 +109,61 @@ async function loadOnce(page: Page): Promise<void> {
 }
 
 async function inChromium(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.log(`chromium: skipped (no browser at ${executablePath})`);
-    return;
-  }
   const text = JSON.stringify({ resultBean: { code: 0, result: '' }, deviceStatusBeanList: track });
   let served = 0;
-  const { html } = await buildBrowserPage(path.join(__dirname, 'replayPage.entry.tsx'));
-  const server = await startBenchServer(
-    {
-      '/': { type: 'text/html', body: html },
-      [`/${WORKER_SCRIPT}`]: { type: 'text/javascript', body: workerScript() },
-    },
-    { '/rest/device/track/': () => (served++, text) },
-  );
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
-  const rounds = 5;
-  try {
-    console.log(
-      `chromium, ${POINTS.toLocaleString('en')} points (${(text.length / 1e6).toFixed(1)} MB reply): ` +
-        `OK pressed up to the track drawn; median of ${rounds}:`,
-    );
-    let parseBase: number | undefined;
-    for (const worker of [false, true]) {
-      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      page.on('pageerror', (error) => console.log('page error:', error.message));
-      await page.goto(server.origin);
-      await page.evaluate(`window.rovanta.mount(${worker})`);
-      const spent: number[] = [];
-      const longest: number[] = [];
-      const parse: number[] = [];
-      const servedBefore = served;
-      for (let round = 0; round < rounds + 1; round++) {
-        if (round > 0) await page.getByRole('button', { name: '选择回放时间' }).click();
-        await page.waitForTimeout(300);
-        await page.evaluate('window.rovanta.longestTask()');
-        const before = await taskMs(cdp);
-        await loadOnce(page);
-        const work = (await taskMs(cdp)) - before;
-        const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
-        const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
-        if (round === 0) continue;
-        spent.push(work);
-        longest.push(long);
-        parse.push(parsed);
-      }
-      // One base for both rows: JSON.parse as the page that reads the track itself measures it.
-      parseBase ??= median(parse);
-      const worst = Math.max(...longest);
-      const where = served > servedBefore ? 'the worker fetched it' : 'the page fetched it';
+  await withWorkerBench(
+    'replayPage.entry.tsx',
+    { replies: { '/rest/device/track/': () => (served++, text) }, args: ['--no-first-run'] },
+    async ({ openPage }) => {
+      const rounds = 5;
       console.log(
-        `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread work up to 1.5 s after the points are in; ` +
-          `longest task ${worst.toFixed(0)} ms (median ${median(longest).toFixed(0)}, ` +
-          `JSON.parse ${parseBase.toFixed(1)} ms) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms; ${where}`,
+        `chromium, ${POINTS.toLocaleString('en')} points (${(text.length / 1e6).toFixed(1)} MB reply): ` +
+          `OK pressed up to the track drawn; median of ${rounds}:`,
       );
-      await page.screenshot({
-        path: path.join(
-          __dirname,
-          '..',
-          'e2e',
-          'screenshots',
-          `bench-replay-${worker ? 'worker' : 'page'}.png`,
-        ),
-      });
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      let parseBase: number | undefined;
+      for (const worker of [false, true]) {
+        const { page, cdp } = await openPage();
+        await page.evaluate(`window.rovanta.mount(${worker})`);
+        const spent: number[] = [];
+        const longest: number[] = [];
+        const parse: number[] = [];
+        const servedBefore = served;
+        for (let round = 0; round < rounds + 1; round++) {
+          if (round > 0) await page.getByRole('button', { name: '选择回放时间' }).click();
+          await page.waitForTimeout(300);
+          await page.evaluate('window.rovanta.longestTask()');
+          const before = await taskMs(cdp);
+          await loadOnce(page);
+          const work = (await taskMs(cdp)) - before;
+          const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
+          const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
+          if (round === 0) continue;
+          spent.push(work);
+          longest.push(long);
+          parse.push(parsed);
+        }
+        // One base for both rows: JSON.parse as the page that reads the track itself measures it.
+        parseBase ??= median(parse);
+        const worst = Math.max(...longest);
+        const where = served > servedBefore ? 'the worker fetched it' : 'the page fetched it';
+        console.log(
+          `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread work up to 1.5 s after the points are in; ` +
+            `longest task ${worst.toFixed(0)} ms (median ${median(longest).toFixed(0)}, ` +
+            `JSON.parse ${parseBase.toFixed(1)} ms) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms; ${where}`,
+        );
+        await page.screenshot({
+          path: path.join(
+            __dirname,
+            '..',
+            'e2e',
+            'screenshots',
+            `bench-replay-${worker ? 'worker' : 'page'}.png`,
+          ),
+        });
+        await page.close();
+      }
+    },
+  );
 }
 
 main().catch((error: unknown) => {

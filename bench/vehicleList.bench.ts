@@ -3,15 +3,9 @@
 // an offline-time option, and a search reply as large as the fleet.
 // Then the same screen in headless Chromium with the list read on the page and in the worker.
 // Run: npx tsx bench/vehicleList.bench.ts [devices]
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { workerScript } from '../scripts/build-worker';
-import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
-import { startBenchServer } from './benchServer';
-import { buildBrowserPage, taskMs } from './browserPage';
+import { taskMs } from './browserPage';
+import { withWorkerBench } from './workerBench';
 import { DeviceStatusTexts } from '../src/fleet/statusTextStore';
 import {
   getFilterDeviceList,
@@ -99,76 +93,56 @@ console.log(
 // work and the longest main-thread task, against JSON.parse of the reply in the same page.
 
 async function inChromium(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.log(`chromium: skipped (no browser at ${executablePath})`);
-    return;
-  }
-  const { html } = await buildBrowserPage(path.join(__dirname, 'vehicleListPage.entry.tsx'));
-  const server = await startBenchServer(
-    {
-      '/': { type: 'text/html', body: html },
-      [`/${WORKER_SCRIPT}`]: { type: 'text/javascript', body: workerScript() },
-    },
-    { '/rest/device/status/list': () => text },
-  );
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const rounds = 7;
-  try {
-    console.log(
-      `chromium, ${DEVICES.toLocaleString('en')} devices: the screen lists the account again, up to its rows drawn; median of ${rounds}:`,
-    );
-    let parseBase: number | undefined;
-    for (const worker of [false, true]) {
-      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      page.on('pageerror', (error) => console.log('page error:', error.message));
-      await page.goto(server.origin);
-      await page.evaluate(`window.rovanta.mount(${DEVICES}, ${NOW}, ${worker})`);
-      await page.waitForFunction('window.rovanta.allCount() !== ""', undefined, {
-        timeout: 60_000,
-      });
-      const spent: number[] = [];
-      const longest: number[] = [];
-      const parse: number[] = [];
-      for (let round = 0; round < rounds + 1; round++) {
-        await page.waitForTimeout(500);
-        await page.evaluate('window.rovanta.longestTask()');
-        const before = await taskMs(cdp);
-        await page.evaluate('window.rovanta.reload()');
+  await withWorkerBench(
+    'vehicleListPage.entry.tsx',
+    { replies: { '/rest/device/status/list': () => text } },
+    async ({ openPage }) => {
+      const rounds = 7;
+      console.log(
+        `chromium, ${DEVICES.toLocaleString('en')} devices: the screen lists the account again, up to its rows drawn; median of ${rounds}:`,
+      );
+      let parseBase: number | undefined;
+      for (const worker of [false, true]) {
+        const { page, cdp } = await openPage();
+        await page.evaluate(`window.rovanta.mount(${DEVICES}, ${NOW}, ${worker})`);
         await page.waitForFunction('window.rovanta.allCount() !== ""', undefined, {
           timeout: 60_000,
         });
-        await page.evaluate(
-          'new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))',
+        const spent: number[] = [];
+        const longest: number[] = [];
+        const parse: number[] = [];
+        for (let round = 0; round < rounds + 1; round++) {
+          await page.waitForTimeout(500);
+          await page.evaluate('window.rovanta.longestTask()');
+          const before = await taskMs(cdp);
+          await page.evaluate('window.rovanta.reload()');
+          await page.waitForFunction('window.rovanta.allCount() !== ""', undefined, {
+            timeout: 60_000,
+          });
+          await page.evaluate(
+            'new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))',
+          );
+          const work = (await taskMs(cdp)) - before;
+          const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
+          const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
+          if (round === 0) continue;
+          spent.push(work);
+          longest.push(long);
+          parse.push(parsed);
+        }
+        // One base for both rows: JSON.parse as the page that reads the list itself measures it.
+        parseBase ??= median(parse);
+        const parseMs = parseBase;
+        const worst = Math.max(...longest);
+        console.log(
+          `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread = ` +
+            `${(median(spent) / parseMs).toFixed(2)}× JSON.parse (${parseMs.toFixed(1)} ms; ${median(parse).toFixed(1)} in this page); longest task ${worst.toFixed(0)} ms ` +
+            `(median ${median(longest).toFixed(0)}) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms`,
         );
-        const work = (await taskMs(cdp)) - before;
-        const long = (await page.evaluate('window.rovanta.longestTask()')) as number;
-        const parsed = (await page.evaluate('window.rovanta.parse()')) as number;
-        if (round === 0) continue;
-        spent.push(work);
-        longest.push(long);
-        parse.push(parsed);
+        await page.close();
       }
-      // One base for both rows: JSON.parse as the page that reads the list itself measures it.
-      parseBase ??= median(parse);
-      const parseMs = parseBase;
-      const worst = Math.max(...longest);
-      console.log(
-        `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread = ` +
-          `${(median(spent) / parseMs).toFixed(2)}× JSON.parse (${parseMs.toFixed(1)} ms; ${median(parse).toFixed(1)} in this page); longest task ${worst.toFixed(0)} ms ` +
-          `(median ${median(longest).toFixed(0)}) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms`,
-      );
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    },
+  );
 }
 
 inChromium().catch((error: unknown) => {
