@@ -1,6 +1,14 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl, shot, skipGuide } from './support';
+import {
+  logIn,
+  LOGIN_TEXTS,
+  longTasksSince,
+  recordLongTasks,
+  serverControl,
+  shot,
+  skipGuide,
+} from './support';
 
 // The home map as fleet managers use it, on a phone and on a desk: a pick in the vehicle list
 // brings the map to the device at street level, clusters wear their status rings, a desk shows
@@ -231,14 +239,7 @@ test.describe('with 10,000 devices', () => {
           `/__test__/reset?fleet=${process.env.FLEET ?? 16700}`,
         );
         expect(reset.ok()).toBe(true);
-        await page.addInitScript(() => {
-          const tasks: { start: number; duration: number }[] = [];
-          (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries())
-              tasks.push({ start: entry.startTime, duration: entry.duration });
-          }).observe({ type: 'longtask', buffered: true });
-        });
+        await recordLongTasks(page);
         await skipGuide(page);
         await page.goto('/');
         await page.getByRole('textbox', { name: lang.accountPlaceholder }).fill(DEMO.account);
@@ -256,13 +257,7 @@ test.describe('with 10,000 devices', () => {
           .toBeGreaterThan(0);
         if (size.desk) await expect(page.getByTestId('group-header').first()).toBeVisible();
         await page.waitForTimeout(1500);
-        const tasks = await page.evaluate(
-          (since) =>
-            (
-              window as unknown as { __longTasks: { start: number; duration: number }[] }
-            ).__longTasks.filter((t) => t.start >= since),
-          start,
-        );
+        const tasks = await longTasksSince(page, start);
         const longest = Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
         const line = `${size.tag}: ${devices.length} devices, ${tasks.length} long tasks, longest ${longest} ms (from the login press; measured over ${Math.round((await page.evaluate(() => performance.now())) - start)} ms)`;
         await testInfo.attach('long-tasks', { body: line, contentType: 'text/plain' });

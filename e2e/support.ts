@@ -82,6 +82,33 @@ export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
   expect(await seriousA11yIssues(page)).toEqual([]);
 }
 
+/** A long task the page's observer saw: when it began and how long it took, ms. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** From the next page load on, the page keeps every long task Chromium reports. */
+export async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The long tasks recorded (see `recordLongTasks`) that began at `since` or later. */
+export function longTasksSince(page: Page, since: number): Promise<LongTask[]> {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start >= from),
+    since,
+  );
+}
+
 /** The login form's texts in one interface language. */
 export interface LoginTexts {
   accountPlaceholder: string;

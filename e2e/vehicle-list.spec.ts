@@ -5,6 +5,8 @@ import {
   expectNoSeriousA11yIssues,
   logIn,
   LOGIN_TEXTS,
+  longTasksSince,
+  recordLongTasks,
   serverControl,
   shot,
 } from './support';
@@ -281,14 +283,7 @@ test.describe('with 10,000 devices', () => {
     // FLEET raises the fleet so that one account alone holds 10,000 (the demo account owns 60%).
     const reset = await page.request.post(`/__test__/reset?fleet=${process.env.FLEET ?? 10000}`);
     expect(reset.ok()).toBe(true);
-    await page.addInitScript(() => {
-      const tasks: { start: number; duration: number }[] = [];
-      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          tasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(page);
     await logIn(page, lang, DEMO);
     const devices = await serverDevices(page, DEMO.id);
     expect(devices.length).toBeGreaterThan(5000);
@@ -296,14 +291,7 @@ test.describe('with 10,000 devices', () => {
     await page.waitForTimeout(1500);
 
     const now = () => page.evaluate(() => performance.now());
-    const tasksSince = (from: number) =>
-      page.evaluate(
-        (since) =>
-          (
-            window as unknown as { __longTasks: { start: number; duration: number }[] }
-          ).__longTasks.filter((t) => t.start >= since),
-        from,
-      );
+    const tasksSince = (from: number) => longTasksSince(page, from);
     const phases: { phase: string; longest: number; count: number }[] = [];
     const measure = async (phase: string, act: () => Promise<void>) => {
       const from = await now();
