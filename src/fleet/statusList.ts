@@ -1,5 +1,5 @@
 import type { RequestOptions } from '../core/server/request';
-import type { Outcome } from '../core/server/result';
+import { mapBody, type Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
 import type { FleetDecodeJob } from '../platform/fleetDecoder/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
@@ -34,17 +34,12 @@ export function decodeStatusList(body: unknown, mode: StatusListMode): StatusLis
   };
 }
 
-function withBody<A, B>(outcome: Outcome<A>, body: (value: A) => B): Outcome<B> {
-  if (!outcome.ok) return outcome;
-  return { ok: true, reply: { ...outcome.reply, body: body(outcome.reply.body) } };
-}
-
 /**
  * A raw outcome, decoded and packed (worker side). The whole list (`all`) is put in name order
  * on the way: the page still sorts it, but a sorted list takes it one pass.
  */
 export function packStatusList(outcome: Outcome, mode: StatusListMode): Outcome<PackedStatusList> {
-  return withBody(outcome, (raw) => {
+  return mapBody(outcome, (raw) => {
     const { isList, records } = decodeStatusList(raw, mode);
     return { isList, columns: packStatusColumns(mode === 'all' ? sortByName(records) : records) };
   });
@@ -52,7 +47,7 @@ export function packStatusList(outcome: Outcome, mode: StatusListMode): Outcome<
 
 /** A packed outcome unpacked (page side). */
 export function unpackStatusList(outcome: Outcome<PackedStatusList>): Outcome<StatusList> {
-  return withBody(outcome, ({ isList, columns }) => ({
+  return mapBody(outcome, ({ isList, columns }) => ({
     isList,
     records: unpackStatusColumns(columns),
   }));

@@ -1,5 +1,5 @@
 import type { RequestOptions } from '../core/server/request';
-import type { Outcome } from '../core/server/result';
+import { mapBody, type Outcome } from '../core/server/result';
 import { isRecord } from '../core/server/replyValues';
 import type { PathInput } from '../core/server/url';
 import {
@@ -37,19 +37,14 @@ export type PackedTrackReply =
  * a record travels as a point without a position, which is what the screen makes of it.
  */
 export function packTrackReply(outcome: Outcome): Outcome<PackedTrackReply> {
-  if (!outcome.ok) return outcome;
-  const raw = outcome.reply.body;
-  let body: PackedTrackReply;
-  if (isRecord(raw) && Array.isArray(raw.deviceStatusBeanList)) {
+  return mapBody(outcome, (raw): PackedTrackReply => {
+    if (!isRecord(raw) || !Array.isArray(raw.deviceStatusBeanList)) return { body: raw };
     const { deviceStatusBeanList: list, ...rest } = raw as Record<string, unknown> & {
       deviceStatusBeanList: unknown[];
     };
     const points = list.map((point) => (isRecord(point) ? point : { lat: '', lng: '' }));
-    body = { rest, columns: packColumns(points, TRACK_FIELDS) };
-  } else {
-    body = { body: raw };
-  }
-  return { ok: true, reply: { ...outcome.reply, body } };
+    return { rest, columns: packColumns(points, TRACK_FIELDS) };
+  });
 }
 
 /** The buffers of a packed track outcome, for the transfer list of a message. */

@@ -1,5 +1,5 @@
 import type { HttpClient, RequestOptions } from '../core/server/request';
-import type { Outcome } from '../core/server/result';
+import { mapBody, type Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
 import type { FleetDecodeJob, FleetDecoder } from '../platform/fleetDecoder/types';
 
@@ -41,12 +41,7 @@ export function loadThroughWorker<T>(
   unpack: (packed: Outcome<unknown>) => Outcome<T> | Promise<Outcome<T>>,
 ): Promise<Outcome<T>> {
   return deps.http.requestThrough('GET', path, options, async (url, init, noEnvelope, direct) => {
-    const here = async () => {
-      const outcome = await direct(url, init, noEnvelope);
-      return outcome.ok
-        ? { ok: true as const, reply: { ...outcome.reply, body: decode(outcome.reply.body) } }
-        : outcome;
-    };
+    const here = async () => mapBody(await direct(url, init, noEnvelope), decode);
     // Without a background thread the request leaves at once, as `http.request` sends it.
     const running = deps.fleetDecoder.run(jobOf(url, init, noEnvelope, mode), init.signal);
     if (running === undefined) return here();

@@ -38,6 +38,12 @@ export function failure(
   return { kind, message, status, stack };
 }
 
+/** The same outcome with its reply's body read by `read`; a failure passes through as it is. */
+export function mapBody<A, B>(outcome: Outcome<A>, read: (body: A) => B): Outcome<B> {
+  if (!outcome.ok) return outcome;
+  return { ok: true, reply: { ...outcome.reply, body: read(outcome.reply.body) } };
+}
+
 /** The HTTP status of a reply, also of one whose body could not be read; undefined without one. */
 export function httpStatusOf(outcome: Outcome): number | undefined {
   return outcome.ok ? outcome.reply.status : outcome.failure.status;
