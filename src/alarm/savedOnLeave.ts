@@ -53,7 +53,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
   protected acceptedRead(outcome: Outcome, method: string): Record<string, unknown> | undefined {
     const status = httpStatusOf(outcome);
     if (status === 504) {
-      this.services.toasts.show(this.setting.readTimeout());
+      this.services.toasts.IToast(this.setting.readTimeout());
       return undefined;
     }
     if (status === 401) return undefined;
@@ -64,7 +64,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
       return undefined;
     }
     if (!isCodeZero(bean)) {
-      this.services.toasts.show(textOf(bean.result));
+      this.services.toasts.IToast(textOf(bean.result));
       return undefined;
     }
     return body;
@@ -82,7 +82,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
     if (this.left || this.closed) return;
     const status = httpStatusOf(outcome);
     if (status === 504) {
-      this.services.toasts.show(this.setting.saveTimeout());
+      this.services.toasts.IToast(this.setting.saveTimeout());
       return;
     }
     if (status === 401) return;
@@ -90,11 +90,11 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
     const bean = isRecord(body) ? body.resultBean : undefined;
     this.goBack();
     if (!isRecord(bean)) {
-      this.services.toasts.show(Strings.rs10213);
+      this.services.toasts.IToast(Strings.rs10213);
       this.report(this.setting.saveMethod, outcome);
       return;
     }
-    if (!isCodeZero(bean)) this.services.toasts.show(textOf(bean.result));
+    if (!isCodeZero(bean)) this.services.toasts.IToast(textOf(bean.result));
   }
 
   protected report(method: string, outcome: Outcome): void {

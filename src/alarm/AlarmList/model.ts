@@ -63,7 +63,7 @@ export class AlarmListModel extends ScreenModel<AlarmListState> {
     // The indicator stops on every outcome, so the list can always be pulled again.
     const status = httpStatusOf(outcome);
     if (status === 504) {
-      this.services.toasts.show(alarmTexts().statisticTimeout);
+      this.services.toasts.IToast(alarmTexts().statisticTimeout);
       this.setState({ error: false, isRefreshing: false });
       return;
     }
@@ -84,7 +84,7 @@ export class AlarmListModel extends ScreenModel<AlarmListState> {
       return;
     }
     if (!isCodeZero(bean)) {
-      this.services.toasts.show(textOf(bean.result));
+      this.services.toasts.IToast(textOf(bean.result));
       this.setState({ error: false, isRefreshing: false });
       return;
     }

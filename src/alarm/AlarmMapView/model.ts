@@ -128,7 +128,7 @@ export class AlarmMapViewModel extends ScreenModel<AlarmMapViewState> {
 
   private unavailable(text: string): void {
     this.setState({ notice: text });
-    this.services.toasts.show(text);
+    this.services.toasts.IToast(text);
   }
 
   /** Back one route; the first map screen beneath shows its map again. */

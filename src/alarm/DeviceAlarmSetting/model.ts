@@ -163,7 +163,7 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
     const on = this.state.overspeedWarn;
     const check = checkLimit(on ? this.state.speedLimit : this.state.overSpeedAlarm, on);
     if (!check.ok) {
-      this.services.toasts.show(check.message);
+      this.services.toasts.IToast(check.message);
       // Nothing was sent: a switch-off that cannot be sent leaves the alarm as it was saved.
       if (!on) this.setState({ overspeedWarn: this.state.overspeedWarn2 });
       return;
@@ -189,12 +189,12 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
     const reason =
       isRecord(bean) && textOf(bean.result) !== '' ? textOf(bean.result) : Strings.rs10213;
     if (on) {
-      this.services.toasts.show(reason);
+      this.services.toasts.IToast(reason);
       return;
     }
     // The alarm is still on at the server: the switch says so again.
     this.setState({ overspeedWarn: this.state.overspeedWarn2 });
-    this.services.toasts.show(
+    this.services.toasts.IToast(
       this.state.overspeedWarn2 ? alarmTexts().switchedBack(reason) : reason,
     );
   }

@@ -36,10 +36,6 @@ export interface Toasts {
   IToast(text: string): void;
   /** The flat toast without animation, in its own slot. */
   IToastShort(text: string): void;
-  /** Same as `IToast`. */
-  show(text: string): void;
-  /** Same as `IToastShort`. */
-  showShort(text: string): void;
   /** The information toast with a duration in seconds, a close callback and an optional mask. */
   info(text: string, options?: InfoToastOptions): void;
 }
@@ -69,14 +65,6 @@ export class ToastStore implements Toasts {
 
   IToastShort(text: string): void {
     this.put('short', { text, duration: TOAST_SHORT_DURATION, mask: false });
-  }
-
-  show(text: string): void {
-    this.IToast(text);
-  }
-
-  showShort(text: string): void {
-    this.IToastShort(text);
   }
 
   info(text: string, options: InfoToastOptions = {}): void {

@@ -105,7 +105,7 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
     if (this.saving) return;
     const refused = this.refusal();
     if (refused) {
-      this.services.toasts.show(refused);
+      this.services.toasts.IToast(refused);
       return;
     }
     // Sent as typed: leading blanks in a name are the user's choice.
@@ -117,12 +117,12 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
     this.saving = false;
     const judged = judge(outcome);
     if (judged.kind === 'success') {
-      this.services.toasts.show(Strings.rs10211);
+      this.services.toasts.IToast(Strings.rs10211);
       this.setState({ tittleName: name });
     } else if (judged.kind === 'refused') {
-      this.services.toasts.show(judged.message);
+      this.services.toasts.IToast(judged.message);
     } else {
-      this.services.toasts.show(Strings.rs10213);
+      this.services.toasts.IToast(Strings.rs10213);
       this.services.gatherLog({
         module: MODULE,
         file: FILE,

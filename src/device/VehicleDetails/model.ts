@@ -145,7 +145,7 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
     const judged = isRecord(body) && 'resultBean' in body ? judge(outcome) : undefined;
     if (judged?.kind === 'refused') {
       this.setState({ isRefreshing: false });
-      this.services.toasts.show(judged.message);
+      this.services.toasts.IToast(judged.message);
       return;
     }
     if (!isRecord(body) || !DETAIL_FIELDS.some((field) => field in body)) {
@@ -173,7 +173,7 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
    */
   private detailFailed(stack: string): void {
     this.setState({ isRefreshing: false });
-    this.services.toasts.show(Strings.rs10213);
+    this.services.toasts.IToast(Strings.rs10213);
     this.report(MODULE_DETAIL, 'getDetail()', stack);
   }
 

@@ -56,7 +56,7 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
     }
     const body = outcome.reply.body;
     if (!isRecord(body) || !isRecord(body.resultBean)) {
-      this.services.toasts.show(areaTexts.loadFailed);
+      this.services.toasts.IToast(areaTexts.loadFailed);
       this.setState({ addressList: [] });
       return;
     }
@@ -95,17 +95,17 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
     const bean = outcome.ok ? readResultBean(outcome.reply.body) : undefined;
     if (!bean) {
       this.deleting.delete(id);
-      this.services.toasts.show(Strings.rs10213);
+      this.services.toasts.IToast(Strings.rs10213);
       const stack = outcome.ok ? 'reply without resultBean' : outcome.failure.stack;
       this.report(reportModules.fence, 'CheckFence', 'deleteFence()', stack);
       return;
     }
     if (bean.code === 0) {
-      this.services.toasts.show(Strings.rs10151);
+      this.services.toasts.IToast(Strings.rs10151);
       void this.getAllFence();
     } else {
       this.deleting.delete(id);
-      this.services.toasts.show(bean.result);
+      this.services.toasts.IToast(bean.result);
     }
   }
 

@@ -113,7 +113,7 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
     const body = outcome.reply.body;
     const bean = isRecord(body) && isRecord(body.resultBean) ? readResultBean(body) : undefined;
     if (!isRecord(body) || !isRecord(body.resultBean)) {
-      this.services.toasts.show(Strings.rs10156);
+      this.services.toasts.IToast(Strings.rs10156);
       this.setState({ fenceBeanList: [] });
       return;
     }
@@ -123,19 +123,19 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
       return;
     }
     if (list.length === 0) {
-      this.services.toasts.show(Strings.rs10155);
+      this.services.toasts.IToast(Strings.rs10155);
       this.setState({ fenceBeanList: [] });
       return;
     }
     if (bean?.code !== 0) {
-      this.services.toasts.show(bean?.result ?? '');
+      this.services.toasts.IToast(bean?.result ?? '');
       return;
     }
     const kept = list
       .map(readFenceBean)
       .filter((f): f is NonNullable<typeof f> => f !== null && isShapeFence(f))
       .map(browsedFence);
-    if (kept.length === 0) this.services.toasts.show(Strings.rs10154);
+    if (kept.length === 0) this.services.toasts.IToast(Strings.rs10154);
     this.deleted.clear();
     this.setState((s) => ({
       fenceBeanList: kept,
@@ -174,7 +174,7 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
   deleteFence(): void {
     if (!this.deleteActive || this.state.deleting) return;
     if (this.state.fenceBeanList.length === 0) {
-      this.services.toasts.show(Strings.rs10154);
+      this.services.toasts.IToast(Strings.rs10154);
       return;
     }
     const fence = this.shownFence;
@@ -198,7 +198,7 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
     this.setState({ deleting: false });
     const bean = outcome.ok ? readResultBean(outcome.reply.body) : undefined;
     if (!bean) {
-      this.services.toasts.show(Strings.rs10213);
+      this.services.toasts.IToast(Strings.rs10213);
       const stack = outcome.ok ? 'reply without resultBean' : outcome.failure.stack;
       this.report(reportModules.fence, 'CheckFence', 'deleteFence()', stack);
       return;
@@ -212,7 +212,7 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
         },
       });
     } else {
-      this.services.toasts.show(Strings.rs10152);
+      this.services.toasts.IToast(Strings.rs10152);
     }
   }
 

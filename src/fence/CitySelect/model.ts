@@ -97,19 +97,19 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
   private readList(outcome: Outcome, timeoutText: string, method: string): Area[] | undefined {
     const status = statusOf(outcome);
     if (status === 504) {
-      this.services.toasts.show(timeoutText);
+      this.services.toasts.IToast(timeoutText);
       return undefined;
     }
     if (status === 401) return undefined;
     const judged = judge(outcome);
     if (judged.kind === 'refused') {
-      this.services.toasts.show(judged.message);
+      this.services.toasts.IToast(judged.message);
       return undefined;
     }
     const list = judged.kind === 'success' ? judged.body.beanList : undefined;
     if (judged.kind === 'failed' || !Array.isArray(list)) {
       // The user learns the list did not come, instead of an empty screen.
-      this.services.toasts.show(Strings.rs10213);
+      this.services.toasts.IToast(Strings.rs10213);
       const stack = judged.kind === 'failed' ? judged.failure.stack : 'reply without beanList';
       this.services.gatherLog({ module: reportModules.areaSelect, file: FILE, method, stack });
       return undefined;
@@ -169,7 +169,7 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
     this.setState({ saving: false });
     const status = statusOf(outcome);
     if (status === 504) {
-      this.services.toasts.show(citySelectTexts.saveTimedOut);
+      this.services.toasts.IToast(citySelectTexts.saveTimedOut);
       return;
     }
     if (status === 401) return;
@@ -185,11 +185,11 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
     }
     const bean = readResultBean(outcome.reply.body)!;
     if (bean.code === 0) {
-      this.services.toasts.show(citySelectTexts.saved);
+      this.services.toasts.IToast(citySelectTexts.saved);
       this.services.navigator.goBack();
       this.services.hooks.call('getAllFence');
     } else {
-      this.services.toasts.show(bean.result);
+      this.services.toasts.IToast(bean.result);
     }
   }
 

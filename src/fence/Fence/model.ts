@@ -159,7 +159,7 @@ export class FenceModel extends ScreenModel<FenceState> {
     if (this.state.saving) return;
     const built = this.buildSetting();
     if ('notice' in built) {
-      this.services.toasts.show(built.notice);
+      this.services.toasts.IToast(built.notice);
       return;
     }
     this.setState({ saving: true });
@@ -176,8 +176,8 @@ export class FenceModel extends ScreenModel<FenceState> {
     });
     this.setState({ saving: false });
     const judged = judge(outcome);
-    if (judged.kind === 'success') this.services.toasts.show(Strings.rs10145);
-    else if (judged.kind === 'refused') this.services.toasts.show(judged.message);
+    if (judged.kind === 'success') this.services.toasts.IToast(Strings.rs10145);
+    else if (judged.kind === 'refused') this.services.toasts.IToast(judged.message);
     else this.report(reportModules.fence, 'saveFence()', judged.failure.stack);
   }
 

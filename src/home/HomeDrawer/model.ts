@@ -66,7 +66,7 @@ export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
         telephone: maskTelephone(reply.body.telephone),
       });
     } else if (reply.kind === 'refused') {
-      this.services.toasts.show(reply.message);
+      this.services.toasts.IToast(reply.message);
     } else if (reply.failure.kind !== 'malformed') {
       // A reply without an envelope is not a failed request: it changes nothing.
       this.services.gatherLog({

@@ -302,12 +302,12 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   handleRoad(): void {
     const { toasts, system } = this.services;
     if (!this.services.chinese() && system.isIOS && this.state.iosMapType === 'satellite') {
-      toasts.show(trafficToasts.unsupported);
+      toasts.IToast(trafficToasts.unsupported);
       return;
     }
     const trafficEnabled = !this.state.trafficEnabled;
     this.setState({ trafficEnabled });
-    toasts.show(trafficEnabled ? trafficToasts.on : trafficToasts.off);
+    toasts.IToast(trafficEnabled ? trafficToasts.on : trafficToasts.off);
   }
 
   /** Centring: between the devices and the phone's own position. */
@@ -340,7 +340,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     if (this.state.positionType === PositionType.user) {
       this.setState({ positionType: PositionType.device });
     }
-    this.services.toasts.showShort(homeTexts().positionUnavailable);
+    this.services.toasts.IToastShort(homeTexts().positionUnavailable);
   }
 
   zoomIn(): void {
@@ -424,7 +424,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
       this.services.backKey.exitApp();
     }
     this.lastBackPress = now;
-    this.services.toasts.show(Strings.rs10164);
+    this.services.toasts.IToast(Strings.rs10164);
     return true;
   };
 

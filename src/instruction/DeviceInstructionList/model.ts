@@ -85,7 +85,7 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
     if (outcome.ok && outcome.reply.body === null) return;
     const judged = judge(outcome);
     if (judged.kind === 'refused') {
-      this.services.toasts.show(judged.message);
+      this.services.toasts.IToast(judged.message);
       return;
     }
     if (judged.kind === 'failed') {

@@ -240,7 +240,7 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
       endDate,
     );
     if (!(endTime >= startTime)) {
-      this.services.toasts.show(Strings.rs10223);
+      this.services.toasts.IToast(Strings.rs10223);
       return;
     }
     const ticket = this.latest('track');
@@ -272,7 +272,7 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
 
   private loadFailed(message: string, stack?: string): void {
     this.setState({ loading: false });
-    this.services.toasts.show(message);
+    this.services.toasts.IToast(message);
     if (stack !== undefined) this.report('getReplayData()', stack);
   }
 
@@ -307,7 +307,7 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
     }
     this.mileage = mileage;
     this.staySeconds = stays.total;
-    if (n === 0) this.services.toasts.show(Strings.rs10103);
+    if (n === 0) this.services.toasts.IToast(Strings.rs10103);
     this.setState({
       loading: false,
       replayData: track,
@@ -327,7 +327,7 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
   handlePlay(): void {
     const { replayData, isPlaying, isPlayComplete, playSpeed } = this.state;
     if (replayData.length === 0) {
-      this.services.toasts.show(Strings.rs10103);
+      this.services.toasts.IToast(Strings.rs10103);
       return;
     }
     if (isPlaying) {
@@ -355,7 +355,7 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
     const i = Math.min(Math.max(0, replayIndex), n - 1);
     const point = replayData[i]!;
     if (i === n - 1) {
-      this.services.toasts.show(Strings.rs10111);
+      this.services.toasts.IToast(Strings.rs10111);
       this.cancelTimer(this.playTimer);
       this.playTimer = undefined;
       releasePlayInterval(this);
