@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
-import { isChineseTable, Strings } from '../../core/strings';
+import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
@@ -119,7 +119,7 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
         value={state.birthday ?? latest}
         minimumDate={EARLIEST_BIRTHDAY}
         maximumDate={latest}
-        locale={isChineseTable() ? 'zh-CN' : 'en-US'}
+        locale={services.chinese() ? 'zh-CN' : 'en-US'}
         confirmText={Strings.rs10082}
         cancelText={Strings.rs10081}
         onConfirm={(date) => {

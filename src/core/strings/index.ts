@@ -24,7 +24,10 @@ export function selectLanguage(interfaceLanguage: string): LanguageTag {
   return language;
 }
 
-/** The language flag: "true" in the Chinese table. */
+/**
+ * The language flag: "true" in the Chinese table. Screens ask `services.chinese()`;
+ * only the texts modules, which hold no services, read the flag here.
+ */
 export function isChineseTable(): boolean {
   return Strings.rs10204 === 'true';
 }

@@ -169,10 +169,6 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     void this.readCookie();
   }
 
-  private get chinese(): boolean {
-    return this.services.chinese();
-  }
-
   private get onWeb(): boolean {
     return this.services.navigation.kind === 'web';
   }
@@ -208,7 +204,7 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     const reading = await this.services.location.currentPosition().catch(() => undefined);
     if (!reading || this.closed) return;
     let phone: TrailPoint | undefined = { lat: reading.latitude, lng: reading.longitude };
-    if (this.chinese) {
+    if (this.services.chinese()) {
       phone = await this.toBaidu(reading);
       if (!phone || this.closed) return;
     }
@@ -275,7 +271,7 @@ export class TrackingModel extends ScreenModel<TrackingState> {
         : {}),
     });
     if (this.onWeb) void this.refreshWebDestination();
-    else if (!this.chinese) void this.getGoogleTrackingData(trackingData);
+    else if (!this.services.chinese()) void this.getGoogleTrackingData(trackingData);
   }
 
   /** The driving route from the phone to the device, drawn by the English interface's map. */
@@ -342,7 +338,7 @@ export class TrackingModel extends ScreenModel<TrackingState> {
       this.openWebNavigation();
       return;
     }
-    if (this.chinese) void this.startInAppNavigation();
+    if (this.services.chinese()) void this.startInAppNavigation();
     else void this.handOverNavigation();
   }
 
