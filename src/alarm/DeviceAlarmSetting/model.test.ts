@@ -33,27 +33,21 @@ async function open(options: { detail?: FakeReply; roles?: number; save?: FakeRe
 withChineseFakeTimers();
 
 describe('limit check', () => {
-  // A limit typed in the dialog must be a positive whole number before it is sent.
+  // Only a missing leading digit and a point are refused; the rest is the server's to judge.
   test.each([
-    ['80', true, '80'],
-    [' 90 ', true, '90'],
-    ['80km', false, Strings.rs10109],
-    ['-5', false, Strings.rs10109],
-    ['+5', false, Strings.rs10109],
-    ['0', false, Strings.rs10109],
-    ['', false, Strings.rs10109],
-    ['abc', false, Strings.rs10109],
-    ['80.5', false, Strings.rs10110],
-    ['.5', false, Strings.rs10109],
-  ])('typed %j', (text, accepted, result) => {
-    const check = checkLimit(text, true);
-    expect(check).toEqual(accepted ? { ok: true, limit: result } : { ok: false, message: result });
-  });
-
-  test('the loaded limit sent on switching off keeps the lighter check', () => {
-    expect(checkLimit(60, false)).toEqual({ ok: true, limit: '60' });
-    expect(checkLimit('60km', false)).toEqual({ ok: true, limit: '60km' });
-    expect(checkLimit('', false)).toEqual({ ok: false, message: Strings.rs10109 });
+    ['80', null],
+    ['80km', null],
+    ['-5', null],
+    [' +5', null],
+    [60, null],
+    ['80.5', Strings.rs10110],
+    ['-5.0', Strings.rs10110],
+    ['', Strings.rs10109],
+    ['abc', Strings.rs10109],
+    ['.5', Strings.rs10109],
+    ['- 5', Strings.rs10109],
+  ])('%j', (limit, refusal) => {
+    expect(checkLimit(limit)).toEqual(refusal ? { ok: false, message: refusal } : { ok: true });
   });
 });
 
@@ -88,25 +82,40 @@ describe('device alarm setting', () => {
   });
 
   test.each([
-    ['80km', Strings.rs10109],
-    ['-5', Strings.rs10109],
+    ['80km', null],
+    ['-5', null],
+    [' 75 ', null],
     ['80.5', Strings.rs10110],
-  ])('%s typed is refused before sending, the dialog stays', async (text, message) => {
+    ['km', Strings.rs10109],
+  ])('%j typed: sent exactly as typed unless refused', async (text, refusal) => {
     const { model, saves, toast } = await open();
     model.onSwitch(true);
     model.onLimitText(text);
     await model.setSpeedLimit();
-    expect(saves()).toEqual([]);
-    expect(toast()).toBe(message);
-    expect(model.state.modalVisible).toBe(true);
+    if (refusal) {
+      expect(saves()).toEqual([]);
+      expect(toast()).toBe(refusal);
+      expect(model.state.modalVisible).toBe(true);
+    } else {
+      expect(saves()).toEqual([{ imei: '860000000000001', speedLimit: text, overspeedWarn: 1 }]);
+      expect(model.state).toMatchObject({ modalVisible: false, overSpeedAlarm: text });
+    }
   });
 
-  test('switching off sends the loaded limit with the switch off', async () => {
-    const { model, saves } = await open();
+  // The loaded limit goes back with its own type, even after other text was typed and cancelled.
+  test.each([60, '60'])('switching off sends the loaded limit %j as loaded', async (loaded) => {
+    const { model, saves } = await open({ detail: brief({ speedLimit: loaded }) });
+    model.onSwitch(true);
+    model.onLimitText('90');
+    model.cancelDialog();
     model.onSwitch(false);
     await flush();
-    expect(saves()).toEqual([{ imei: '860000000000001', speedLimit: '60', overspeedWarn: 0 }]);
-    expect(model.state).toMatchObject({ overspeedWarn: false, overspeedWarn2: false });
+    expect(saves()).toEqual([{ imei: '860000000000001', speedLimit: loaded, overspeedWarn: 0 }]);
+    expect(model.state).toMatchObject({
+      overspeedWarn: false,
+      overspeedWarn2: false,
+      overSpeedAlarm: loaded,
+    });
   });
 
   // The alarm is still on at the server: the switch must not say otherwise.

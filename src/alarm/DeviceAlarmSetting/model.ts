@@ -52,22 +52,18 @@ export function hasInstructions(instructions: unknown): boolean {
   );
 }
 
-export type LimitCheck = { ok: true; limit: string } | { ok: false; message: string };
+export type LimitCheck = { ok: true } | { ok: false; message: string };
 
 /**
- * Checks a limit before it is sent. Every limit must start, after spaces and
- * a sign, with a digit and contain no point; a limit typed in the dialog
- * must moreover be a positive whole number, since "80km" or "-5" would
- * otherwise reach the server as a limit.
+ * Checks a limit before it is sent: after spaces and a sign it must start
+ * with a digit, and it must contain no point. The rest of the text is the
+ * server's to judge ("80km" or "-5" go out as typed and the server answers).
  */
-export function checkLimit(raw: unknown, typed: boolean): LimitCheck {
+export function checkLimit(raw: unknown): LimitCheck {
   const text = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : textOf(raw);
   if (!/^\s*[+-]?\d/.test(text)) return { ok: false, message: Strings.rs10109 };
   if (text.includes('.')) return { ok: false, message: Strings.rs10110 };
-  if (typed && !(/^\s*\d+\s*$/.test(text) && Number(text) > 0)) {
-    return { ok: false, message: Strings.rs10109 };
-  }
-  return { ok: true, limit: typed ? text.trim() : text };
+  return { ok: true };
 }
 
 /** One device's settings: the over-speed alarm with its limit, and the way to its fences and instructions. */
@@ -161,14 +157,16 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
 
   async setSpeedLimit(): Promise<void> {
     const on = this.state.overspeedWarn;
-    const check = checkLimit(on ? this.state.speedLimit : this.state.overSpeedAlarm, on);
+    // Switched off, the limit goes back exactly as it was loaded: a number stays a number.
+    const limit = on ? this.state.speedLimit : this.state.overSpeedAlarm;
+    const check = checkLimit(limit);
     if (!check.ok) {
       this.services.toasts.IToast(check.message);
       // Nothing was sent: a switch-off that cannot be sent leaves the alarm as it was saved.
       if (!on) this.setState({ overspeedWarn: this.state.overspeedWarn2 });
       return;
     }
-    const body = { imei: this.state.imei, speedLimit: check.limit, overspeedWarn: on ? 1 : 0 };
+    const body = { imei: this.state.imei, speedLimit: limit, overspeedWarn: on ? 1 : 0 };
     const outcome = await this.services.http.request('PUT', '/rest/device/alarm/speedlimit', {
       body,
     });
@@ -176,7 +174,7 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
     const reply = outcome.ok ? outcome.reply.body : undefined;
     const bean = isRecord(reply) ? reply.resultBean : undefined;
     if (isRecord(bean) && bean.code === 0) {
-      this.setState({ modalVisible: false, overspeedWarn2: on, overSpeedAlarm: check.limit });
+      this.setState({ modalVisible: false, overspeedWarn2: on, overSpeedAlarm: limit });
       return;
     }
     if (!outcome.ok || !isRecord(bean)) {
