@@ -37,6 +37,7 @@ const languages = [
     cancel: '取消',
     overspeed: '超速报警',
     notNumber: '请输入数字!',
+    limitRefused: '限速必须是1到300之间的整数',
     fence: '电子围栏',
     deviceAlarms: '当前车辆报警信息',
     vibration: '震动报警',
@@ -65,6 +66,7 @@ const languages = [
     cancel: 'Non',
     overspeed: 'Overspeed Alarm',
     notNumber: 'Entrez un chiffre!',
+    limitRefused: 'Speed limit must be a whole number from 1 to 300',
     fence: 'Geo-fence',
     deviceAlarms: 'Liste de Notifications',
     vibration: 'Vibration Alarm',
@@ -303,9 +305,21 @@ for (const lang of languages) {
       const dialog = page.getByTestId('speed-limit-dialog');
       const input = page.getByTestId('speed-limit-input');
       await expect(input).toBeVisible();
-      await input.fill('80km');
+      await input.fill('km');
       await page.getByRole('button', { name: lang.ok }).click();
       await expect(page.getByRole('alert').filter({ hasText: lang.notNumber })).toBeVisible();
+      // "80km" goes to the server as typed; its refusal shows at once, above the open dialog.
+      await input.fill('80km');
+      await page.getByRole('button', { name: lang.ok }).click();
+      const refusal = page.getByRole('alert').filter({ hasText: lang.limitRefused });
+      await expect(refusal).toBeVisible();
+      await expect(dialog).toBeVisible();
+      const onTop = await refusal.evaluate((toast) => {
+        const box = toast.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && toast.contains(hit);
+      });
+      expect(onTop).toBe(true);
       await input.fill('80');
       await page.waitForTimeout(400);
       await shot(page, `device-alarm-dialog-${lang.tag}`);

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type ModalProps } from 
 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { DialogToasts } from './ToastHost';
 
 /** One button along the bottom of a `ModalDialog`. */
 export interface DialogButton {
@@ -120,6 +121,7 @@ export function ModalDialog({
             </View>
           ) : null}
         </View>
+        <DialogToasts />
       </View>
     </Modal>
   );

@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { toastLayers } from './toastLayers';
 import type { ToastMessage, ToastSlot, ToastStore } from './toasts';
 
 const FADE_MS = 200;
@@ -69,13 +70,18 @@ function PlainToast({ store, slot }: { store: ToastStore; slot: 'short' | 'info'
 }
 
 /**
- * Draws the toast slots centred above every screen; mounted once at the root.
+ * Draws the toast slots centred above every screen; mounted once at the root. While a dialog
+ * is open the dialog draws them instead (`DialogToasts`), so they are not hidden under it.
  * The slots hang from a line of no height across the middle of the window rather than from a
  * layer over the whole window: with nothing to show, nothing of ours lies over the screen (an
  * empty full-window layer keeps accessibility tools from reading the colours beneath it).
  */
 export function ToastHost({ store }: { store: ToastStore }) {
   const info = useSlot(store, 'info');
+  const [layer] = useState(() => ({}));
+  useLayoutEffect(() => toastLayers.push(layer, store), [layer, store]);
+  const drawsHere = useSyncExternalStore(toastLayers.subscribe, () => toastLayers.top() === layer);
+  if (!drawsHere) return null;
   return (
     <>
       {info?.mask ? (
@@ -93,6 +99,12 @@ export function ToastHost({ store }: { store: ToastStore }) {
       </View>
     </>
   );
+}
+
+/** The toasts inside an open dialog, so that they show above its backdrop and card. */
+export function DialogToasts() {
+  const store = useSyncExternalStore(toastLayers.subscribe, toastLayers.store);
+  return store ? <ToastHost store={store} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { AlertHost } from './AlertHost';
 import { AppButton } from './AppButton';
 import { ConnectionErrorBanner } from './ConnectionErrorBanner';
 import { DialogStore } from './dialogs';
+import { ModalDialog } from './ModalDialog';
 import { TapRow } from './TapRow';
 import { TitleBar } from './TitleBar';
 import { ToastHost } from './ToastHost';
@@ -135,6 +136,31 @@ describe('ToastHost', () => {
     act(() => void jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('toast-mask')).toBeNull();
     expect(screen.queryByText('已发送')).toBeNull();
+  });
+});
+
+describe('toasts over a dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A refusal raised while a dialog is open must be seen at once, not after the dialog closes.
+  test('a toast raised under an open dialog is drawn once, inside the dialog, and back at the root after', () => {
+    const toasts = new ToastStore();
+    const app = (open: boolean) => (
+      <>
+        <ToastHost store={toasts} />
+        <ModalDialog visible={open} title="限速" buttons={[{ text: '确定', onPress: () => {} }]} />
+      </>
+    );
+    const { rerender } = render(app(true));
+    act(() => toasts.IToast('限速必须是1到300之间的整数'));
+    expect(screen.getAllByText('限速必须是1到300之间的整数')).toHaveLength(1);
+    const dialog = document.querySelector('[aria-modal="true"]');
+    expect(dialog?.contains(screen.getByText('限速必须是1到300之间的整数'))).toBe(true);
+    rerender(app(false));
+    endAnimations();
+    expect(document.querySelector('[aria-modal="true"]')).toBeNull();
+    expect(screen.getAllByText('限速必须是1到300之间的整数')).toHaveLength(1);
   });
 });
 
