@@ -1,6 +1,6 @@
+import { getAccountRoles } from './api';
 import type { HttpClient } from './request';
 import { isAborted } from './result';
-import { withQuery } from './url';
 
 /** Bits of an account's `roles`. */
 export const AccountRight = { editDevice: 1, sendInstruction: 4 } as const;
@@ -28,9 +28,7 @@ export async function requestRoles(
   accountId: string | number,
   signal?: AbortSignal,
 ): Promise<RolesAnswer> {
-  const outcome = await http.request('GET', withQuery('/rest/account/roles', { accountId }), {
-    signal,
-  });
+  const outcome = await getAccountRoles(http, accountId, { signal });
   if (isAborted(outcome)) return { kind: 'aborted' };
   const roles = outcome.ok ? rolesOf(outcome.reply.body) : undefined;
   if (roles !== undefined) return { kind: 'roles', roles };

@@ -1,4 +1,5 @@
 import type { DeviceInformation } from '../../platform/system/types';
+import { postErrorReport } from './api';
 import type { HttpClient } from './request';
 
 /** The caller's part of an error report. */
@@ -88,7 +89,7 @@ export async function gatherLog(
   caller: ErrorReportCaller,
 ): Promise<void> {
   try {
-    await http.request('POST', '/rest/app/log', { body: buildErrorReport(context, caller) });
+    await postErrorReport(http, buildErrorReport(context, caller));
   } catch {
     // Reports are best effort by design.
   }

@@ -28,6 +28,9 @@ export interface RequestOptions {
   noEnvelope?: boolean;
 }
 
+/** What a caller adds to an endpoint's own request: a closing screen's abort, a shorter wait. */
+export type CallOptions = Pick<RequestOptions, 'signal' | 'timeoutMs'>;
+
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**

@@ -1,6 +1,6 @@
 import type { PushTokenProvider } from '../../platform/pushToken/types';
+import { probeSession, removePushToken } from './api';
 import type { HttpClient } from './request';
-import { apiPath } from './url';
 
 /** A push service that never answers must not hold anything up for long. */
 export const PUSH_TOKEN_WAIT_MS = 3000;
@@ -38,14 +38,12 @@ export interface SessionDeps {
 export async function cancellationDeviceToken(deps: SessionDeps): Promise<void> {
   const token = await pushTokenWithin(deps.pushToken);
   if (!token) return;
-  await deps.http.request('DELETE', apiPath`/rest/account/token/${token}?appType=${deps.appId}`, {
-    headers: 'probe',
-  });
+  await removePushToken(deps.http, token, deps.appId);
 }
 
 /** One session probe: a 401 removes the push token. Everything else is ignored. */
 export async function handleCheckUserSession(deps: SessionDeps): Promise<void> {
-  const outcome = await deps.http.request('GET', '/rest/account', { headers: 'probe' });
+  const outcome = await probeSession(deps.http);
   const status = outcome.ok ? outcome.reply.status : outcome.failure.status;
   if (status === 401) await cancellationDeviceToken(deps);
 }

@@ -1,10 +1,8 @@
-import { loginDomain } from '../config';
 import { GUIDE_PAGE, loadLoginState, setLoginState, type LoginState } from '../loginState';
-import { md5 } from '../md5';
 import type { RouteName } from '../navigation/routes';
+import { silentLogin } from '../server/api';
 import { judge } from '../server/envelope';
 import type { HttpClient } from '../server/request';
-import { apiPath } from '../server/url';
 import type { Storage } from '../storage';
 import { isConnectionFailure, type StartupNotice } from './startupNotice';
 
@@ -32,11 +30,6 @@ async function hasRecord(storage: Storage, key: string): Promise<boolean> {
   }
 }
 
-/** Login path of the silent login; the password travels only as its digest. */
-export function silentLoginPath(saved: LoginState, deviceToken: string, deviceType: number | '') {
-  return apiPath`/login?username=${saved.account}&password=${md5(saved.password)}&rememberMe=true&domain=${loginDomain}&deviceToken=${deviceToken}&deviceType=${deviceType}`;
-}
-
 /** Decides the first route: guide pages, login, or home after a silent login. */
 export async function checkNeedLogin(
   deps: StartupDeps,
@@ -55,7 +48,7 @@ export async function checkNeedLogin(
   if (deps.isIOS) return { route: 'Home' };
 
   const reply = judge<{ accountId?: string | number; accountName?: string }>(
-    await deps.http.request('POST', silentLoginPath(saved, deviceToken, deviceType)),
+    await silentLogin(deps.http, saved, deviceToken, deviceType),
     [0, 1],
   );
   if (reply.kind === 'failed' && isConnectionFailure(reply.failure))

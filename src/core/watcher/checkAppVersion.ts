@@ -3,7 +3,7 @@ import type { PackageDownloadProgress, PackageUpdate } from '../../platform/pack
 import type { DeviceInformation } from '../../platform/system/types';
 import { readResultBean } from '../server/envelope';
 import type { HttpClient } from '../server/request';
-import { withQuery } from '../server/url';
+import { getLatestVersion } from '../server/api';
 import { formatString, Strings } from '../strings';
 import type { Dialogs } from '../widgets/dialogs';
 import type { Toasts } from '../widgets/toasts';
@@ -65,14 +65,11 @@ export async function checkAppVersion(
   info: DeviceInformation | undefined,
 ): Promise<void> {
   if (!info?.buildNumber || !info.appVersion) return;
-  const outcome = await deps.http.request(
-    'GET',
-    withQuery('/rest/app/latest/version', {
-      systemVersion: info.buildNumber,
-      appOS: deps.osName,
-      appId: deps.appId,
-    }),
-  );
+  const outcome = await getLatestVersion(deps.http, {
+    systemVersion: info.buildNumber,
+    appOS: deps.osName,
+    appId: deps.appId,
+  });
   // A failed request ends the check silently.
   const offer = outcome.ok ? readVersionOffer(outcome.reply.body) : undefined;
   if (!offer) return;
