@@ -1,3 +1,4 @@
+import { getStatusTextMap } from '../core/server/api';
 import type { HttpClient } from '../core/server/request';
 import type { Storage } from '../core/storage';
 import {
@@ -75,8 +76,7 @@ export interface StatusMapDeps {
 
 /** Fetches the status text map of the active language; on failure the built-in map is current. */
 export async function getDeviceStatus(deps: StatusMapDeps): Promise<void> {
-  const path = deps.chinese ? '/common/DeviceStatusMap.json' : '/common/DeviceStatusMap_en.json';
-  const outcome = await deps.http.request('GET', path);
+  const outcome = await getStatusTextMap(deps.http, deps.chinese);
   const map = outcome.ok ? asStatusTextMap(outcome.reply.body) : undefined;
   if (!map) {
     deps.texts.useBuiltIn();
