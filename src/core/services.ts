@@ -16,6 +16,7 @@ import { GlobalHooks } from './globalHooks';
 import type { Navigator } from './navigation/routes';
 import { DeviceStatusTexts } from '../fleet/statusTextStore';
 import { gatherLog, type ErrorReportCaller, type ErrorReportContext } from './server/errorReport';
+import { ReportBudget } from './server/reportBudget';
 import { HttpClient, type FetchFunction } from './server/request';
 import {
   cancellationDeviceToken,
@@ -127,7 +128,10 @@ export function createAppServices(
   };
   const session: SessionDeps = { http, pushToken: platform.pushToken, appId: settings.appId };
   const hooks = new GlobalHooks();
-  const report = (caller: ErrorReportCaller) => void gatherLog(http, reportContext, caller);
+  const budget = new ReportBudget(() => clock.now());
+  const report = (caller: ErrorReportCaller) => {
+    if (budget.take(caller)) void gatherLog(http, reportContext, caller);
+  };
   hooks.publish('gatherLog', report);
   return {
     settings,

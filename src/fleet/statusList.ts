@@ -15,6 +15,8 @@ export type StatusListMode = Exclude<FleetDecodeJob['mode'], 'track'>;
 export interface StatusList {
   /** Whether the reply was a JSON array at all. */
   isList: boolean;
+  /** Elements of the reply, kept or not: tells a truly empty list from one that decoded to none. */
+  size: number;
   /** The map's devices in reply order; the whole list in name order when the worker read it. */
   records: DeviceStatusRecord[];
 }
@@ -22,6 +24,7 @@ export interface StatusList {
 /** The same as a packed outcome's body, for the trip between threads. */
 export interface PackedStatusList {
   isList: boolean;
+  size: number;
   columns: StatusColumns;
 }
 
@@ -30,6 +33,7 @@ export function decodeStatusList(body: unknown, mode: StatusListMode): StatusLis
   const isList = Array.isArray(body);
   return {
     isList,
+    size: isList ? body.length : 0,
     records: mode === 'map' ? convertToDeviceList2(body) : convertToDeviceList(body),
   };
 }
@@ -40,15 +44,20 @@ export function decodeStatusList(body: unknown, mode: StatusListMode): StatusLis
  */
 export function packStatusList(outcome: Outcome, mode: StatusListMode): Outcome<PackedStatusList> {
   return mapBody(outcome, (raw) => {
-    const { isList, records } = decodeStatusList(raw, mode);
-    return { isList, columns: packStatusColumns(mode === 'all' ? sortByName(records) : records) };
+    const { isList, size, records } = decodeStatusList(raw, mode);
+    return {
+      isList,
+      size,
+      columns: packStatusColumns(mode === 'all' ? sortByName(records) : records),
+    };
   });
 }
 
 /** A packed outcome unpacked (page side). */
 export function unpackStatusList(outcome: Outcome<PackedStatusList>): Outcome<StatusList> {
-  return mapBody(outcome, ({ isList, columns }) => ({
+  return mapBody(outcome, ({ isList, size, columns }) => ({
     isList,
+    size,
     records: unpackStatusColumns(columns),
   }));
 }

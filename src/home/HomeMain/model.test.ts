@@ -143,9 +143,9 @@ test('under a 5 s refresh a hung list holds one connection at a time, never six'
     most = Math.max(most, open.length);
   }
   expect(most).toBe(1);
-  // One attempt per time-out, each reported once.
+  // One attempt per time-out; the same time-out reported once a minute.
   expect(hung().length).toBeLessThanOrEqual(7);
-  expect(services.server.sent('/rest/app/log')).toHaveLength(hung().length - 1);
+  expect(services.server.sent('/rest/app/log')).toHaveLength(3);
   expect(model.state.markers).toHaveLength(3);
   // Back: the next tick after the last hung load's time-out shows the new list.
   services.server.on('GET', '/rest/device/status/list', { json: [wire('A')] });
@@ -206,20 +206,55 @@ describe('loading the fleet', () => {
     model.close();
   });
 
-  test('a failed interval request falls back to 60 s and shows the banner without a report', async () => {
+  test('a failed interval request leaves the banner to the map, is reported, runs at 60 s and is asked again until it answers', async () => {
     const { model, services } = await open({
       routes: (server) =>
         server.on('GET', '/rest/app/refresh/interval', { networkError: 'offline' }),
     });
-    expect(model.state.error).toBe(true);
-    expect(sent(services, '/rest/app/log')).toBe(0);
+    await model.onMapDidLoaded();
+    expect(model.state.error).toBe(false);
+    expect(model.state.markers).toHaveLength(3);
+    expect(services.server.sent('/rest/app/log').map((r) => r.body)).toEqual([
+      expect.objectContaining({ module: '首页', method: 'getRefreshInterval()' }),
+    ]);
     await advance(60_000);
-    expect(sent(services, '/rest/device/status/list')).toBe(1);
+    expect(sent(services, '/rest/device/status/list')).toBe(2);
+    expect(sent(services, '/rest/app/refresh/interval')).toBe(2);
+    services.server.on('GET', '/rest/app/refresh/interval', { json: { interval: 20 } });
+    await advance(60_000);
+    expect(sent(services, '/rest/app/refresh/interval')).toBe(3);
+    await advance(20_000);
+    // The server's pace from then on, and no more asking.
+    expect(sent(services, '/rest/device/status/list')).toBe(4);
+    expect(sent(services, '/rest/app/refresh/interval')).toBe(3);
     model.close();
   });
 
   test.each([
-    ['an error record', { json: { resultBean: { code: 1, result: 'no' } } }, [], false, 0],
+    // Replies that would wipe the map: the fleet stays, with the banner and a report.
+    [
+      'an error record',
+      { json: { resultBean: { code: 1, result: 'no' } } },
+      ['A', 'B', 'C'],
+      true,
+      1,
+    ],
+    ['an object holding the list', { json: { data: [wire('Z')] } }, ['A', 'B', 'C'], true, 1],
+    [
+      'a list whose fields all have the wrong type',
+      { json: [{ '1': 7, '2': ['x'], '4': '1x', '9': '22.5x', '10': '113.9x' }] },
+      ['A', 'B', 'C'],
+      true,
+      1,
+    ],
+    ['a list of nulls', { json: [null, null, null] }, ['A', 'B', 'C'], true, 1],
+    [
+      'a list of devices none of which can be drawn',
+      { json: [wire('A', 20)] },
+      ['A', 'B', 'C'],
+      true,
+      1,
+    ],
     ['an empty list', { json: [] }, [], false, 0],
     [
       'a list with devices that cannot be drawn',

@@ -12,6 +12,7 @@ import { ensureStatusTexts } from '../../fleet/statusTextStore';
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { parseAlarmPush } from './alarmPush';
 import { initialHomeState, type HomeMainOptions, type HomeMainState } from './homeState';
+import { judgeFleetReply } from './fleetReply';
 import { geoconvPoint, toggledMapType, zoomedIn, zoomedOut } from './mapControls';
 import {
   DEFAULT_REFRESH_SECONDS,
@@ -54,6 +55,8 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
    * every connection the browser gives this server.
    */
   private listLoads = 0;
+  /** The refresh interval could not be read; the list runs at the default pace meanwhile. */
+  private intervalMissing = false;
   private deviceLoads = 0;
   private lastBackPress: number | undefined;
   private focused = true;
@@ -138,9 +141,14 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     });
     if (this.closed) return;
     const seconds = outcome.ok ? refreshSeconds(outcome.reply.body) : DEFAULT_REFRESH_SECONDS;
-    this.setState({ error: !outcome.ok });
+    // The banner belongs to the loads whose data the map lacks; without the interval the map
+    // still works at the default pace. The interval is asked again at each tick until it
+    // answers, so the server's pace is taken up once it can be read.
+    this.intervalMissing = !outcome.ok;
+    if (!outcome.ok) this.report(outcome.failure, 'getRefreshInterval()');
     this.cancelTimer(this.deviceListTimer);
     this.deviceListTimer = this.every(seconds * 1000, () => {
+      if (this.intervalMissing) void this.getRefreshInterval();
       if (this.listLoads === 0) void this.getDeviceList();
     });
   }
@@ -163,7 +171,12 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
       this.fail(outcome.failure, 'getDeviceList()');
       return;
     }
-    this.setState({ markers: outcome.reply.body.records, error: false });
+    const judged = judgeFleetReply(outcome.reply.body, this.state.markers.length);
+    if (judged.kind === 'suspect') {
+      this.fail({ stack: judged.reason }, 'getDeviceList()');
+      return;
+    }
+    this.setState({ markers: judged.markers, error: false });
   }
 
   /** Selects and refreshes a device; with no IMEI, refreshes the selected one, if any. */
@@ -467,8 +480,12 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     if (!entry.ran) this.frames.add(entry.handle);
   }
 
-  private fail(failure: RequestFailure, method: string): void {
+  private fail(failure: Pick<RequestFailure, 'stack'>, method: string): void {
     this.setState({ error: true });
+    this.report(failure, method);
+  }
+
+  private report(failure: Pick<RequestFailure, 'stack'>, method: string): void {
     this.services.gatherLog({ module: MODULE, file: FILE, method, stack: failure.stack });
   }
 }
