@@ -25,6 +25,7 @@ const languages = [
     saved: '修改个人信息成功',
     male: '男',
     birthdayTitle: '选择日期',
+    pickerOk: '确定',
     confirm: '确定',
     changePassword: '修改密码',
     oldPassword: '请输入旧密码',
@@ -52,6 +53,7 @@ const languages = [
     saved: 'Mise à jour enregistrée',
     male: 'Homme',
     birthdayTitle: 'Choisir Date',
+    pickerOk: 'Ok',
     confirm: 'Oui',
     changePassword: 'Change Password',
     oldPassword: "Mettre l'ancien mot de passe",
@@ -187,7 +189,7 @@ for (const lang of languages) {
       await page.getByTestId('person-birthday').click();
       await expect(page.getByRole('dialog', { name: lang.birthdayTitle })).toBeVisible();
       await page.getByTestId('birthday-picker-input').fill('1990-05-17');
-      await page.getByRole('button', { name: lang.confirm, exact: true }).click();
+      await page.getByRole('button', { name: lang.pickerOk, exact: true }).click();
       await expect(page.getByTestId('person-birthday-value')).toHaveText('1990-05-17');
       await page.getByRole('button', { name: lang.done }).click();
       await expect(page.getByText(lang.saved)).toBeVisible();

@@ -35,6 +35,7 @@ const languages = [
     from: '开始时间',
     ok: '确定',
     cancel: '取消',
+    pickerOk: '确定',
     overspeed: '超速报警',
     notNumber: '请输入数字!',
     limitRefused: '限速必须是1到300之间的整数',
@@ -64,6 +65,7 @@ const languages = [
     from: 'From',
     ok: 'Oui',
     cancel: 'Non',
+    pickerOk: 'Ok',
     overspeed: 'Overspeed Alarm',
     notNumber: 'Entrez un chiffre!',
     limitRefused: 'Speed limit must be a whole number from 1 to 300',
@@ -219,7 +221,7 @@ for (const lang of languages) {
       // The dialog fades in.
       await page.waitForTimeout(400);
       await shot(page, `alarm-setting-picker-${lang.tag}`);
-      await picker.getByRole('button', { name: lang.ok }).click();
+      await picker.getByRole('button', { name: lang.pickerOk }).click();
       await expect(page.getByTestId('alarm-setting-start-value')).toHaveText('09:59');
       await receive.click();
       await expect(receive).not.toBeChecked();

@@ -39,6 +39,7 @@ const languages = [
     choose: '请选择',
     realTime: '实时模式',
     pickTime: '选择时间',
+    pickerOk: '确定',
     control: '断油电',
     controlPlaceholder: '请确认密码',
     back: '返回',
@@ -63,6 +64,7 @@ const languages = [
     choose: 'Select',
     realTime: 'Real time',
     pickTime: 'Select time',
+    pickerOk: 'Ok',
     control: 'Cut fuel and power',
     controlPlaceholder: 'Confirmez le mot de passe',
     back: 'Back',
@@ -199,7 +201,7 @@ for (const lang of languages) {
         await page.getByRole('button', { name: `${key} ${lang.choose}` }).click();
         const picker = page.getByRole('dialog', { name: lang.pickTime });
         await picker.getByLabel(lang.pickTime).fill(time);
-        await picker.getByRole('button', { name: lang.yes }).click();
+        await picker.getByRole('button', { name: lang.pickerOk }).click();
         await expect(page.getByRole('button', { name: `${key} ${time}` })).toBeVisible();
       }
       await shot(page, `instructions-every-kind-${lang.locale}`);

@@ -64,9 +64,13 @@ test('shows the record as text, edits, a chosen gender and day, and saves them i
   expect(day.max).toBe('2026-03-02');
   expect(day.min).toBe('1917-01-01');
   fireEvent.change(day, { target: { value: '1990-05-17' } });
-  fireEvent.click(
-    within(screen.getByTestId('birthday-picker')).getByRole('button', { name: 'Oui' }),
-  );
+  // The date picker speaks its own language: "Ok" and "Cancel", not the table's "Oui"/"Non".
+  const dayPicker = within(screen.getByTestId('birthday-picker'));
+  expect(dayPicker.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+    'Cancel',
+    'Ok',
+  ]);
+  fireEvent.click(dayPicker.getByRole('button', { name: 'Ok' }));
   expect(screen.getByTestId('person-birthday-value').textContent).toBe('1990-05-17');
 
   fireEvent.click(screen.getByRole('button', { name: 'Fini' }));

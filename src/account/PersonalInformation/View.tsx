@@ -120,8 +120,6 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
         minimumDate={EARLIEST_BIRTHDAY}
         maximumDate={latest}
         locale={services.chinese() ? 'zh-CN' : 'en-US'}
-        confirmText={Strings.rs10082}
-        cancelText={Strings.rs10081}
         onConfirm={(date) => {
           setPicker(undefined);
           model.chooseBirthday(date);

@@ -77,8 +77,6 @@ export function AlarmSettingView({ services = app }: AlarmSettingProps) {
           title={Strings.rs10208}
           value={todayAt(state[picking])}
           locale={services.chinese() ? 'zh-CN' : 'en-US'}
-          confirmText={Strings.rs10082}
-          cancelText={Strings.rs10081}
           onConfirm={(date) =>
             model.confirmPicker({ hour: date.getHours(), minute: date.getMinutes() })
           }

@@ -199,8 +199,6 @@ export function SendSetInstructionView({ route, services = app }: SendSetInstruc
           title={Strings.rs10208}
           value={dateAt(state.times[picking])}
           locale={services.chinese() ? 'zh-CN' : 'en-US'}
-          confirmText={Strings.rs10082}
-          cancelText={Strings.rs10081}
           onConfirm={(date) =>
             model.onPickTime(picking, { hour: date.getHours(), minute: date.getMinutes() })
           }

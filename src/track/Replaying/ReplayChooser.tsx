@@ -62,7 +62,6 @@ export function ReplayChooser({
   model: ReplayingModel;
   chinese: boolean;
 }) {
-  const labels = replayLabels();
   const custom = state.selectedValue === '5';
   const locale = chinese ? 'zh-CN' : 'en-US';
   return (
@@ -137,8 +136,6 @@ export function ReplayChooser({
         value={state.startDate}
         maximumDate={state.maxDate}
         locale={locale}
-        confirmText={labels.ok}
-        cancelText={labels.cancel}
         onConfirm={(date) => model.onStartPicked(date)}
         onCancel={() => model.onStartPicked(undefined)}
         testID="replay-start-picker"
@@ -149,8 +146,6 @@ export function ReplayChooser({
         value={state.endDate}
         maximumDate={state.maxDate}
         locale={locale}
-        confirmText={labels.ok}
-        cancelText={labels.cancel}
         onConfirm={(date) => model.onEndPicked(date)}
         onCancel={() => model.onEndPicked(undefined)}
         testID="replay-end-picker"

@@ -4,7 +4,7 @@ import { isChineseTable } from '../../core/strings';
 export const REPORT_MODULE = '回放页面';
 export const REPORT_FILE = 'Replaying';
 
-/** Our own labels (buttons without text, the pickers' buttons), in the interface language. */
+/** Our own labels (buttons without text), in the interface language. */
 export function replayLabels() {
   const zh = isChineseTable();
   return zh
@@ -16,8 +16,6 @@ export function replayLabels() {
         speed: '播放速度',
         mapType: '切换地图类型',
         slider: '回放进度',
-        ok: '确定',
-        cancel: '取消',
         colon: '：',
       }
     : {
@@ -28,8 +26,6 @@ export function replayLabels() {
         speed: 'Replay speed',
         mapType: 'Switch map type',
         slider: 'Replay position',
-        ok: 'Ok',
-        cancel: 'Cancel',
         colon: '：',
       };
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { PickerDialog, useDraft } from './pickerDialog';
+import { pickerButtonTexts } from './pickerTexts';
 import { withinBounds, type DateTimePickerProps } from './types';
 
 export * from './types';
@@ -49,8 +50,7 @@ function AndroidPicker({
   maximumDate,
   minimumDate,
   mode = 'datetime',
-  confirmText,
-  cancelText,
+  locale,
   onConfirm,
   onCancel,
 }: DateTimePickerProps) {
@@ -60,9 +60,10 @@ function AndroidPicker({
   });
   useEffect(() => {
     if (!visible) return;
+    const texts = pickerButtonTexts(locale);
     const buttons = {
-      positiveButton: { label: confirmText },
-      negativeButton: { label: cancelText },
+      positiveButton: { label: texts.ok },
+      negativeButton: { label: texts.cancel },
     };
     const finish = (date: Date) =>
       latest.current.onConfirm(withinBounds(date, minimumDate, maximumDate));

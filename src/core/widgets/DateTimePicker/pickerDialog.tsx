@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { ModalDialog } from '../ModalDialog';
+import { pickerButtonTexts } from './pickerTexts';
 import type { DateTimePickerProps } from './types';
 
 /**
@@ -21,7 +22,7 @@ export function useDraft<T>(
 
 /** One of our dialogs around a picker, with Cancel (also the back key and Escape) and OK. */
 export function PickerDialog({
-  picker: { visible, title, confirmText, cancelText, onCancel, testID },
+  picker: { visible, title, locale, onCancel, testID },
   onOk,
   children,
 }: {
@@ -29,6 +30,7 @@ export function PickerDialog({
   onOk: () => void;
   children: ReactNode;
 }) {
+  const texts = pickerButtonTexts(locale);
   return (
     <ModalDialog
       visible={visible}
@@ -36,8 +38,8 @@ export function PickerDialog({
       onRequestClose={onCancel}
       testID={testID}
       buttons={[
-        { text: cancelText, onPress: onCancel, style: 'cancel' },
-        { text: confirmText, onPress: onOk },
+        { text: texts.cancel, onPress: onCancel, style: 'cancel' },
+        { text: texts.ok, onPress: onOk },
       ]}
     >
       {children}

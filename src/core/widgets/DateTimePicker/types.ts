@@ -12,12 +12,8 @@ export interface DateTimePickerProps {
   minimumDate?: Date;
   /** What is picked: a date and a time (default), a date only, a time only. */
   mode?: 'datetime' | 'date' | 'time';
-  /** Language of the picker's own texts (month names, formats). */
+  /** Language of the picker's own texts (month names, formats, its two buttons). */
   locale: 'zh-CN' | 'en-US';
-  /** Label of the confirm button ("确定" / "Ok"). */
-  confirmText: string;
-  /** Label of the dismiss button ("取消" / "Cancel"). */
-  cancelText: string;
   /** The picked date-time, within the bounds. */
   onConfirm: (date: Date) => void;
   /** Closed without a choice. */
