@@ -22,6 +22,7 @@ import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner'
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { MapView } from '../../platform/map';
 import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { shownMapType } from '../../platform/map/shownMapType';
 import { statusPalette } from '../../fleet/statusPalette';
 import { controlLabels } from './controlLabels';
 import { MapLegend } from './MapLegend';
@@ -105,11 +106,7 @@ export function HomeMainView({
   const chinese = services.chinese();
   const labels = controlLabels();
   const coordinateSystem = serverCoordinateSystem(services.chinese);
-  const mapType = chinese
-    ? state.mapType
-    : services.system.isIOS
-      ? state.iosMapType
-      : state.GMapType;
+  const mapType = shownMapType(state, chinese, services.system.isIOS);
   const markers = model.mapMarkers();
   const marker = state.marker;
   const texts = marker ? panelTexts(marker, statusMap, services.clock.now()) : undefined;

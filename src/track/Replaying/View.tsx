@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -8,6 +8,7 @@ import { Slider } from '../../core/widgets/Slider';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
+import { shownMapType } from '../../platform/map/shownMapType';
 import { trackMapBase } from '../trackMap';
 import { ReplayingModel } from './model';
 import { ReplayChooser } from './ReplayChooser';
@@ -39,8 +40,8 @@ export function ReplayingView({ route, services = app }: ReplayingViewProps) {
   );
   const chinese = services.chinese();
   const labels = replayLabels();
-  const isIOS = Platform.OS === 'ios';
-  const mapType = chinese ? state.mapType : isIOS ? state.iosMapType : state.GMapType;
+  const { isIOS } = services.system;
+  const mapType = shownMapType(state, chinese, isIOS);
   const loaded = state.replayData.length > 0;
 
   return (

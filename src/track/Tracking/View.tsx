@@ -10,6 +10,7 @@ import { MapButton } from '../../core/widgets/MapButton';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
+import { shownMapType } from '../../platform/map/shownMapType';
 import { trackMapBase } from '../trackMap';
 import { TrackingModel } from './model';
 import { trackingTexts } from './trackingTexts';
@@ -48,7 +49,7 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
   // Phones in the English interface on Android draw Google's view with its own zoom and the
   // driving route; the browser's map and the other cases follow the screen's zoom.
   const googleView = !chinese && !isIOS && services.navigation.kind !== 'web';
-  const mapType = chinese ? state.mapType : isIOS ? state.iosMapType : state.GMapType;
+  const mapType = shownMapType(state, chinese, isIOS);
 
   return (
     <View style={styles.page} testID="tracking">

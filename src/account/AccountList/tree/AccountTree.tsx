@@ -11,7 +11,6 @@ import {
 import {
   FlatList,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -23,6 +22,7 @@ import {
 import { Strings } from '../../../core/strings';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
+import { selectedProps } from './selectedRow';
 import { TreeIcon } from './TreeIcon';
 import {
   arrayToObj,
@@ -74,16 +74,6 @@ interface RowProps {
   selected: boolean;
   onTap: (key: string) => void;
   onChoose: (key: string) => void;
-}
-
-/**
- * The selected row: on web `aria-current` (a button takes no `aria-selected`),
- * on phones the selected accessibility state.
- */
-function selectedProps(selected: boolean): object {
-  return Platform.OS === 'web'
-    ? { 'aria-current': selected ? 'true' : undefined }
-    : { 'aria-selected': selected };
 }
 
 const Row = memo(function Row({

@@ -1,0 +1,4 @@
+/** The selected row's accessibility state on phones. */
+export function selectedProps(selected: boolean): object {
+  return { 'aria-selected': selected };
+}
