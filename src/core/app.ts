@@ -7,9 +7,11 @@ import { phoneLocation } from '../platform/location';
 import { createInAppNavigation } from '../platform/navigation';
 import { network } from '../platform/network';
 import { alarmNotifications } from '../platform/notifications';
+import { packageUpdate } from '../platform/packageUpdate';
 import { pushTokenProvider } from '../platform/pushToken';
 import { scheduling } from '../platform/scheduling';
 import { system } from '../platform/system';
+import { uncaughtErrors } from '../platform/uncaughtErrors';
 import { appNavigator } from './navigation/navigator';
 import { createAppServices, type AppServices } from './services';
 import { readSettings } from './settings';
@@ -34,6 +36,8 @@ export const app: AppServices = createAppServices(
     backKey,
     linking: linkingService,
     fleetDecoder,
+    packageUpdate,
+    uncaughtErrors,
     navigation: createInAppNavigation({
       destinationName: () => Strings.rs10212,
       webNavigationHost: settings.webNavigationHost,

@@ -7,9 +7,11 @@ import type { PhoneLocation } from '../platform/location/types';
 import type { InAppNavigation } from '../platform/navigation/types';
 import type { NetworkService } from '../platform/network/types';
 import type { AlarmNotifications } from '../platform/notifications/types';
+import type { PackageUpdate } from '../platform/packageUpdate/types';
 import type { PushTokenProvider } from '../platform/pushToken/types';
 import type { Scheduling } from '../platform/scheduling/types';
 import type { SystemService } from '../platform/system/types';
+import type { UncaughtErrors } from '../platform/uncaughtErrors/types';
 import { type Clock, systemClock } from './clock';
 import { appVersionFor } from './config';
 import { GlobalHooks } from './globalHooks';
@@ -50,6 +52,10 @@ export interface PlatformServices {
   navigation?: InAppNavigation;
   /** A background thread for large device lists; they are read on this thread when absent. */
   fleetDecoder?: FleetDecoder;
+  /** Updating to a newer package; an offer only opens its URL when absent (tests). */
+  packageUpdate?: PackageUpdate;
+  /** The process's handler of failures no screen caught; none is installed when absent (tests). */
+  uncaughtErrors?: UncaughtErrors;
   clock?: Clock;
 }
 
@@ -80,6 +86,10 @@ export interface AppServices {
   backKey: BackKey;
   /** Fetches and decodes large device lists off this thread where it can. */
   fleetDecoder: FleetDecoder;
+  /** Updating to a newer package. */
+  packageUpdate: PackageUpdate;
+  /** The process's handler of failures no screen caught. */
+  uncaughtErrors: UncaughtErrors;
   clock: Clock;
   /** Posts an error report (best effort). */
   gatherLog(caller: ErrorReportCaller): void;
@@ -101,6 +111,12 @@ const noNavigation: InAppNavigation = {
 const noLocation: PhoneLocation = { currentPosition: async () => undefined };
 const noNotifications: AlarmNotifications = { subscribeOpened: () => () => undefined };
 const noBackKey: BackKey = { subscribe: () => () => undefined, exitApp: () => undefined };
+const noPackageUpdate: PackageUpdate = {
+  kind: 'open',
+  download: () => Promise.reject(new Error('no package download here')),
+  install: async () => false,
+};
+const noUncaughtErrors: UncaughtErrors = { install: () => undefined };
 
 export function createAppServices(
   platform: PlatformServices,
@@ -152,6 +168,8 @@ export function createAppServices(
     notifications: platform.notifications ?? noNotifications,
     backKey: platform.backKey ?? noBackKey,
     fleetDecoder: platform.fleetDecoder ?? sameThreadDecoder,
+    packageUpdate: platform.packageUpdate ?? noPackageUpdate,
+    uncaughtErrors: platform.uncaughtErrors ?? noUncaughtErrors,
     clock,
     gatherLog: report,
     handleCheckUserSession: () => handleCheckUserSession(session),

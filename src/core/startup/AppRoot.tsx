@@ -9,8 +9,6 @@ import { getDeviceStatus } from '../../fleet/statusTextStore';
 import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
 import { runWatcher } from '../watcher/watcher';
-import { packageUpdate } from '../../platform/packageUpdate';
-import { uncaughtErrors } from '../../platform/uncaughtErrors';
 import { AppRootModel } from './AppRootModel';
 import { GestureRoot } from './GestureRoot';
 import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
@@ -18,8 +16,6 @@ import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTa
 registerBackendTask(BACKEND_TASK, () =>
   runWatcher({
     services: app,
-    uncaughtErrors,
-    packageUpdate,
     // The status text map of the language, fetched at every start.
     getDeviceStatus: () =>
       getDeviceStatus({

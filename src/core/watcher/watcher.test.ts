@@ -16,11 +16,11 @@ function start(services: TestServices) {
   const handlers: UncaughtFailureHandler[] = [];
   const warnings: string[] = [];
   const getDeviceStatus = jest.fn(async () => undefined);
+  services.uncaughtErrors = { install: (handler) => void handlers.push(handler) };
+  services.packageUpdate = noUpdate;
   const run = () =>
     runWatcher({
       services,
-      uncaughtErrors: { install: (handler) => handlers.push(handler) },
-      packageUpdate: noUpdate,
       getDeviceStatus,
       warn: (text) => warnings.push(text),
     });

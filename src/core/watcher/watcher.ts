@@ -1,5 +1,3 @@
-import type { PackageUpdate } from '../../platform/packageUpdate/types';
-import type { UncaughtErrors } from '../../platform/uncaughtErrors/types';
 import type { TimerId } from '../clock';
 import { AppID } from '../config';
 import { scrubCredentials } from '../server/errorReport';
@@ -20,12 +18,12 @@ export type WatcherServices = Pick<
   | 'clock'
   | 'gatherLog'
   | 'handleCheckUserSession'
+  | 'uncaughtErrors'
+  | 'packageUpdate'
 >;
 
 export interface WatcherDeps {
   services: WatcherServices;
-  uncaughtErrors: UncaughtErrors;
-  packageUpdate: PackageUpdate;
   /** Fetches the status text map of the language. */
   getDeviceStatus: () => Promise<void>;
   /** The platform's warning log. */
@@ -78,7 +76,7 @@ export function runWatcher(deps: WatcherDeps): void {
   }
 
   const warn = deps.warn ?? ((text: string) => console.warn(text));
-  deps.uncaughtErrors.install((failure) => {
+  services.uncaughtErrors.install((failure) => {
     const report = {
       module: SYSTEM_MODULE,
       file: 'unknown',
@@ -95,7 +93,7 @@ export function runWatcher(deps: WatcherDeps): void {
       dialogs: services.dialogs,
       toasts: services.toasts,
       linking: services.linking,
-      packageUpdate: deps.packageUpdate,
+      packageUpdate: services.packageUpdate,
       isIOS: services.system.isIOS,
       osName: services.system.osName,
       appId: AppID,
