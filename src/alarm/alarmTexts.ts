@@ -1,23 +1,25 @@
 import { isChineseTable } from '../core/strings';
 
+/**
+ * The time-out toasts are written into these screens in Chinese and read the
+ * same in either interface, like the other screens' literal texts.
+ */
+export const timeoutTexts = {
+  statistic: '请求我的设备列表统计接口超时，请稍后再试',
+  setting: '请求报警设置接口超时，请稍后再试',
+  settingSave: '请求保存报警设置接口超时，请稍后再试',
+  types: '请求报警类型列表接口超时，请稍后再试',
+  typesSave: '请求保存报警类型设置接口超时，请稍后再试',
+} as const;
+
 // Texts of the alarm screens that the shared tables do not have.
 const zh = {
-  statisticTimeout: '请求我的设备列表统计接口超时，请稍后再试',
-  settingTimeout: '请求报警设置接口超时，请稍后再试',
-  settingSaveTimeout: '请求保存报警设置接口超时，请稍后再试',
-  typesTimeout: '请求报警类型列表接口超时，请稍后再试',
-  typesSaveTimeout: '请求保存报警类型设置接口超时，请稍后再试',
   speedUnitLabel: '（km/h）：',
   settingsButton: '报警设置',
   alarmUnavailable: '无法显示该报警信息',
   switchedBack: (reason: string) => `${reason}，超速报警仍为开启`,
 };
 const en: typeof zh = {
-  statisticTimeout: 'The alarm statistics timed out, please try again later',
-  settingTimeout: 'Loading the alarm settings timed out, please try again later',
-  settingSaveTimeout: 'Saving the alarm settings timed out, please try again later',
-  typesTimeout: 'Loading the alarm types timed out, please try again later',
-  typesSaveTimeout: 'Saving the alarm types timed out, please try again later',
   speedUnitLabel: '（km/h）：',
   settingsButton: 'Alarm settings',
   alarmUnavailable: 'This alarm cannot be shown',

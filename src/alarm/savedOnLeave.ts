@@ -13,8 +13,8 @@ export interface SavedSetting {
   saveMethod: string;
   /** The stack reported for a reply that is not the expected record. */
   badReply: string;
-  readTimeout: () => string;
-  saveTimeout: () => string;
+  readTimeout: string;
+  saveTimeout: string;
 }
 
 /**
@@ -53,7 +53,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
   protected acceptedRead(outcome: Outcome, method: string): Record<string, unknown> | undefined {
     const status = httpStatusOf(outcome);
     if (status === 504) {
-      this.services.toasts.IToast(this.setting.readTimeout());
+      this.services.toasts.IToast(this.setting.readTimeout);
       return undefined;
     }
     if (status === 401) return undefined;
@@ -82,7 +82,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
     if (this.left || this.closed) return;
     const status = httpStatusOf(outcome);
     if (status === 504) {
-      this.services.toasts.IToast(this.setting.saveTimeout());
+      this.services.toasts.IToast(this.setting.saveTimeout);
       return;
     }
     if (status === 401) return;

@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
-import { alarmTexts, reportModules } from '../alarmTexts';
+import { reportModules, timeoutTexts } from '../alarmTexts';
 import { alarmTypeOf, isCodeZero, isRecord, textOf, wholeNumberOf } from '../alarmRecords';
 import { statisticTimeLabel } from '../alarmTime';
 import { httpStatusOf, isAborted } from '../replyStatus';
@@ -63,7 +63,7 @@ export class AlarmListModel extends ScreenModel<AlarmListState> {
     // The indicator stops on every outcome, so the list can always be pulled again.
     const status = httpStatusOf(outcome);
     if (status === 504) {
-      this.services.toasts.IToast(alarmTexts().statisticTimeout);
+      this.services.toasts.IToast(timeoutTexts.statistic);
       this.setState({ error: false, isRefreshing: false });
       return;
     }

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/services';
-import { alarmTexts, reportModules } from '../alarmTexts';
+import { reportModules, timeoutTexts } from '../alarmTexts';
 import { isAborted } from '../replyStatus';
 import { SavedOnLeaveModel, type SavedSetting } from '../savedOnLeave';
 
@@ -60,8 +60,8 @@ const SETTING: SavedSetting = {
   file: FILE,
   saveMethod: 'saveAlarmSetting()',
   badReply: 'reply without resultBean',
-  readTimeout: () => alarmTexts().settingTimeout,
-  saveTimeout: () => alarmTexts().settingSaveTimeout,
+  readTimeout: timeoutTexts.setting,
+  saveTimeout: timeoutTexts.settingSave,
 };
 
 export class AlarmSettingModel extends SavedOnLeaveModel<AlarmSettingState> {

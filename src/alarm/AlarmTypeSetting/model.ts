@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/services';
-import { alarmTexts, reportModules } from '../alarmTexts';
+import { reportModules, timeoutTexts } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
 import { isAborted } from '../replyStatus';
 import { SavedOnLeaveModel, type SavedSetting } from '../savedOnLeave';
@@ -44,8 +44,8 @@ const SETTING: SavedSetting = {
   file: FILE,
   saveMethod: 'setAlarmTypeList()',
   badReply: 'reply without resultBean or beanList',
-  readTimeout: () => alarmTexts().typesTimeout,
-  saveTimeout: () => alarmTexts().typesSaveTimeout,
+  readTimeout: timeoutTexts.types,
+  saveTimeout: timeoutTexts.typesSave,
 };
 
 /** Which alarm types are pushed to the user; saved when the user leaves. */
