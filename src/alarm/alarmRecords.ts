@@ -29,9 +29,13 @@ export function isCodeZero(bean: unknown): boolean {
   return bean.code === 0 || (typeof bean.code === 'string' && bean.code.trim() === '0');
 }
 
-/** The rows and the row count of a page reply; undefined when either is missing or unusable. */
+/**
+ * The rows and the row count of a page reply; undefined when either is missing or unusable.
+ * Rows of which not one is a record (a list of nulls) are a broken reply, not a page of alarms.
+ */
 export function readPageBody(body: unknown): { rows: unknown[]; count: number } | undefined {
   if (!isRecord(body) || !Array.isArray(body.data) || !isRecord(body.page)) return undefined;
+  if (body.data.length > 0 && !body.data.some(isRecord)) return undefined;
   const count = wholeNumberOf(body.page.count);
   return count === undefined ? undefined : { rows: body.data, count };
 }

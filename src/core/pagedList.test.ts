@@ -79,7 +79,8 @@ describe('paged list', () => {
     await first;
     const late = list.loadMore();
     const refreshed = list.refresh();
-    expect(list.rows).toEqual([]);
+    // The rows shown stay until page 1 is back.
+    expect(list.rows).toHaveLength(15);
     answer(2, { kind: 'page', rows: rows(1, 15), count: 40 });
     await refreshed;
     answer(1, { kind: 'page', rows: rows(2), count: 40 });
@@ -92,6 +93,36 @@ describe('paged list', () => {
     await next;
     expect(list.rows.length).toBe(30);
   });
+
+  test.each([
+    ['fails', { kind: 'failed', stack: 'offline' }],
+    ['is refused', { kind: 'refused' }],
+  ] as [string, PageReply<string>][])(
+    'a refresh that %s keeps the rows, the page and the page count; page 1 accepted replaces them',
+    async (_name, bad) => {
+      const { list, pending, rows, answer } = source();
+      const first = list.refresh();
+      answer(0, { kind: 'page', rows: rows(1), count: 40 });
+      await first;
+      const second = list.loadMore();
+      answer(1, { kind: 'page', rows: rows(2), count: 40 });
+      await second;
+      const refreshed = list.refresh();
+      expect(await list.loadMore()).toEqual({ kind: 'busy' });
+      answer(2, bad);
+      await refreshed;
+      expect([list.currentPage, list.maxPage, list.rows.length]).toEqual([2, 3, 30]);
+      // The list goes on where it was, and a later page 1 takes its place.
+      const third = list.loadMore();
+      expect(pending[3]!.page).toBe(3);
+      answer(3, { kind: 'page', rows: rows(3, 10), count: 40 });
+      await third;
+      const again = list.refresh();
+      answer(4, { kind: 'page', rows: rows(1, 5), count: 5 });
+      await again;
+      expect([list.currentPage, list.maxPage, list.rows]).toEqual([1, 1, rows(1, 5)]);
+    },
+  );
 
   test('a refused page changes nothing', async () => {
     const { list, answer } = source();

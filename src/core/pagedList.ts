@@ -9,8 +9,10 @@ import type { RequestTicket } from '../core/latestRequest';
  * - `loadMore()` asks for the next page only while no page is loading and a
  *   further page is known to exist; an end-of-list signal that comes while a
  *   page is loading is ignored (the list signals again once it has grown).
- * - `refresh()` empties the list and starts again from page 1; replies to
- *   requests sent before it are dropped.
+ * - `refresh()` starts again from page 1; replies to requests sent before it
+ *   are dropped. The rows shown stay until page 1 is accepted and then give
+ *   way to it: a refresh that fails or is refused leaves the list, its page
+ *   and its page count as they were, so a bad reply never empties a screen.
  * - Each request draws a ticket of kind `page:<n>` from the screen (its
  *   `latest`), so of two requests for one page only the newer reply counts.
  *
@@ -83,12 +85,9 @@ export class PagedList<R> {
     return this.pages !== undefined && this.pages > this.page;
   }
 
-  /** Empties the list and loads page 1 again. */
+  /** Loads page 1 again; its rows replace the list once it is accepted. */
   refresh(): Promise<PageResult<R>> {
     this.generation++;
-    this.list = [];
-    this.page = 1;
-    this.pages = undefined;
     this.inFlight = 0;
     return this.load(1);
   }
@@ -113,7 +112,7 @@ export class PagedList<R> {
     }
     if (generation !== this.generation || !ticket.take()) return { kind: 'stale' };
     if (reply.kind === 'page') {
-      this.list = before.concat(reply.rows);
+      this.list = page === 1 ? reply.rows : before.concat(reply.rows);
       this.page = page;
       this.pages = pageCount(reply.count, this.deps.pageSize);
     }

@@ -94,12 +94,13 @@ describe('alarms of one type', () => {
     expect(new Set(model.state.alarmDetailList.map((r) => r.key)).size).toBe(30);
   });
 
-  test('a refresh empties the list and starts again from page 1', async () => {
+  test('a refresh keeps the rows until page 1 is back, which takes their place', async () => {
     const { model, services } = await open(serve(40));
     model.onEndReached();
     await flush();
     model.onRefresh();
-    expect(model.state).toMatchObject({ isRefreshing: true, alarmDetailList: [] });
+    expect(model.state).toMatchObject({ isRefreshing: true });
+    expect(model.state.alarmDetailList).toHaveLength(30);
     await flush();
     expect(services.server.sent(PATH).at(-1)?.query.get('currentPage')).toBe('1');
     expect(model.state).toMatchObject({ isRefreshing: false, currentPage: 1 });
@@ -120,15 +121,29 @@ describe('alarms of one type', () => {
     ],
     ['an accepted reply without page', { json: { resultStatusBean: ok, data: [alarm(1)] } }, true],
     ['an HTML error page', { status: 502, text: '<html>bad gateway</html>' }, true],
+    [
+      'HTTP 500 with a JSON error record',
+      { status: 500, json: { resultBean: { code: 9, result: 'error' } } },
+      true,
+    ],
+    [
+      'a list of nulls',
+      { json: { resultStatusBean: ok, data: [null, null], page: { count: 2 } } },
+      true,
+    ],
     ['no connection', { networkError: 'offline' }, true],
-  ])('%s adds no rows and stops the indicator', async (_, reply, banner) => {
-    const { model, services } = await open(serve(3));
-    services.server.on('GET', PATH, reply);
-    model.onRefresh();
-    await flush();
-    expect(model.state).toMatchObject({ alarmDetailList: [], isRefreshing: false, error: banner });
-    expect(services.server.sent('/rest/app/log')).toHaveLength(banner ? 1 : 0);
-  });
+  ])(
+    'a refresh answered with %s keeps the rows and stops the indicator',
+    async (_, reply, banner) => {
+      const { model, services } = await open(serve(3));
+      services.server.on('GET', PATH, reply);
+      model.onRefresh();
+      await flush();
+      expect(model.state).toMatchObject({ isRefreshing: false, error: banner });
+      expect(model.state.alarmDetailList.map((r) => r.deviceAlarmId)).toEqual([1, 2, 3]);
+      expect(services.server.sent('/rest/app/log')).toHaveLength(banner ? 1 : 0);
+    },
+  );
 
   test('a count of 0 leaves an empty list without a banner', async () => {
     const { model } = await open({ json: { resultStatusBean: ok, data: [], page: { count: 0 } } });

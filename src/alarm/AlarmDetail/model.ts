@@ -94,7 +94,8 @@ export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
   }
 
   onRefresh(): void {
-    this.setState({ isRefreshing: true, alarmDetailList: [] });
+    // The rows stay until the first page comes back accepted.
+    this.setState({ isRefreshing: true });
     void this.settle(this.pages.refresh());
   }
 
@@ -126,6 +127,9 @@ export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
     );
     if (isAborted(outcome)) return { kind: 'refused' };
     if (!outcome.ok) return this.failed(outcome.failure.stack);
+    // A server error is a failure whatever its body says: the user gets the banner and a
+    // list that can be pulled again, not a quiet "nothing changed".
+    if (outcome.reply.status >= 500) return this.failed(`HTTP ${outcome.reply.status}`);
     const body = outcome.reply.body;
     // This list answers in `resultStatusBean`; any other envelope adds nothing.
     if (!isRecord(body) || !isCodeZero(body.resultStatusBean)) return { kind: 'refused' };

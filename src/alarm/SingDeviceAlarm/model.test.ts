@@ -67,15 +67,25 @@ describe("a device's alarms", () => {
     expect(footerText(model.state)).toBe(footers[1]);
   });
 
-  test('a reply without data is a failure: reported, the list kept, the indicator stopped', async () => {
-    const { model, services } = await open(serve(20));
-    services.server.on('GET', PATH, { json: { page: { count: 20 } } });
-    model.onRefresh();
-    await flush();
-    expect(model.state).toMatchObject({ isRefreshing: false, alarmList: [] });
-    const report = services.server.sent('/rest/app/log')[0]?.body;
-    expect(report).toMatchObject({ module: '单个车辆报警详情', method: 'getAlarmList()' });
-  });
+  test.each<[string, FakeReply]>([
+    ['a reply without data', { json: { page: { count: 20 } } }],
+    ['a list of nulls', { json: { data: [null, null], page: { count: 2 } } }],
+    ['no connection', { networkError: 'offline' }],
+    ['an HTML error page', { status: 502, text: '<html>bad gateway</html>' }],
+  ])(
+    'a refresh answered with %s is a failure: reported, the rows kept, the indicator stopped',
+    async (_name, reply) => {
+      const { model, services } = await open(serve(20));
+      services.server.on('GET', PATH, reply);
+      model.onRefresh();
+      await flush();
+      expect(model.state).toMatchObject({ isRefreshing: false, noData: false });
+      expect(model.state.alarmList).toHaveLength(15);
+      expect(footerText(model.state)).not.toBe('到底了');
+      const report = services.server.sent('/rest/app/log')[0]?.body;
+      expect(report).toMatchObject({ module: '单个车辆报警详情', method: 'getAlarmList()' });
+    },
+  );
 
   test('a row opens the alarm map after the home map is put away', async () => {
     const { model, services } = await open(serve(3));

@@ -85,7 +85,8 @@ export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
   }
 
   onRefresh(): void {
-    this.setState({ isRefreshing: true, alarmList: [] });
+    // The rows stay until the first page comes back accepted.
+    this.setState({ isRefreshing: true });
     void this.settle(this.pages.refresh());
   }
 

@@ -79,11 +79,13 @@ test('end-of-list signals while a page loads ask for nothing; a refresh starts a
     model.onRefresh();
     await flush();
     expect(pagesAsked(services)).toEqual([1, 2, 1]);
-    expect(model.state).toMatchObject({ isRefreshing: true, dataList: [] });
+    expect(model.state).toMatchObject({ isRefreshing: true });
+    expect(model.state.dataList).toHaveLength(15);
     jest.advanceTimersByTime(30_000);
     await flush();
-    // Neither hung page came: the list stays empty, the spinner stops.
-    expect(model.state).toMatchObject({ isRefreshing: false, currentPage: 1, dataList: [] });
+    // Neither hung page came: the rows shown stay, the spinner stops.
+    expect(model.state).toMatchObject({ isRefreshing: false, currentPage: 1 });
+    expect(model.state.dataList).toHaveLength(15);
 
     services.server.on('GET', '/rest/instruction/history', pagedServer(40));
     model.onRefresh();
@@ -93,7 +95,8 @@ test('end-of-list signals while a page loads ask for nothing; a refresh starts a
     expect(model.state.currentPage).toBe(2);
     expect(model.state.dataList).toHaveLength(30);
     model.onRefresh();
-    expect(model.state).toMatchObject({ isRefreshing: true, dataList: [] });
+    expect(model.state).toMatchObject({ isRefreshing: true });
+    expect(model.state.dataList).toHaveLength(30);
     await flush();
     expect(pagesAsked(services)).toEqual([1, 2, 1, 1, 2, 1]);
     expect(model.state).toMatchObject({ isRefreshing: false, currentPage: 1, maxPage: 3 });
@@ -109,8 +112,10 @@ test.each([
   ['without data', { json: { page: { count: 3 } } }],
   ['without page', { json: { data: [] } }],
   ['no reply', { networkError: 'Network request failed' }],
+  ['of nulls', { json: { data: [null, null], page: { count: 2 } } }],
+  ['of an error record', { status: 500, json: { resultBean: { code: 9, result: 'error' } } }],
 ])(
-  'a reply %s is reported and changes nothing but the refresh indicator, which stops',
+  'a refresh answered with a reply %s is reported and keeps the rows; the indicator stops',
   async (_, reply) => {
     const { model, services, reports } = open(pagedServer(20));
     await flush();
@@ -118,7 +123,8 @@ test.each([
     model.onRefresh();
     await flush();
     expect(reports).toEqual([expect.objectContaining({ method: 'getInstructionRecordList()' })]);
-    expect(model.state).toMatchObject({ isRefreshing: false, dataList: [] });
+    expect(model.state).toMatchObject({ isRefreshing: false });
+    expect(model.state.dataList).toHaveLength(15);
   },
 );
 

@@ -72,7 +72,9 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
     const data = isRecord(body) ? body.data : undefined;
     const pageInfo = isRecord(body) ? body.page : undefined;
     const count = isRecord(pageInfo) ? Number(pageInfo.count) : NaN;
-    if (!Array.isArray(data) || !Number.isFinite(count) || count < 0) {
+    // Rows of which not one is a record (a list of nulls) are a broken reply, not a page.
+    const rowless = Array.isArray(data) && data.length > 0 && !data.some(isRecord);
+    if (!Array.isArray(data) || rowless || !Number.isFinite(count) || count < 0) {
       this.services.gatherLog({
         module: reportModules.history,
         file: 'DirectiveRecord',
@@ -91,9 +93,9 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
     void this.settle(this.pages.loadMore());
   }
 
-  /** Empties the list and loads it again from the first page. */
+  /** Loads the list again from the first page, which takes the place of the rows shown. */
   onRefresh(): void {
-    this.setState({ isRefreshing: true, dataList: [] });
+    this.setState({ isRefreshing: true });
     void this.settle(this.pages.refresh());
   }
 
