@@ -6,7 +6,7 @@
 
 import { taskMs } from './browserPage';
 import { withWorkerBench } from './workerBench';
-import { DeviceStatusTexts } from '../src/fleet/statusTextStore';
+import { DeviceStatusTexts } from '../src/core/server/statusTextStore';
 import {
   getFilterDeviceList,
   getOffLineAndExpiredDeviceList,

@@ -16,7 +16,7 @@ import { type Clock, systemClock } from './clock';
 import { appVersionFor } from './config';
 import { GlobalHooks } from './globalHooks';
 import type { Navigator } from './navigation/routes';
-import { DeviceStatusTexts } from '../fleet/statusTextStore';
+import { DeviceStatusTexts } from './server/statusTextStore';
 import { gatherLog, type ErrorReportCaller, type ErrorReportContext } from './server/errorReport';
 import { ReportBudget } from './server/reportBudget';
 import { HttpClient, type FetchFunction } from './server/request';

@@ -3,7 +3,7 @@ import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoginState } from '../../core/loginState';
 import { md5 } from '../../core/md5';
 import { ScreenModel } from '../../core/screenModel';
-import { getDeviceStatus } from '../../fleet/statusTextStore';
+import { getDeviceStatus } from '../../core/server/statusTextStore';
 import { judge } from '../../core/server/envelope';
 import type { RequestFailure } from '../../core/server/result';
 import { apiPath } from '../../core/server/url';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { app } from '../app';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { useScreenModel } from '../useScreenModel';
-import { getDeviceStatus } from '../../fleet/statusTextStore';
+import { getDeviceStatus } from '../server/statusTextStore';
 import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
 import { runWatcher } from '../watcher/watcher';

@@ -1,5 +1,5 @@
 import { selectLanguage } from '../../core/strings';
-import { DeviceStatusTexts } from '../../fleet/statusTextStore';
+import { DeviceStatusTexts } from '../../core/server/statusTextStore';
 import { labelAndCount, statusTimeText, type DeviceEntry } from './deviceEntry';
 import { compareNames, sortByName } from './nameOrder';
 import { offlineTimeKeyOf, selectByOfflineTime } from './offlineTime';

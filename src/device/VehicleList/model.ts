@@ -1,7 +1,7 @@
 import type { NetworkState } from '../../platform/network/types';
 import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
-import { ensureStatusTexts } from '../../fleet/statusTextStore';
+import { ensureStatusTexts } from '../../core/server/statusTextStore';
 import { loadStatusList, type StatusList } from '../../fleet/statusList';
 import { judge } from '../../core/server/envelope';
 import { httpStatusOf, type Outcome, type RequestFailure } from '../../core/server/result';

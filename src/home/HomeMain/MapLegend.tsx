@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { legendStatuses, statusPalette } from '../../fleet/statusPalette';
-import { statusTextOf, type StatusTextMap } from '../../fleet/statusText';
+import { statusTextOf, type StatusTextMap } from '../../core/server/statusText';
 
 /**
  * A small key to the map's colours, opened from a button on the map: one swatch per status,

@@ -8,7 +8,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { loadStatusList } from '../../fleet/statusList';
-import { ensureStatusTexts } from '../../fleet/statusTextStore';
+import { ensureStatusTexts } from '../../core/server/statusTextStore';
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { parseAlarmPush } from './alarmPush';
 import { initialHomeState, type HomeMainOptions, type HomeMainState } from './homeState';

@@ -1,7 +1,7 @@
 import { DeviceStatus } from '../../core/config';
 import { getFormattedTime, getFormattedTimeInterval } from '../../core/format/timeText';
 import { Strings, type StringKey } from '../../core/strings';
-import { statusTextOf, type StatusTextMap } from '../../fleet/statusText';
+import { statusTextOf, type StatusTextMap } from '../../core/server/statusText';
 import type { HomeMarker } from './selectedDevice';
 
 // The information panel's lines. Every value comes from the server unchecked; a missing or

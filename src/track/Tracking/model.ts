@@ -13,7 +13,7 @@ import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import type { RequestTicket } from '../../core/latestRequest';
-import { statusTextOf } from '../../fleet/statusText';
+import { statusTextOf } from '../../core/server/statusText';
 import type { Coordinate, DirectionsReply, MapType } from '../../platform/map/types';
 import type { PhonePosition } from '../../platform/location/types';
 import {

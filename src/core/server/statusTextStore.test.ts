@@ -1,5 +1,5 @@
-import { selectLanguage } from '../core/strings';
-import { createTestServices } from '../core/testing/fakes';
+import { selectLanguage } from '../strings';
+import { createTestServices } from '../testing/fakes';
 import { statusTextOf } from './statusText';
 import { DEVICE_STATUS_RECORD, ensureStatusTexts, getDeviceStatus } from './statusTextStore';
 

@@ -1,4 +1,4 @@
-import { DeviceStatusOfGlobal } from '../core/config';
+import { DeviceStatusOfGlobal } from '../config';
 
 /** Status code (as text) → status name, as the server's status text map sends it. */
 export type StatusTextMap = Record<string, string>;

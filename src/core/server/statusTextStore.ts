@@ -1,6 +1,6 @@
-import { getStatusTextMap } from '../core/server/api';
-import type { HttpClient } from '../core/server/request';
-import type { Storage } from '../core/storage';
+import { getStatusTextMap } from './api';
+import type { HttpClient } from './request';
+import type { Storage } from '../storage';
 import {
   asStatusTextMap,
   builtInStatusTexts,
