@@ -212,24 +212,21 @@ describe('sending without parameters', () => {
     );
   });
 
-  test('a second confirmation while one send is in flight sends nothing; a timed-out send frees the next', async () => {
+  test('each confirmation sends, even while an earlier send is in flight; a double tap on one alert is one', async () => {
     const { model, services } = await open();
-    jest.useFakeTimers();
-    try {
-      services.server.on('POST', '/rest/instruction', { hang: true });
-      const item = model.state.inquiryInstructionList[0]!;
-      const first = model.sendInstruction(item);
-      await model.sendInstruction(item);
-      await flush();
-      expect(services.server.sent('/rest/instruction', 'POST')).toHaveLength(1);
-      jest.advanceTimersByTime(30_000);
-      await first;
-      expect(services.toasts.current('info')?.text).toBe('无法连接到服务器');
-      void model.sendInstruction(item);
-      await flush();
-      expect(services.server.sent('/rest/instruction', 'POST')).toHaveLength(2);
-    } finally {
-      jest.useRealTimers();
-    }
+    services.server.on('POST', '/rest/instruction', { hang: true });
+    const item = model.state.inquiryInstructionList[0]!;
+    const confirm = () => {
+      model.onPressInstruction(item);
+      const alert = services.dialogs.current()!;
+      services.dialogs.press(alert.id, 1);
+      services.dialogs.press(alert.id, 1);
+    };
+    confirm();
+    await flush();
+    expect(services.server.sent('/rest/instruction', 'POST')).toHaveLength(1);
+    confirm();
+    await flush();
+    expect(services.server.sent('/rest/instruction', 'POST')).toHaveLength(2);
   });
 });

@@ -38,7 +38,6 @@ const INFO_SECONDS = 3;
 /** The instructions the server offers for one device, by group, and the way to its history. */
 export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionListState> {
   private readonly routeImei: string;
-  private sending = false;
 
   constructor(
     private readonly services: AppServices,
@@ -132,13 +131,14 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
     ]);
   }
 
-  /** One send at a time: a second confirmation while one is on its way sends nothing. */
+  /**
+   * One request per confirmation, even while an earlier one is on its way: each
+   * confirmation is the user asking again. A double tap on one alert confirms
+   * once, since the alert is gone after its first press.
+   */
   async sendInstruction(item: InstructionRecord): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
     const body = { instructionId: item.instructionId, imei: this.state.imei, platformType: 2 };
     const result = await postInstruction(this.services.http, body);
-    this.sending = false;
     const toasts = this.services.toasts;
     if (result.kind === 'sent') toasts.info(Strings.rs10117, { duration: INFO_SECONDS });
     else if (result.kind === 'refused') toasts.info(result.message, { duration: INFO_SECONDS });

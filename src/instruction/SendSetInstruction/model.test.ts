@@ -253,21 +253,15 @@ describe('the send', () => {
     expect(services.toasts.current('info')?.text).toBe('指令发送成功');
   });
 
-  test('a second tap while a send is in flight sends nothing', async () => {
-    jest.useFakeTimers();
-    try {
-      const { model, services } = open(instruction('设置上传间隔', kinds('int', 1)));
-      services.server.on('POST', '/rest/instruction', { hang: true });
-      const first = model.sendDirective();
-      await model.sendDirective();
-      await flush();
-      expect(services.server.sent('/rest/instruction')).toHaveLength(1);
-      jest.advanceTimersByTime(30_000);
-      await first;
-      expect(model.state.sending).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+  test('each press sends, even while one is in flight; only the first success goes back', async () => {
+    const { model, services } = open(instruction('设置上传间隔', kinds('int', 1)));
+    services.server.on('POST', '/rest/instruction', {
+      json: { resultBean: { code: 0, result: '' } },
+    });
+    await Promise.all([model.sendDirective(), model.sendDirective()]);
+    expect(services.server.sent('/rest/instruction')).toHaveLength(2);
+    expect(services.nav.calls).toEqual([{ action: 'goBack' }]);
+    expect(services.toasts.current('info')?.text).toBe('指令发送成功');
   });
 });
 

@@ -52,7 +52,6 @@ export interface SendSetInstructionState {
   helpText: string;
   /** Position of the time field whose picker is open. */
   pickingTime: number | undefined;
-  sending: boolean;
 }
 
 export interface SendSetInstructionParams {
@@ -81,6 +80,8 @@ export function helpTextOf(name: string, parameters: ParameterRecord[] | undefin
 /** Filling in and sending one instruction to one device. */
 export class SendSetInstructionModel extends ScreenModel<SendSetInstructionState> {
   private readonly form = new FormBinder();
+  /** The screen has asked to go back once: later replies must not pop the list below it. */
+  private left = false;
   private readonly parameters: ParameterRecord[] | undefined;
 
   constructor(
@@ -119,7 +120,6 @@ export class SendSetInstructionModel extends ScreenModel<SendSetInstructionState
         password: '',
         helpText: helpTextOf(textOf(instruction.name), parameters),
         pickingTime: undefined,
-        sending: false,
       },
       services.clock,
     );
@@ -231,20 +231,21 @@ export class SendSetInstructionModel extends ScreenModel<SendSetInstructionState
     };
   }
 
-  /** One send at a time; the password and its digest appear in no report. */
+  /**
+   * One request per press, even while an earlier one is on its way; the first
+   * success leaves the screen, a later one only says so. The password and its
+   * digest appear in no report.
+   */
   async sendDirective(): Promise<void> {
-    if (this.state.sending) return;
     const toasts = this.services.toasts;
     const built = this.buildBody();
     if ('missing' in built) {
       toasts.info(built.missing, { duration: INFO_SECONDS });
       return;
     }
-    this.setState({ sending: true });
     const result = await postInstruction(this.services.http, built.body);
-    this.setState({ sending: false });
     if (result.kind === 'sent') {
-      this.services.navigator.goBack();
+      this.goBack();
       toasts.info(Strings.rs10117, { duration: INFO_SECONDS });
     } else if (result.kind === 'refused') {
       toasts.info(result.message, { duration: INFO_SECONDS });
@@ -265,6 +266,8 @@ export class SendSetInstructionModel extends ScreenModel<SendSetInstructionState
   }
 
   goBack(): void {
+    if (this.left || this.closed) return;
+    this.left = true;
     this.services.navigator.goBack();
   }
 }
