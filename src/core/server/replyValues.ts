@@ -10,3 +10,14 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** A coordinate as a reply (or the phone) sent it, a number or numeric text: a finite number in range, else undefined. */
+export function degrees(value: unknown, limit: 90 | 180): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}

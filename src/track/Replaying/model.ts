@@ -2,66 +2,26 @@ import { ReplaySpeed, urlMapType } from '../../core/config';
 import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { readResultBean } from '../../core/server/envelope';
-import { apiPath, withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import type { MapType, StayPoint, TrackPoint, ZoomEvent } from '../../platform/map/types';
+import type { MapType, TrackPoint, ZoomEvent } from '../../platform/map/types';
 import { MileageTable } from './mileage';
 import { releasePlayInterval, takePlayInterval, type PlayTimerHolder } from './playInterval';
 import { pointText, totalsText } from './pointText';
+import {
+  initialReplayState,
+  type ReplayingParams,
+  type ReplayingState,
+  type ReplayTrackPoint,
+} from './replayState';
 import { REPORT_FILE, REPORT_MODULE } from './replayTexts';
 import { StayTimer } from './stayTime';
-import { rangeOf, todayStart, tooLong, type RangeOption } from './timeRange';
-import { readNumber, type ReplayPoint } from './trackPoint';
+import { rangeOf, tooLong, type RangeOption } from './timeRange';
+import { readNumber } from './trackPoint';
 import { isRecord, textOf } from '../../core/server/replyValues';
-import { loadTrack } from '../../fleet/trackReply';
+import { getLocationDetail, loadDeviceTrack } from '../api';
 
-/** A track point as the map and the strip read it. */
-export type ReplayTrackPoint = ReplayPoint & TrackPoint;
-
-export interface ReplayingState {
-  imei: string;
-  /** the title */
-  name: string;
-  /** map types of the three map variants; flipped together */
-  mapType: MapType;
-  GMapType: MapType;
-  iosMapType: MapType;
-  /** the time-range chooser shows */
-  timerModalVisible: boolean;
-  selectedValue: RangeOption;
-  startDate: Date;
-  endDate: Date;
-  /** latest date-time the pickers offer */
-  maxDate: Date;
-  startTimeVisible: boolean;
-  endTimeVisible: boolean;
-  /** also replay base-station and Wi-Fi positions */
-  filterLBS: boolean;
-  /** the loaded track, in reply order, each point numbered */
-  replayData: readonly ReplayTrackPoint[];
-  /** slider maximum: the number of points once loaded */
-  playMaxValue: number;
-  /** index of the next point to show */
-  replayIndex: number;
-  replayDataPoint: ReplayTrackPoint | null;
-  replayInfo: string;
-  replayInfoVisible: boolean;
-  isPlaying: boolean;
-  isPlayComplete: boolean;
-  playSpeedIndex: number;
-  /** ms between two steps */
-  playSpeed: number;
-  stayPointData: StayPoint | null;
-  mapViewVisible: boolean;
-  /** a track is being requested or prepared */
-  loading: boolean;
-}
-
-export interface ReplayingParams {
-  imei: string;
-  name?: string;
-}
+export type { ReplayingState };
 
 /** Points prepared per slice; a longer track is prepared over several frames. */
 export const PREPARE_SLICE = 10_000;
@@ -85,38 +45,7 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
     private readonly services: AppServices,
     params: ReplayingParams,
   ) {
-    const now = services.clock.now();
-    super(
-      {
-        imei: textOf(params.imei),
-        name: textOf(params.name),
-        mapType: 'standard',
-        GMapType: 'standard',
-        iosMapType: 'standard',
-        timerModalVisible: true,
-        selectedValue: '1',
-        startDate: todayStart(now),
-        endDate: new Date(now),
-        maxDate: new Date(now),
-        startTimeVisible: false,
-        endTimeVisible: false,
-        filterLBS: false,
-        replayData: [],
-        playMaxValue: 100,
-        replayIndex: 0,
-        replayDataPoint: null,
-        replayInfo: '',
-        replayInfoVisible: false,
-        isPlaying: false,
-        isPlayComplete: false,
-        playSpeedIndex: 0,
-        playSpeed: ReplaySpeed[0]!.value,
-        stayPointData: null,
-        mapViewVisible: true,
-        loading: false,
-      },
-      services.clock,
-    );
+    super(initialReplayState(params, services.clock.now()), services.clock);
   }
 
   protected override onStart(): void {
@@ -246,13 +175,14 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
     const ticket = this.latest('track');
     // Only the range confirmed last fills the map: a newer confirm cleared the replay.
     const generation = ++this.generation;
-    const mapType = urlMapType();
-    const path = filterLBS
-      ? apiPath`/rest/device/track/${imei}?startTime=${startTime}&endTime=${endTime}&mapType=${mapType}`
-      : apiPath`/rest/device/track/${imei}?startTime=${startTime}&endTime=${endTime}&mapType=${mapType}&onlyGps=${1}`;
     this.setState({ loading: true });
     // On the web a background thread fetches and reads the reply (a day can be 100,000 points).
-    const outcome = await loadTrack(this.services, path, { signal: this.readSignal });
+    const outcome = await loadDeviceTrack(
+      this.services,
+      imei,
+      { startTime, endTime, mapType: urlMapType(), onlyGps: !filterLBS },
+      { signal: this.readSignal },
+    );
     if (this.closed || generation !== this.generation || !ticket.take()) return;
     if (!outcome.ok) {
       this.loadFailed(Strings.rs10213, outcome.failure.stack);
@@ -422,9 +352,10 @@ export class ReplayingModel extends ScreenModel<ReplayingState> implements PlayT
     const lng = readNumber(stayPointData.lng);
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0) return;
     const ticket = this.latest('stay');
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/location/detail', { lat: stayPointData.lat, lng: stayPointData.lng }),
+    const outcome = await getLocationDetail(
+      this.services.http,
+      stayPointData.lat,
+      stayPointData.lng,
       { signal: this.readSignal },
     );
     if (this.closed || !ticket.take()) return;

@@ -9,10 +9,11 @@ import {
 import type { TimerId } from '../../core/clock';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath } from '../../core/server/url';
+import { convertGpsToBaidu, drivingDirections } from '../../core/server/outside';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import type { RequestTicket } from '../../core/latestRequest';
+import { getRealtimeLocation } from '../../fleet/api';
 import { statusTextOf } from '../../core/server/statusText';
 import type { Coordinate, DirectionsReply, MapType } from '../../platform/map/types';
 import type { PhonePosition } from '../../platform/location/types';
@@ -23,27 +24,17 @@ import {
   baiduDirectionUrl,
   webNavigationUrl,
   type NavPoint,
-  type UrlPoint,
 } from '../../platform/navigation/types';
-import {
-  degrees,
-  distanceMetres,
-  distanceText,
-  fixTimeText,
-  statusCode,
-  statusText,
-} from './stripTexts';
+import { distanceMetres, distanceText, fixTimeText, statusCode, statusText } from './stripTexts';
 import { Trail, type TrailPoint } from './trail';
-import { isRecord } from '../../core/server/replyValues';
+import { convertWgsToGcj } from '../api';
+import { degrees, isRecord } from '../../core/server/replyValues';
 
 /** How often the phone and the device are asked where they are, and the iOS destination refresh. */
 export const CYCLE_MS = 10_000;
 
 /** `mapType` of the navigation destination: GCJ-02, what the navigation components take. */
 const DESTINATION_MAP_TYPE = ServerMapType.GaoDe;
-/** Coordinate-system codes of the conversion request: WGS-84 to GCJ-02. */
-const CONVERT_FROM_WGS = 1;
-const CONVERT_TO_GCJ = 2;
 
 /** The live state of the device as the screen keeps it, values checked. */
 export interface TrackedStatus {
@@ -212,19 +203,10 @@ export class TrackingModel extends ScreenModel<TrackingState> {
   }
 
   /** The phone's GPS position as Baidu coordinates, or undefined when the conversion fails. */
-  private async toBaidu(reading: PhonePosition): Promise<TrailPoint | undefined> {
-    const { geoconvHost, geoconvAccessKey } = this.services.settings;
-    const path = apiPath`/geoconv/v1/?coords=${reading.longitude},${reading.latitude}&from=1&to=5&ak=${geoconvAccessKey}`;
-    const outcome = await this.services.http.requestUrl(geoconvHost + path.text, {
+  private toBaidu(reading: PhonePosition): Promise<TrailPoint | undefined> {
+    return convertGpsToBaidu(this.services.http, this.services.settings, reading, {
       signal: this.readSignal,
     });
-    if (!outcome.ok) return undefined;
-    const body = outcome.reply.body;
-    const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
-    if (!isRecord(first)) return undefined;
-    const lat = degrees(first.y, 90);
-    const lng = degrees(first.x, 180);
-    return lat === undefined || lng === undefined ? undefined : { lat, lng };
   }
 
   /** The device's position for this cycle's phone position. */
@@ -234,8 +216,9 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     ticket: RequestTicket,
   ): Promise<void> {
     const index = this.state.index;
-    const path = apiPath`/rest/device/realtime/location?imei=${this.state.imei}&mapType=${urlMapType()}&isNeedAddress=true`;
-    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    const outcome = await getRealtimeLocation(this.services.http, this.state.imei, urlMapType(), {
+      signal: this.readSignal,
+    });
     if (this.closed || !outcome.ok) return;
     const body = outcome.reply.body;
     const read = beanPosition(body);
@@ -280,13 +263,15 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     const bean = data.deviceStatusBean;
     const origin = `${data.userLocationLat},${data.userLocationLng}`;
     const destination = `${bean.lat},${bean.lng}`;
-    const path = apiPath`/maps/api/directions/json?origin=${origin}&destination=${destination}&sensor=false&mode=driving`;
-    const outcome = await this.services.http.requestUrl(
-      this.services.settings.directionsHost + path.text,
+    const route = await drivingDirections(
+      this.services.http,
+      this.services.settings,
+      origin,
+      destination,
       { signal: this.readSignal },
     );
-    if (this.closed || !outcome.ok || !isRecord(outcome.reply.body)) return;
-    if (ticket.take()) this.setState({ googleTrackingData: outcome.reply.body as DirectionsReply });
+    if (this.closed || !route) return;
+    if (ticket.take()) this.setState({ googleTrackingData: route });
   }
 
   // Strip
@@ -344,8 +329,12 @@ export class TrackingModel extends ScreenModel<TrackingState> {
 
   /** The destination of navigation: the device in GCJ-02, or undefined. */
   private async getDestination(): Promise<NavPoint | undefined> {
-    const path = apiPath`/rest/device/realtime/location?imei=${this.state.imei}&mapType=${DESTINATION_MAP_TYPE}&isNeedAddress=true`;
-    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    const outcome = await getRealtimeLocation(
+      this.services.http,
+      this.state.imei,
+      DESTINATION_MAP_TYPE,
+      { signal: this.readSignal },
+    );
     if (this.closed || !outcome.ok) return undefined;
     return beanPosition(outcome.reply.body)?.at;
   }
@@ -393,11 +382,8 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     if (this.closed) return;
     // Both ends are WGS-84 here: the phone's reading as it came, the device asked with mapType 4.
     const coords = `${phone.lat},${phone.lng};${device.lat},${device.lng}`;
-    const path = apiPath`/rest/location/convert?coords=${coords}&from=${CONVERT_FROM_WGS}&to=${CONVERT_TO_GCJ}`;
-    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
-    if (this.closed || !outcome.ok) return;
-    const ends = convertedEnds(outcome.reply.body);
-    if (!ends) return;
+    const ends = await convertWgsToGcj(this.services.http, coords, { signal: this.readSignal });
+    if (this.closed || !ends) return;
     const [start, destination] = ends;
     const amap = amapAppUrl(
       system.isIOS ? AMAP_IOS_URL : AMAP_ANDROID_URL,
@@ -451,22 +437,4 @@ export class TrackingModel extends ScreenModel<TrackingState> {
 
 function round6(n: number): number {
   return Math.round(n * 1e6) / 1e6;
-}
-
-/**
- * Start and destination of a conversion reply "lat,lng;lat,lng", when it has both: the values
- * as the server wrote them, once each is known to be a coordinate.
- */
-export function convertedEnds(body: unknown): [UrlPoint, UrlPoint] | undefined {
-  if (!isRecord(body) || typeof body.result !== 'string') return undefined;
-  const code = typeof body.code === 'string' ? Number(body.code) : body.code;
-  if (code !== 0) return undefined;
-  const ends = body.result.split(';').map((pair): UrlPoint | undefined => {
-    const [lat = '', lng = ''] = pair.split(',').map((value) => value.trim());
-    return degrees(lat, 90) === undefined || degrees(lng, 180) === undefined
-      ? undefined
-      : { lat, lng };
-  });
-  const [start, destination] = ends;
-  return start && destination ? [start, destination] : undefined;
 }

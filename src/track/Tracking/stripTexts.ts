@@ -7,17 +7,6 @@ import { Strings } from '../../core/strings';
 
 const EARTH_RADIUS_M = 6371000;
 
-/** A coordinate the server or the phone sent: a finite number in range, else undefined. */
-export function degrees(value: unknown, limit: 90 | 180): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
-}
-
 /**
  * Whole metres between two positions on a sphere of 6371 km, by the spherical law of cosines
  * (the cosine clamped, so rounding cannot leave its domain at very short distances).
