@@ -20,6 +20,7 @@ import statusMapZh from './data/DeviceStatusMap.json';
 import statusMapEn from './data/DeviceStatusMap_en.json';
 import { Code, Refusal, bean, type TextKey } from './envelope';
 import { Fleet } from './fleet';
+import { GuessThrottle } from './guessThrottle';
 import { RateLimiter } from './rateLimit';
 import { ReportStore } from './reports';
 import { langOf, pathOf } from './request';
@@ -42,8 +43,11 @@ import { registerHangControl } from './routes/hangControl';
 import { registerTestControls } from './routes/testControls';
 import { registerTrackRoutes } from './routes/track';
 import { registerTrackingRoutes } from './routes/tracking';
+import { registerTileRoutes } from './routes/tiles';
+import type { TilesSetting } from './tiles';
 import { SessionStore, readSessionCookie } from './session';
 import { StatusListCache } from './statusCache';
+import { nestsWithin } from './jsonDepth';
 import { isWellFormedDeep } from './wellFormed';
 
 export interface AppOptions {
@@ -69,7 +73,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /**
    * Proxies whose `X-Forwarded-Proto` and `X-Forwarded-For` are believed: true
-   * for any, or addresses and ranges ("loopback", "10.0.0.0/8"). Default loopback.
+   * for any, or addresses and ranges ("loopback", "10.0.0.0/8"). Default none:
+   * limits count the address the connection comes from.
    */
   trustProxy?: boolean | string;
   /** When the session cookie is `Secure`; `auto` (the default): whenever reached over https. */
@@ -82,6 +87,8 @@ export interface AppOptions {
   newerRelease?: Release;
   /** Answers a share of the API's requests with a fault (off unless set; test controls can set it). */
   faults?: FaultSetting;
+  /** The web map's tile sources handed out as `/map-tiles.json`; unset, the web root's file if any. */
+  tiles?: TilesSetting;
 }
 
 export const DEFAULTS = {
@@ -92,12 +99,15 @@ export const DEFAULTS = {
   devicePassword: '123456',
   refreshInterval: 60,
   webRoot: path.resolve(__dirname, '..', 'dist'),
-  trustProxy: 'loopback',
+  trustProxy: false,
   secureCookie: 'auto',
   reportRate: { burst: 20, perMinute: 60 },
+  /** SMS codes per client address: ten at once, then one every six minutes. */
+  smsRate: { burst: 10, perMinute: 1 / 6 },
 } as const;
 
-const BODY_LIMIT = 1024 * 1024;
+/** Bytes a request body may have; a route that takes less says so (`bodyLimit`). */
+const BODY_LIMIT = 64 * 1024;
 
 /** Paths answered by the server itself; everything else may be a page of the web app. */
 const API_PREFIXES = ['/rest/', '/common/', '/geoconv/', '/maps/api/', '/__test__/'];
@@ -145,6 +155,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     sessions: new SessionStore(() => clock.now()),
     reports: new ReportStore(),
     reportLimiter: new RateLimiter(options.reportRate ?? DEFAULTS.reportRate, () => clock.now()),
+    // Guessing is timed by the real clock (or the injected one), not the simulation's,
+    // which browser tests pin: a pinned clock would make a short wait endless.
+    guesses: new GuessThrottle(options.now ?? Date.now),
+    smsLimiter: new RateLimiter(DEFAULTS.smsRate, options.now ?? Date.now),
     statusLists: new StatusListCache(options.statusCache ?? true),
     clock,
     settings,
@@ -171,6 +185,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     (req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
+      if (!nestsWithin(text)) return done(new Refusal(Code.badRequest, 'tooDeep', 400), undefined);
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
@@ -220,6 +235,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const cookie = reply.getHeader('set-cookie');
     if (cookie === undefined || !isSecureCookie(req, settings.secureCookie)) return payload;
     const cookies = Array.isArray(cookie) ? cookie : [String(cookie)];
+    // `header` adds to the cookies already set rather than replacing them.
+    reply.removeHeader('set-cookie');
     reply.header(
       'set-cookie',
       cookies.map((c) => (/;\s*secure\b/i.test(c) ? c : withSecure(c, true))),
@@ -256,6 +273,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerTrackingRoutes(app);
   registerTrackRoutes(app, ctx);
   registerPhoneLoginRoutes(app, ctx);
+  registerTileRoutes(app, options.tiles, settings.testControls);
   if (settings.testControls) registerTestControls(app, ctx);
   if (settings.testControls) registerHangControl(app);
   registerFaults(app, options.faults, settings.testControls);

@@ -2,6 +2,7 @@
 import type { Clock } from './clock';
 import type { Fleet } from './fleet';
 import type { SecureCookieSetting } from './cookiePolicy';
+import type { GuessThrottle } from './guessThrottle';
 import type { RateLimiter } from './rateLimit';
 import type { ReportStore } from './reports';
 import type { SessionStore } from './session';
@@ -28,6 +29,10 @@ export interface ServerContext {
   readonly reports: ReportStore;
   /** Error reports a client may post before it is told to wait. */
   readonly reportLimiter: RateLimiter;
+  /** Failed password tries, per account, device, address and session. */
+  readonly guesses: GuessThrottle;
+  /** SMS codes one client address may ask for, whatever the numbers. */
+  readonly smsLimiter: RateLimiter;
   /** Status lists built once per simulation tick. */
   readonly statusLists: StatusListCache;
   readonly clock: Clock;

@@ -66,9 +66,14 @@ export const TEXTS = {
   forbiddenPath: { zh: '禁止访问该路径', en: 'Access to this path is forbidden' },
   badJson: { zh: '请求内容不是有效的 JSON', en: 'Request body is not valid JSON' },
   tooLarge: { zh: '请求内容过大', en: 'Request body too large' },
+  tooDeep: { zh: '请求内容嵌套过深', en: 'Request body nested too deeply' },
   badText: {
     zh: '文字中含有无效字符（不完整的表情或符号），请修改后重试',
     en: 'The text holds an invalid character (half of an emoji or symbol); please correct it',
+  },
+  tooManyLogins: {
+    zh: '密码错误次数过多，请稍后再试',
+    en: 'Too many wrong passwords, please try again later',
   },
   tooManyReports: {
     zh: '错误报告过于频繁，请稍后再试',

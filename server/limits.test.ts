@@ -43,8 +43,15 @@ describe('error reports: size, ring and rate', () => {
     expect((await app.inject({ url: '/__test__/reports' })).json()).toHaveLength(5);
   });
 
-  test('a flood from behind a trusted proxy is counted per forwarded client', async () => {
-    const { app } = await startServer({ reportRate: { burst: 1, perMinute: 1 } });
+  test.each([
+    ['behind the named proxy, per forwarded client', 'loopback', [200, 200, 429]],
+    ['by default, per connection whatever the header says', undefined, [200, 429, 429]],
+    ['from a proxy not named, per connection', '10.0.0.1', [200, 429, 429]],
+  ])('a flood is counted %s', async (_name, trustProxy, statuses) => {
+    const { app } = await startServer({
+      reportRate: { burst: 1, perMinute: 1 },
+      ...(trustProxy !== undefined ? { trustProxy } : {}),
+    });
     const post = (from: string) =>
       app.inject({
         method: 'POST',
@@ -52,9 +59,11 @@ describe('error reports: size, ring and rate', () => {
         payload: { module: 'm' },
         headers: { 'x-forwarded-for': from },
       });
-    expect((await post('203.0.113.1')).statusCode).toBe(200);
-    expect((await post('203.0.113.2')).statusCode).toBe(200);
-    expect((await post('203.0.113.1')).statusCode).toBe(429);
+    const answers = [];
+    for (const from of ['203.0.113.1', '203.0.113.2', '203.0.113.1']) {
+      answers.push((await post(from)).statusCode);
+    }
+    expect(answers).toEqual(statuses);
   });
 
   test('half a surrogate pair in a report is repaired, not refused', async () => {
@@ -163,13 +172,13 @@ describe('status list cache', () => {
 describe('session cookie', () => {
   test.each<[string, Parameters<typeof startServer>[0], Record<string, string>, boolean]>([
     ['plain http on localhost', {}, {}, false],
-    ['https through a trusted local proxy', {}, { 'x-forwarded-proto': 'https' }, true],
     [
-      'https claimed by an untrusted peer',
-      { trustProxy: false },
+      'https through the named local proxy',
+      { trustProxy: 'loopback' },
       { 'x-forwarded-proto': 'https' },
-      false,
+      true,
     ],
+    ['https claimed by a peer no proxy setting names', {}, { 'x-forwarded-proto': 'https' }, false],
     ['always', { secureCookie: 'always' }, {}, true],
     [
       'never, even behind https',
@@ -180,7 +189,10 @@ describe('session cookie', () => {
   ])('%s', async (_name, options, headers, secure) => {
     const { app } = await startServer(options);
     const res = await app.inject({ method: 'POST', url: loginUrl('demo', 'demo123'), headers });
-    const cookie = String(res.headers['set-cookie']);
+    // One cookie, whether or not it had to be marked Secure.
+    const cookies = [res.headers['set-cookie'] ?? []].flat();
+    expect(cookies).toHaveLength(1);
+    const cookie = String(cookies[0]);
     expect(cookie).toMatch(/^ROVANTA_SESSION=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
     expect(/; Secure/.test(cookie)).toBe(secure);
   });

@@ -1,8 +1,8 @@
 /**
  * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
  * [--fleet 300] [--accounts 5] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
- * [--refresh-interval 60] [--trust-proxy loopback] [--secure-cookie auto] [--no-status-cache]
- * [--faults RATE[,SEED]]`.
+ * [--refresh-interval 60] [--trust-proxy <proxy>] [--secure-cookie auto] [--no-status-cache]
+ * [--faults RATE[,SEED]] [--tiles osm|none|local|URL]`.
  * Each flag also reads from an environment variable (see usage).
  */
 import { parseArgs } from 'node:util';
@@ -14,6 +14,7 @@ import { ACCOUNT_SEEDS } from './data/accounts';
 import { MAX_ACCOUNTS } from './accounts';
 import { parseFaultSetting } from './faults';
 import { MAX_FLEET_SIZE } from './fleet';
+import { parseTilesSetting } from './tiles';
 
 const USAGE = `Usage: tsx server/main.ts [options]
   --port <n>              port to listen on (env PORT, default 8080)
@@ -26,12 +27,16 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --web-root <dir>        folder of the web build (env ROVANTA_WEB_ROOT, default dist/)
   --refresh-interval <s>  home map refresh interval in seconds (env ROVANTA_REFRESH_INTERVAL, default ${DEFAULTS.refreshInterval})
   --trust-proxy <list>    proxies whose X-Forwarded-* headers count: "true", "false" or addresses
-                          and ranges, comma-separated (env ROVANTA_TRUST_PROXY, default ${DEFAULTS.trustProxy})
+                          and ranges, comma-separated (env ROVANTA_TRUST_PROXY; default none, so
+                          limits count the address of the connection)
   --secure-cookie <when>  Secure session cookie: auto (over https), always, never
                           (env ROVANTA_SECURE_COOKIE, default ${DEFAULTS.secureCookie})
   --no-status-cache       build every status list afresh (env ROVANTA_STATUS_CACHE=off; for comparison)
   --offer-update <ver>    offer phones a newer release shown as <ver> (env ROVANTA_OFFER_UPDATE)
   --must-update           the offered release cannot be postponed (env ROVANTA_MUST_UPDATE=1)
+  --tiles <source>        web map tiles: osm, none (the offline atlas), local (a stand-in drawn
+                          here) or a URL template with {z}/{x}/{y} (env ROVANTA_TILES; unset:
+                          the web root's map-tiles.json, else the build's own, OpenStreetMap)
   --faults <rate[,seed]>  answer that share (0 to 1) of API requests with a fault, chosen by the seed
                           (env ROVANTA_FAULTS; off by default)
   --help                  show this text
@@ -96,6 +101,7 @@ async function main(): Promise<void> {
       'offer-update': { type: 'string' },
       'must-update': { type: 'boolean' },
       faults: { type: 'string' },
+      tiles: { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -158,6 +164,15 @@ async function main(): Promise<void> {
       userVersion: offered.slice(0, 40),
       mustUpdate,
     };
+  }
+  const tiles = values.tiles ?? env.ROVANTA_TILES;
+  if (tiles) {
+    const setting = parseTilesSetting(tiles);
+    if (!setting)
+      throw new UsageError(
+        `--tiles must be osm, none, local or an http(s) URL with {z}, {x} and {y}, not "${tiles}"`,
+      );
+    options.tiles = setting;
   }
   const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
   if (webRoot) options.webRoot = webRoot;

@@ -3,8 +3,9 @@
  * registration that creates an account for a phone number and binds a device
  * to it. The state belongs to one fleet, so a reset of the fleet starts it over.
  */
+import { randomInt } from 'node:crypto';
+
 import { Right, type Account, type Fleet } from './fleet';
-import { Random } from './random';
 
 /** Devices on sale that no account owns yet; the drawn fleet never uses these numbers. */
 export const UNBOUND_IMEIS: readonly string[] = [
@@ -52,7 +53,6 @@ export class PhoneAccounts {
   private readonly codes = new Map<string, SentCode>();
   private readonly sends = new Map<string, number[]>();
   private nextAccountId = FIRST_PHONE_ACCOUNT_ID;
-  private codesDrawn = 0;
 
   constructor(
     private readonly fleet: Fleet,
@@ -93,7 +93,8 @@ export class PhoneAccounts {
     }
     recent.push(t);
     this.sends.set(phone, recent);
-    const code = Random.stream(this.fleet.seed, 'sms', phone, ++this.codesDrawn).digits(4);
+    // Drawn from the system's secure source: nothing known about the server predicts it.
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.codes.set(phone, { code, expiresAt: t + SMS_CODE_LIFETIME_MS, triesLeft: SMS_MAX_TRIES });
     return { ok: true, code };
   }

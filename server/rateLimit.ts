@@ -58,6 +58,10 @@ export class RateLimiter {
     return Math.ceil(((1 - bucket.tokens) * 60) / this.options.perMinute);
   }
 
+  clear(): void {
+    this.buckets.clear();
+  }
+
   get clients(): number {
     return this.buckets.size;
   }

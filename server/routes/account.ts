@@ -5,6 +5,7 @@ import { parseAccountId, sessionRoles, visibleAccount } from '../access';
 import type { ServerContext } from '../context';
 import { loginAnswer, matchLogin } from '../credentials';
 import { Code, OK, Refusal } from '../envelope';
+import { loginGuard, setRetryAfter } from '../loginGuard';
 import { startLoginSession } from '../loginSession';
 import { phoneAccountsOf } from '../phoneAccounts';
 import { queryValue, requireSession } from '../request';
@@ -23,14 +24,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (domain !== undefined && domain !== '' && domain !== LOGIN_DOMAIN) {
       throw new Refusal(Code.badRequest, 'badDomain');
     }
-    const match = matchLogin(
-      ctx.fleet,
-      phoneAccountsOf(ctx.fleet, () => ctx.clock.now()),
-      username,
-      password,
-    );
+    const phones = phoneAccountsOf(ctx.fleet, () => ctx.clock.now());
+    const guard = loginGuard(ctx.guesses, ctx.fleet, phones, req, username);
+    if (guard.waitMs > 0) {
+      setRetryAfter(reply, guard.waitMs);
+      throw new Refusal(Code.tooMany, 'tooManyLogins', 429);
+    }
+    const match = matchLogin(ctx.fleet, phones, username, password);
     // Unknown names and wrong passwords get the same answer, so neither can be probed.
-    if (!match) throw new Refusal(Code.badCredentials, 'badCredentials');
+    if (!match) {
+      guard.fail();
+      throw new Refusal(Code.badCredentials, 'badCredentials');
+    }
+    guard.succeed();
     const { fields, code, reply: answer } = loginAnswer(match);
     startLoginSession(ctx, req, reply, fields);
     return { resultBean: { code, result: '' }, ...answer };

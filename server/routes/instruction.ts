@@ -17,6 +17,7 @@ import {
   MAX_VALUE_CHARS,
   recordSend,
 } from '../instructions';
+import { controlGuard, setRetryAfter } from '../loginGuard';
 import { langOf, queryValue, requireSession } from '../request';
 
 const TEXTS = {
@@ -28,6 +29,10 @@ const TEXTS = {
   badParameters: { zh: '指令参数格式不正确', en: 'Malformed instruction parameters' },
   badControlPassword: { zh: '密码错误', en: 'Incorrect password' },
   badPaging: { zh: '分页参数不正确', en: 'Invalid paging parameters' },
+  tooManyTries: {
+    zh: '密码错误次数过多，请稍后再试',
+    en: 'Too many wrong passwords, please try again later',
+  },
   badBody: { zh: '请求内容格式不正确', en: 'Malformed request body' },
 } satisfies Record<string, Record<Lang, string>>;
 
@@ -104,7 +109,7 @@ export function registerInstructionRoutes(app: FastifyInstance, ctx: ServerConte
     return { ...OK, beanList: catalogue.map((def) => instructionBean(def, lang)) };
   });
 
-  app.post('/rest/instruction', async (req) => {
+  app.post('/rest/instruction', async (req, reply) => {
     const session = requireSession(req);
     const lang = langOf(req);
     const body = req.body;
@@ -124,13 +129,21 @@ export function registerInstructionRoutes(app: FastifyInstance, ctx: ServerConte
     const params = parameterValues(body.instructionParameterBeans);
     if (!params) return refusal(Code.badRequest, 'badParameters', lang);
     if (def.type === 2) {
+      const guard = controlGuard(ctx.guesses, session);
+      if (guard.waitMs > 0) {
+        setRetryAfter(reply, guard.waitMs);
+        return reply.code(429).send(refusal(Code.tooMany, 'tooManyTries', lang));
+      }
       const given = params['1'] ?? '';
       const account = ctx.fleet.account(session.accountId);
       const right = session.imei
         ? ctx.fleet.checkDevicePassword(given)
         : account !== undefined && ctx.fleet.checkPassword(account, given);
-      if (!digest.test(given) || !right)
+      if (!digest.test(given) || !right) {
+        guard.fail();
         return refusal(Code.badCredentials, 'badControlPassword', lang);
+      }
+      guard.succeed();
     }
     const record = recordSend(
       ctx.fleet,

@@ -16,6 +16,7 @@ import {
   phoneAccountsOf,
   type PhoneAccounts,
 } from '../phoneAccounts';
+import { accountGuard, loginGuard, setRetryAfter, type Guard } from '../loginGuard';
 import { startLoginSession } from '../loginSession';
 import { langOf, queryValue } from '../request';
 import { LOGIN_DOMAIN } from './account';
@@ -47,6 +48,11 @@ const TEXTS = {
   },
   missingCredentials: SHARED_TEXTS.missingCredentials,
   badCredentials: SHARED_TEXTS.badCredentials,
+  tooManyLogins: SHARED_TEXTS.tooManyLogins,
+  tooManyCodeRequests: {
+    zh: '获取验证码过于频繁，请稍后再试',
+    en: 'Too many codes asked for, please try again later',
+  },
   badDomain: SHARED_TEXTS.badDomain,
   badPasswordDigest: { zh: '密码格式不正确', en: 'Malformed password' },
 } satisfies Record<string, Record<Lang, string>>;
@@ -89,6 +95,12 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
     if (!isPhoneNumber(phone) || type !== '1') {
       return refuse(req, reply, Code.badRequest, 'badPhone', 400);
     }
+    // Beside each number's own limits, one client may not ask codes for number after number.
+    const client = `address:${req.ip}`;
+    if (!ctx.smsLimiter.take(client)) {
+      reply.header('retry-after', String(ctx.smsLimiter.retryAfterSeconds(client)));
+      return refuse(req, reply, Code.tooMany, 'tooManyCodeRequests', 429);
+    }
     const sent = store().sendCode(phone);
     if (!sent.ok) {
       reply.header('retry-after', String(Math.ceil(sent.retryAfterMs / 1000)));
@@ -116,10 +128,20 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
     let fields: { accountId: number; imei?: string };
     let answer: { accountId: number; accountName: string; imei?: string };
     let code: number;
+    const waitOut = (guard: Guard) => {
+      setRetryAfter(reply, guard.waitMs);
+      return refuse(req, reply, Code.tooMany, 'tooManyLogins', 429);
+    };
     if (mobile === undefined || mobile === '') {
+      const guard = loginGuard(ctx.guesses, fleet, phones, req, username);
+      if (guard.waitMs > 0) return waitOut(guard);
       const match = matchLogin(fleet, phones, username, password);
       // Unknown names and wrong passwords get the same answer, so neither can be probed.
-      if (!match) return refuse(req, reply, Code.badCredentials, 'badCredentials');
+      if (!match) {
+        guard.fail();
+        return refuse(req, reply, Code.badCredentials, 'badCredentials');
+      }
+      guard.succeed();
       ({ fields, code, reply: answer } = loginAnswer(match));
     } else {
       // Binding: the device must be one on sale that nobody owns yet.
@@ -130,8 +152,13 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
       let account: Account | undefined = phones.accountByPhone(mobile);
       if (registerCode === undefined) {
         if (!account) return refuse(req, reply, Code.badRequest, 'phoneNotRegistered');
-        if (!fleet.checkPassword(account, password))
+        const guard = accountGuard(ctx.guesses, account.accountId, req);
+        if (guard.waitMs > 0) return waitOut(guard);
+        if (!fleet.checkPassword(account, password)) {
+          guard.fail();
           return refuse(req, reply, Code.badCredentials, 'badCredentials');
+        }
+        guard.succeed();
       } else {
         if (account) return refuse(req, reply, Code.badRequest, 'phoneRegistered');
         if (!/^[0-9a-f]{32}$/i.test(password))

@@ -1,7 +1,7 @@
 /**
  * Controls for browser tests, registered only when the server is started with
  * test controls: read the collected error reports, end every session, start
- * over with a fresh fleet, and pin or move the clock.
+ * over with a fresh fleet (and fresh guessing limits), and pin or move the clock.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -36,6 +36,9 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
       throw new Refusal(Code.badRequest, 'badFleet', 400);
     ctx.rebuildFleet(seed === undefined || seed === '' ? undefined : seed, size, accounts);
     ctx.reports.clear();
+    // A flow that typed wrong passwords on purpose does not hold up the next one.
+    ctx.guesses.clear();
+    ctx.smsLimiter.clear();
     return {
       ...OK,
       seed: ctx.fleet.seed,
