@@ -211,22 +211,26 @@ describe('the verification code button', () => {
     expect(model.state.timerCount).toBe('重新获取');
   });
 
-  test('the button is disabled while the request is on its way, and a second press sends nothing', async () => {
+  test('the count-down starts on the touch, before any reply, and a second press sends nothing', async () => {
     const services = phoneServer();
     const slow = held();
     services.server.on('GET', '/rest/vehicle/verificationCode/', slow.answer);
     const model = await open(services);
     await toUnregisteredPhone(model);
     const first = model.getVerificationCode();
+    expect(model.state).toMatchObject({
+      timerCount: '179秒后重新获取',
+      verificationButtonDisabled: true,
+    });
     await flush();
-    expect(model.state.verificationButtonDisabled).toBe(true);
     await model.checkIsPhoneNumberRegistered();
     expect(model.state.verificationButtonDisabled).toBe(true);
     await model.getVerificationCode();
     expect(services.server.sent('/rest/vehicle/verificationCode/')).toHaveLength(1);
+    jest.advanceTimersByTime(2000);
     slow.release(ok());
     await first;
-    expect(model.state.timerCount).toBe('179秒后重新获取');
+    expect(model.state.timerCount).toBe('177秒后重新获取');
   });
 
   test.each([
@@ -234,7 +238,7 @@ describe('the verification code button', () => {
     ['a 429 refusal', { status: 429, json: { resultBean: { code: 8, result: '频繁' } } }],
     ['a 500 page', { status: 500, text: 'oops' }],
   ] as [string, FakeReply][])(
-    'a failed send (%s) starts no lock and says so',
+    'a failed send (%s) says so and keeps the 180-second lock',
     async (_n, reply) => {
       const services = phoneServer();
       services.server.on('GET', '/rest/vehicle/verificationCode/', reply);
@@ -248,12 +252,16 @@ describe('the verification code button', () => {
       expect(shown).toEqual([texts.codeSendFailed]);
       expect(reports).toEqual([]);
       expect(model.state).toMatchObject({
-        timerCount: '获取验证码',
-        _timerCount: 180,
+        timerCount: '179秒后重新获取',
+        verificationButtonDisabled: true,
+      });
+      jest.advanceTimersByTime(179_000);
+      expect(model.state.verificationButtonDisabled).toBe(true);
+      jest.advanceTimersByTime(1000);
+      expect(model.state).toMatchObject({
+        timerCount: '重新获取',
         verificationButtonDisabled: false,
       });
-      jest.advanceTimersByTime(3000);
-      expect(model.state.timerCount).toBe('获取验证码');
     },
   );
 

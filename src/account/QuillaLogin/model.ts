@@ -241,15 +241,19 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
   // ---- verification code --------------------------------------------------
 
   /**
-   * Sends the code. The count-down, and with it the lock of the button, starts
-   * only when the server took the request (a 2xx reply); the button stays
-   * disabled while the request is on its way.
+   * Sends the code and locks the button at once, on the touch itself: the first
+   * step of the count-down runs before the request goes out, and the lock holds
+   * for the whole 180 seconds whatever the reply, so the user cannot ask again
+   * and again while the server is slow or refuses. A failed send says so.
    */
   getVerificationCode = async (): Promise<void> => {
     if (this.state.verificationButtonDisabled || this.sending || this.countingDown) return;
     const phone = trimEnds(this.state.phoneNumber);
     this.sending = true;
-    this.setState({ verificationButtonDisabled: true });
+    this.countdownStep();
+    runningCountdown?.stop();
+    this.countdown = this.every(1000, () => this.countdownStep());
+    runningCountdown = this.countdownHandle;
     const outcome = await this.deps.http.request(
       'GET',
       apiPath`/rest/vehicle/verificationCode/telephone/${phone}/type/1`,
@@ -259,14 +263,7 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
     const status = httpStatusOf(outcome);
     if (status === undefined || status < 200 || status > 299) {
       this.deps.toasts.IToast(texts.codeSendFailed);
-      this.setState({ verificationButtonDisabled: !validateMobile(phone) });
-      return;
     }
-    this.countdownStep();
-    runningCountdown?.stop();
-    const id = this.every(1000, () => this.countdownStep());
-    this.countdown = id;
-    runningCountdown = this.countdownHandle;
   };
 
   private countdownStep(): void {
