@@ -66,6 +66,14 @@ describe('opening', () => {
     serve(services, [1, 2, 3]);
     const model = await open(services);
     expect(services.server.sent('/rest/account/parents')[0]!.query.get('id')).toBe('3');
+    // The parents request carries no caching directive; the subtree request keeps its own.
+    expect(services.server.sent('/rest/account/parents')[0]!.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    expect(services.server.sent('/rest/account/subtree')[0]!.headers).toMatchObject({
+      'Cache-Control': 'no-cache',
+    });
     expect(subtreeKeys(services)).toEqual(['1', '2', '3']);
     expect(model.state).toMatchObject({
       expandedKeys: ['1', '2', '3'],

@@ -108,7 +108,7 @@ export class AccountListModel extends ScreenModel<AccountListState> {
     const outcome = await this.services.http.request(
       'GET',
       withQuery('/rest/account/parents', { id: keyOf(this.state.accountId) }),
-      { headers: 'utf8', signal: this.readSignal },
+      { headers: 'utf8Plain', signal: this.readSignal },
     );
     if (this.closed) return;
     const reply = judge<{ beanList?: unknown }>(outcome);

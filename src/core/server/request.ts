@@ -8,7 +8,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * charset form; `probe` (only the charset Content-Type, no caching directive)
  * for the session probe and the token removal.
  */
-export type HeaderSet = 'standard' | 'utf8' | 'utf8NoAccept' | 'probe';
+export type HeaderSet = 'standard' | 'utf8' | 'utf8Plain' | 'utf8NoAccept' | 'probe';
 
 export interface RequestOptions {
   /** A record sent as JSON text (POST and PUT). */
@@ -59,6 +59,8 @@ const headerSets: Record<HeaderSet, Record<string, string>> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-cache',
   },
+  /** `utf8` without the caching directive. */
+  utf8Plain: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
   utf8NoAccept: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
   probe: { 'Content-Type': 'application/json; charset=utf-8' },
 };
@@ -167,7 +169,8 @@ export class HttpClient {
       credentials: 'include',
       signal: abort.signal,
     };
-    if (headers !== 'probe') init.cache = 'no-store';
+    // Only a set that carries the caching directive also keeps the reply out of the browser's cache.
+    if (headerSets[headers]['Cache-Control']) init.cache = 'no-store';
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const abortFromOuter = () => abort.abort();
     outer?.addEventListener('abort', abortFromOuter, { once: true });
