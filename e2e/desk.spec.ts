@@ -23,7 +23,6 @@ const languages = [
     tag: 'zh',
     ...LOGIN_TEXTS['zh-CN'],
     searchPlaceholder: '搜索设备名或设备号（包含下级）',
-    unreachable: '无法连接到服务器',
     legend: '图例',
     legendTexts: ['行驶', '静止', '离线'],
   },
@@ -32,7 +31,6 @@ const languages = [
     tag: 'en',
     ...LOGIN_TEXTS['en-US'],
     searchPlaceholder: "Nom de l'appareil",
-    unreachable: 'Unable to access the server',
     legend: 'Legend',
     legendTexts: ['Moving', 'Static', 'Offline'],
   },
@@ -209,12 +207,12 @@ for (const lang of languages) {
           await expect(side).toBeVisible();
         }
 
-        // A reload that cannot reach the server: the login screen says so.
+        // A reload that cannot reach the server: the login screen, filled in, and not a word.
         console.aborting(true);
         await page.route('**/login?**', (route) => route.abort('failed'));
         await page.reload();
-        await expect(page.getByTestId('login-notice')).toHaveText(lang.unreachable);
         await expect(page.getByPlaceholder(lang.passwordPlaceholder)).not.toHaveValue('');
+        await expect(page.getByRole('alert')).toHaveCount(0);
         await shot(page, `desk-${size.tag}-unreachable-${lang.tag}`);
 
         expect(console.lines).toEqual([]);

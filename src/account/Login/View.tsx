@@ -4,10 +4,8 @@ import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
-import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { LoginPage } from '../loginPage';
 import { ACCOUNT_MAX_LENGTH, LoginModel, PASSWORD_MAX_LENGTH } from './model';
@@ -22,11 +20,6 @@ export function LoginView({ services = app }: { services?: AppServices }) {
   return (
     <LoginPage testID="login-screen" contentStyle={styles.content} brandStyle={styles.brand}>
       <View style={styles.form}>
-        {state.notice ? (
-          <AppText role="alert" style={styles.notice} testID="login-notice">
-            {state.notice}
-          </AppText>
-        ) : null}
         <AppTextInput
           value={state.account}
           onChangeText={model.onAccountChange}
@@ -74,16 +67,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 32, paddingTop: 88 },
   brand: { marginBottom: 48 },
   form: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
-  notice: {
-    marginBottom: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    backgroundColor: colors.errorBanner,
-    color: colors.errorBannerText,
-    fontSize: 14,
-    textAlign: 'center',
-  },
   passwordField: { marginTop: 12 },
   button: { marginTop: 36 },
 });

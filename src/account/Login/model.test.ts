@@ -104,26 +104,6 @@ describe('the form', () => {
   });
 });
 
-describe('what start-up left to tell', () => {
-  test.each([
-    ['unreachable', Strings.rs10213],
-    [null, ''],
-  ] as const)(
-    'start-up notice %s shows %j over the filled form until the next login press',
-    async (left, text) => {
-      const services = createTestServices();
-      await setLoginState(services.storage, { ...saved, isNeedLogin: false });
-      const model = new LoginModel({ ...services, takeStartupNotice: () => left });
-      model.start();
-      await flush();
-      expect(model.state).toMatchObject({ notice: text, account: 'fleet01', disabled: false });
-      acceptLogin(services);
-      void model.handleLogin();
-      expect(model.state.notice).toBe('');
-    },
-  );
-});
-
 describe('handleLogin', () => {
   test('sends the digest, the edition and the token, saves the whole record and resets to Home', async () => {
     const services = createTestServices();

@@ -7,7 +7,6 @@ import { getDeviceStatus } from '../../core/server/statusTextStore';
 import { judge } from '../../core/server/envelope';
 import type { RequestFailure } from '../../core/server/result';
 import { apiPath } from '../../core/server/url';
-import { takeStartupNotice } from '../../core/startup/startupNotice';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { loginDevice, type LoginFormDeps } from '../loginForm';
@@ -24,16 +23,10 @@ export interface LoginState {
   deviceToken: string;
   /** `OSType` code: 2 on iOS, 1 otherwise; "" until the token has come. */
   deviceType: number | '';
-  /** Why the saved login did not take the user home at start-up; "" when nothing to tell. */
-  notice: string;
 }
 
 /** What the login screen needs from the app's services. */
-export type LoginDeps = LoginFormDeps &
-  Pick<AppServices, 'statusTexts' | 'chinese'> & {
-    /** What start-up left to tell (by default the app's one start-up). */
-    takeStartupNotice?: () => 'unreachable' | null;
-  };
+export type LoginDeps = LoginFormDeps & Pick<AppServices, 'statusTexts' | 'chinese'>;
 
 /** Longest account name and password the fields take. */
 export const ACCOUNT_MAX_LENGTH = 64;
@@ -68,7 +61,6 @@ export class LoginModel extends ScreenModel<LoginState> {
       password: '',
       deviceToken: '',
       deviceType: '',
-      notice: '',
     });
   }
 
@@ -79,9 +71,6 @@ export class LoginModel extends ScreenModel<LoginState> {
    */
   protected override async onStart(): Promise<void> {
     const deps = this.deps;
-    // A silent login that could not reach the server is no logout: say so over the form.
-    if ((deps.takeStartupNotice ?? takeStartupNotice)() === 'unreachable')
-      this.setState({ notice: Strings.rs10213 });
     void loginDevice(deps).then((device) => this.setState(device));
     this.onClose(() => {
       // The first screen after a login needs the status texts; fetch them if none are current,
@@ -117,7 +106,6 @@ export class LoginModel extends ScreenModel<LoginState> {
     const state = this.state;
     if (state.disabled) return;
     const { account, password } = state;
-    if (state.notice) this.setState({ notice: '' });
     const outcome = await this.deps.http.request('POST', loginPath(state));
     const reply = judge<LoginReply>(outcome, [0, 1]);
     if (reply.kind === 'refused') {

@@ -4,7 +4,6 @@ import { ScreenModel } from '../screenModel';
 import { pushTokenWithin } from '../server/session';
 import type { AppServices } from '../services';
 import { checkNeedLogin } from './checkNeedLogin';
-import { leaveStartupNotice } from './startupNotice';
 
 export interface AppRootState {
   initialRouteName: RouteName;
@@ -34,8 +33,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
       },
       deviceToken,
       deviceType,
-    ).catch(() => ({ route: 'Login' as RouteName, afterSwitch: undefined, notice: undefined }));
-    leaveStartupNotice(decision.notice ?? null);
+    ).catch(() => ({ route: 'Login' as RouteName, afterSwitch: undefined }));
     this.setState({ initialRouteName: decision.route });
     await decision.afterSwitch?.();
   }

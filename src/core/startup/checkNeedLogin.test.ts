@@ -2,7 +2,6 @@ import { md5 } from '../md5';
 import { GUIDE_PAGE, LOGIN_STATE, loadLoginState } from '../loginState';
 import { createTestServices, flush, type TestServices } from '../testing/fakes';
 import { AppRootModel } from './AppRootModel';
-import { takeStartupNotice } from './startupNotice';
 
 const saved = {
   account: 'demo&x=1',
@@ -78,17 +77,27 @@ describe('start-up decision', () => {
     expect(renewed).not.toHaveProperty('isNeedLogin');
   });
 
+  test('a reply with code 1 leaves the saved device-login flag as it was', async () => {
+    const { services, root } = await start((s) => {
+      s.server.on('POST', '/login', { json: { resultBean: { code: 1, result: '' } } });
+      return withLogin({ isLicenseNumberOrImeiLogin: false })(s);
+    });
+    expect(root.state.initialRouteName).toBe('Home');
+    expect(await loadLoginState(services.storage)).toMatchObject({
+      isLicenseNumberOrImeiLogin: false,
+    });
+  });
+
   test.each([
-    ['a refusal', { json: { resultBean: { code: 2, result: 'bad' } } }, null],
-    ['no connection', { networkError: 'offline' }, 'unreachable'],
-    ['a gateway that cannot reach the server', { status: 502, text: 'Bad Gateway' }, 'unreachable'],
-    ['a body that is not JSON', { text: 'oops' }, null],
-    ['no resultBean', { json: { accountId: 1 } }, null],
-    ['a server error', { status: 500, text: 'boom' }, null],
+    ['a refusal', { json: { resultBean: { code: 2, result: 'bad' } } }],
+    ['no connection', { networkError: 'offline' }],
+    ['a gateway that cannot reach the server', { status: 502, text: 'Bad Gateway' }],
+    ['a body that is not JSON', { text: 'oops' }],
+    ['no resultBean', { json: { accountId: 1 } }],
+    ['a server error', { status: 500, text: 'boom' }],
   ] as const)(
-    'silent login with %s: login screen, token removed, record untouched, notice %s',
-    async (_name, reply, notice) => {
-      takeStartupNotice();
+    'silent login with %s: login screen, token removed, record untouched, nothing said or reported',
+    async (_name, reply) => {
       const { services, root } = await start((s) => {
         s.server.on('POST', '/login', reply);
         return withLogin()(s);
@@ -96,8 +105,9 @@ describe('start-up decision', () => {
       expect(root.state.initialRouteName).toBe('Login');
       expect(services.server.sent('/rest/account/token/', 'DELETE')).toHaveLength(1);
       expect(await loadLoginState(services.storage)).toEqual(saved);
-      expect(takeStartupNotice()).toBe(notice);
-      expect(takeStartupNotice()).toBeNull();
+      expect(services.toasts.current('toast')).toBeUndefined();
+      expect(services.toasts.current('info')).toBeUndefined();
+      expect(services.server.sent('/rest/app/log')).toHaveLength(0);
     },
   );
 

@@ -4,7 +4,6 @@ import { silentLogin } from '../server/api';
 import { judge } from '../server/envelope';
 import type { HttpClient } from '../server/request';
 import type { Storage } from '../storage';
-import { isConnectionFailure, type StartupNotice } from './startupNotice';
 
 export interface StartupDeps {
   storage: Storage;
@@ -17,8 +16,6 @@ export interface StartupDecision {
   route: RouteName;
   /** Work to run once the navigator shows the route (saving the renewed login). */
   afterSwitch?: () => Promise<void>;
-  /** Why the login screen shows instead of home, when the user should be told. */
-  notice?: StartupNotice;
 }
 
 async function hasRecord(storage: Storage, key: string): Promise<boolean> {
@@ -51,8 +48,8 @@ export async function checkNeedLogin(
     await silentLogin(deps.http, saved, deviceToken, deviceType),
     [0, 1],
   );
-  if (reply.kind === 'failed' && isConnectionFailure(reply.failure))
-    return { ...toLogin(), notice: 'unreachable' };
+  // Whatever went wrong (a refusal, no connection, a bad reply), the login screen shows filled in
+  // and says nothing: the user's next login press gets the server's answer.
   if (reply.kind !== 'success') return toLogin();
   const renewed: LoginState = {
     account: saved.account,
