@@ -11,13 +11,19 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** A coordinate as a reply (or the phone) sent it, a number or numeric text: a finite number in range, else undefined. */
-export function degrees(value: unknown, limit: 90 | 180): number | undefined {
+/** A number as a reply sent it, a number or numeric text ("35", " 12.5 "): finite, else undefined. */
+export function numberOf(value: unknown): number | undefined {
   const n =
     typeof value === 'number'
       ? value
       : typeof value === 'string' && value.trim() !== ''
         ? Number(value)
         : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A coordinate as a reply (or the phone) sent it, a number or numeric text: a finite number in range, else undefined. */
+export function degrees(value: unknown, limit: 90 | 180): number | undefined {
+  const n = numberOf(value);
+  return n !== undefined && Math.abs(n) <= limit ? n : undefined;
 }

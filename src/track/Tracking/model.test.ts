@@ -256,6 +256,12 @@ describe('strip texts', () => {
     ],
     ['no fix time leaves the time empty', { gpsTime: undefined }, /^行驶 35km\/h 距离/],
     ['status as text is read as an integer', { status: '1', speed: 20 }, /行驶 20km\/h/],
+    [
+      'a speed as numeric text is read as the number',
+      { status: 1, speed: '20.50' },
+      /行驶 20.5km\/h/,
+    ],
+    ['a speed that is no number is left out', { status: 1, speed: 'fast' }, /行驶 距离/],
   ])('%s', async (_name, bean, expected) => {
     const { model, services } = await open({ replies: [{ json: reply(bean) }] });
     services.statusTexts.set({ '2': '休眠中' });
@@ -292,9 +298,15 @@ describe('bad input leaves the screen as it was', () => {
     expect(model.state.pointArray).toHaveLength(1);
   });
 
-  test('a null course is drawn as 0', async () => {
-    const { model } = await open({ replies: [{ json: reply({ course: null }) }] });
-    expect(model.state.trackingData?.deviceStatusBean.course).toBe(0);
+  test.each([
+    [null, 0],
+    ['north', 0],
+    ['', 0],
+    ['135', 135],
+    [' 22.5 ', 22.5],
+  ])('a course of %j is drawn as %j', async (course, drawn) => {
+    const { model } = await open({ replies: [{ json: reply({ course }) }] });
+    expect(model.state.trackingData?.deviceStatusBean.course).toBe(drawn);
   });
 
   test('a directions reply that is not JSON keeps the last route', async () => {

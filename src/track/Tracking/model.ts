@@ -9,6 +9,7 @@ import {
 import type { TimerId } from '../../core/clock';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
+import { numberOf } from '../../core/server/replyValues';
 import { convertGpsToBaidu, drivingDirections } from '../../core/server/outside';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
@@ -226,8 +227,8 @@ export class TrackingModel extends ScreenModel<TrackingState> {
 
     const { bean, at } = read;
     this.trail.add(at);
-    const course =
-      typeof bean.course === 'number' && Number.isFinite(bean.course) ? bean.course : 0;
+    // Some servers send the heading as numeric text; read it as the number it is.
+    const course = numberOf(bean.course) ?? 0;
     const trackingData: TrackingRecord = {
       ...body,
       resultBean: body.resultBean,

@@ -1,5 +1,6 @@
 import { DeviceStatus } from '../../core/config';
 import { getFormattedTime, getFormattedTimeInterval } from '../../core/format/timeText';
+import { numberOf } from '../../core/server/replyValues';
 import { Strings } from '../../core/strings';
 
 // The information strip over the tracking map. Every value comes from the server unchecked; a
@@ -48,8 +49,8 @@ export function statusText(
   if (code === undefined) return ' ';
   const name = nameOf(code);
   if (code === DeviceStatus.move) {
-    const speed = typeof bean.speed === 'number' && Number.isFinite(bean.speed) ? bean.speed : '';
-    return speed === '' ? name : `${name} ${speed}km/h`;
+    const speed = numberOf(bean.speed);
+    return speed === undefined ? name : `${name} ${speed}km/h`;
   }
   const elapsed = getFormattedTimeInterval(bean.statusTime, now);
   return elapsed === '' ? name : `${name} ${elapsed}`;
