@@ -9,7 +9,6 @@ import {
 import type { TimerId } from '../../core/clock';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
-import { numberOf } from '../../core/server/replyValues';
 import { convertGpsToBaidu, drivingDirections } from '../../core/server/outside';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
@@ -29,7 +28,7 @@ import {
 import { distanceMetres, distanceText, fixTimeText, statusCode, statusText } from './stripTexts';
 import { Trail, type TrailPoint } from './trail';
 import { convertWgsToGcj } from '../api';
-import { degrees, isRecord } from '../../core/server/replyValues';
+import { degrees, isRecord, numberOf } from '../../core/server/replyValues';
 
 /** How often the phone and the device are asked where they are, and the iOS destination refresh. */
 export const CYCLE_MS = 10_000;
