@@ -38,3 +38,26 @@ test('each type gets its picture, unknown ones the low-battery one; a 504 stops 
   fireEvent.press(screen.getByText('SOS'));
   expect(services.nav.last).toMatchObject({ route: 'AlarmDetail', params: { alarmTypeId: 99 } });
 });
+
+test('a failed first load shows the picture and can still be pulled; the pull brings the rows', async () => {
+  const services = createTestServices();
+  services.server.on('GET', '/rest/device/alarm/statistic', {
+    status: 500,
+    json: { resultBean: { code: 9, result: '服务器内部错误' } },
+  });
+  render(<AlarmListView services={services} />);
+  await act(() => flush(6));
+  expect(screen.getByTestId('alarm-statistic-empty')).toBeOnTheScreen();
+  expect(screen.getByText('无法连接到服务器')).toBeOnTheScreen();
+  services.server.on('GET', '/rest/device/alarm/statistic', {
+    json: {
+      resultBean: ok,
+      beanList: [{ alarmTypeBean: { alarmTypeId: 99, name: 'SOS' }, alarmCount: 2, alarmTime: 1 }],
+    },
+  });
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(() => flush(6));
+  expect(screen.getByText('SOS')).toBeOnTheScreen();
+  expect(screen.queryByText('无法连接到服务器')).toBeNull();
+  expect(services.server.sent('/rest/device/alarm/statistic')).toHaveLength(2);
+});

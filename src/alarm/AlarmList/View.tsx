@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
@@ -58,6 +58,9 @@ function StatisticRow({ row, onPress }: { row: AlarmStatistic; onPress: () => vo
 /** Alarm statistics: one row per alarm type with its count and the age of its latest alarm. */
 export function AlarmListView({ services = app }: AlarmListProps) {
   const [state, model] = useScreenModel(() => new AlarmListModel(services));
+  const refresh = (
+    <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
+  );
   return (
     <WindowPage style={styles.page}>
       <TitleBar
@@ -77,13 +80,18 @@ export function AlarmListView({ services = app }: AlarmListProps) {
             <StatisticRow row={item} onPress={() => model.openAlarmDetail(item)} />
           )}
           ItemSeparatorComponent={RowSeparator}
-          refreshControl={
-            <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
-          }
+          refreshControl={refresh}
           testID="alarm-statistic-list"
         />
       ) : (
-        <EmptyPicture source={noData} testID="alarm-statistic-empty" />
+        // The empty picture can be pulled too, so that a load that failed can be tried again.
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.grow}
+          refreshControl={refresh}
+        >
+          <EmptyPicture source={noData} testID="alarm-statistic-empty" />
+        </ScrollView>
       )}
     </WindowPage>
   );
@@ -92,6 +100,7 @@ export function AlarmListView({ services = app }: AlarmListProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   row: {
     height: 60,
     flexDirection: 'row',

@@ -111,6 +111,11 @@ describe('alarm statistics', () => {
     ],
     ['a body that is not JSON', { text: 'oops' }, { error: true, report: true }],
     ['no connection', { networkError: 'offline' }, { error: true, report: true }],
+    [
+      'HTTP 500 with a JSON error record',
+      { status: 500, json: { resultBean: { code: 9, result: '服务器内部错误' } } },
+      { error: true, report: true },
+    ],
   ])('%s keeps the list and stops the indicator', async (_, failure, expected) => {
     const { model, services } = await open({
       json: { resultBean: ok, beanList: [row(3, 'x', 4, 60)] },

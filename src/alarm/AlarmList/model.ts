@@ -76,6 +76,13 @@ export class AlarmListModel extends ScreenModel<AlarmListState> {
       this.report(outcome.failure.stack);
       return;
     }
+    // A server error is a failure whatever its body says: the banner, not an empty screen
+    // that reads as "no alarms".
+    if (outcome.reply.status >= 500) {
+      this.setState({ error: true, isRefreshing: false });
+      this.report(`HTTP ${outcome.reply.status}`);
+      return;
+    }
     const body = outcome.reply.body;
     const bean = isRecord(body) ? body.resultBean : undefined;
     if (!isRecord(bean)) {

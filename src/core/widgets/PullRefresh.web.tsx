@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme/colors';
+import type { PullRefreshOptions } from './PullRefresh';
 import { AppText } from './AppText';
 
 /** How far a finger drags down from the top of the list before letting go refreshes. */
@@ -45,7 +46,8 @@ export function PullRefresh({
   enabled = true,
   style,
   children,
-}: RefreshControlProps & { children?: ReactNode }) {
+  spinnerElsewhere = false,
+}: RefreshControlProps & PullRefreshOptions & { children?: ReactNode }) {
   const start = useRef<number | undefined>(undefined);
   const [armed, setArmed] = useState(false);
   const release = () => {
@@ -75,7 +77,7 @@ export function PullRefresh({
       }}
     >
       {children}
-      {refreshing || armed ? (
+      {(refreshing && !spinnerElsewhere) || armed ? (
         <View style={styles.layer} testID="pull-refresh-indicator">
           <View style={styles.pill}>
             <ActivityIndicator color={colors.accent} />

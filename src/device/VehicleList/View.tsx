@@ -6,7 +6,6 @@ import {
   Keyboard,
   type ListRenderItem,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
+import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import type { DeviceEntry } from './deviceEntry';
 import { DeviceRow } from './DeviceRow';
@@ -253,13 +253,15 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
     [activeKey, offlineTimeActiveKey, onPick, onToggle],
   );
 
-  // Pull-to-refresh everywhere except the flat list of a device login without search text.
-  const refreshable = grouped || state.searchName !== '';
+  // Pull-to-refresh everywhere except the flat list of a device login without search text,
+  // and there too once a load has failed, so that it can be tried again.
+  const refreshable = grouped || state.searchName !== '' || state.error;
   const refreshControl = refreshable ? (
-    <RefreshControl
+    <PullRefresh
       refreshing={state.isRefreshing}
       onRefresh={onRefresh}
       colors={[colors.accent]}
+      spinnerElsewhere
     />
   ) : undefined;
 
