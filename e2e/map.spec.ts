@@ -111,8 +111,16 @@ test.describe('BD-09 from the server lands on its WGS-84 place', () => {
       ({ system, bd, centre }) => {
         (window as unknown as { rovanta: { mountMap(p: unknown): void } }).rovanta.mountMap({
           coordinateSystem: system,
-          tileUrl: 'http://tiles.test/{z}/{x}/{y}.png',
-          tileAttribution: 'test tiles',
+          tileSources: [
+            {
+              kind: 'streets',
+              url: 'http://tiles.test/{z}/{x}/{y}.png',
+              attribution: 'test tiles',
+              coordinates: 'wgs84',
+              minZoom: 0,
+              maxZoom: 19,
+            },
+          ],
           zoom: 18,
           center: { latitude: centre.lat, longitude: centre.lng },
           marker: {

@@ -1,3 +1,4 @@
+import { OSM_STREETS } from '../platform/map/tileSources';
 import { readSettings } from './settings';
 
 describe('deployment settings', () => {
@@ -14,6 +15,10 @@ describe('deployment settings', () => {
     const settings = readSettings(undefined);
     expect(settings.primaryBaseUrl).toBe('http://127.0.0.1:8080');
     expect(settings.geoconvAccessKey).toMatch(/^[A-Za-z0-9]{32}$/);
-    expect(settings.mapTileUrl).toBe('');
+  });
+
+  test('the web map opens on OpenStreetMap streets with their credit line unless the build names other tiles', () => {
+    expect(readSettings(undefined).mapTiles).toEqual([OSM_STREETS]);
+    expect(OSM_STREETS.attribution).toBe('© OpenStreetMap contributors');
   });
 });

@@ -1,3 +1,5 @@
+import { buildTileSources, type TileSource } from '../platform/map/tileSources';
+
 /**
  * Deployment settings, the one place they are read. Values come from
  * EXPO_PUBLIC_* variables at build time (Metro inlines `process.env.EXPO_PUBLIC_*`
@@ -18,12 +20,11 @@ export interface Settings {
   directionsHost: string;
   /** Host of the web navigation page. */
   webNavigationHost: string;
-  /** Raster tile URL template for the web map; empty means the offline base map. */
-  mapTileUrl: string;
-  /** Satellite imagery tiles for the web map's satellite type; empty leaves the type as drawn. */
-  satelliteTileUrl: string;
-  /** Traffic overlay tiles for the web map; empty makes the traffic toggle a no-op there. */
-  trafficTileUrl: string;
+  /**
+   * The web map's tile sources as built; the page's run-time file (`map-tiles.json`) takes their
+   * place when it is there and valid. Streets default to OpenStreetMap.
+   */
+  mapTiles: readonly TileSource[];
   /**
    * Where update packages come from (scheme + host). A version reply's package
    * URL is taken only on this host, and only over https unless this setting
@@ -65,9 +66,13 @@ export function readSettings(pageOrigin: string | undefined): Settings {
     geoconvAccessKey: process.env.EXPO_PUBLIC_GEOCONV_ACCESS_KEY ?? DEFAULT_GEOCONV_ACCESS_KEY,
     directionsHost: pick(process.env.EXPO_PUBLIC_DIRECTIONS_HOST, primaryBaseUrl),
     webNavigationHost: pick(process.env.EXPO_PUBLIC_WEB_NAVIGATION_HOST, 'https://uri.amap.com'),
-    mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
-    satelliteTileUrl: process.env.EXPO_PUBLIC_MAP_SATELLITE_TILE_URL ?? '',
-    trafficTileUrl: process.env.EXPO_PUBLIC_MAP_TRAFFIC_TILE_URL ?? '',
+    mapTiles: buildTileSources({
+      streetsUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      streetsAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+      streetsCoordinates: process.env.EXPO_PUBLIC_MAP_TILE_COORDINATES,
+      satelliteUrl: process.env.EXPO_PUBLIC_MAP_SATELLITE_TILE_URL,
+      trafficUrl: process.env.EXPO_PUBLIC_MAP_TRAFFIC_TILE_URL,
+    }),
     updateHost: pick(process.env.EXPO_PUBLIC_UPDATE_HOST, primaryBaseUrl),
   };
 }

@@ -8,7 +8,6 @@ export function trackMapBase(services: AppServices) {
   return {
     style: StyleSheet.absoluteFill,
     coordinateSystem: serverCoordinateSystem(services.chinese),
-    tileUrl: services.settings.mapTileUrl,
-    satelliteTileUrl: services.settings.satelliteTileUrl,
+    tileSources: services.settings.mapTiles,
   };
 }

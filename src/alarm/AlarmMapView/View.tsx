@@ -31,7 +31,7 @@ export function AlarmMapViewView({ route, services = app }: AlarmMapViewProps) {
           testID="alarm-map"
           style={{ width: window.width, height: Math.max(0, window.height - 65) }}
           coordinateSystem={serverCoordinateSystem(services.chinese)}
-          tileUrl={services.settings.mapTileUrl}
+          tileSources={services.settings.mapTiles}
           alarmDetail={state.alarmDetail ?? null}
         />
         {state.notice !== '' ? (

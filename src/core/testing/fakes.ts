@@ -164,9 +164,7 @@ export const testSettings: Settings = {
   geoconvAccessKey: 'test-key',
   directionsHost: 'http://directions.test',
   webNavigationHost: 'http://webnav.test',
-  mapTileUrl: '',
-  satelliteTileUrl: '',
-  trafficTileUrl: '',
+  mapTiles: [],
   updateHost: 'https://update.test',
 };
 

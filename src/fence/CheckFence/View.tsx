@@ -39,7 +39,7 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
             testID="check-fence-map"
             style={StyleSheet.absoluteFill}
             coordinateSystem={model.mapSystem}
-            tileUrl={services.settings.mapTileUrl}
+            tileSources={services.settings.mapTiles}
             localTion={state.localtion ?? null}
             fenceBean={shown?.shape ?? null}
           />

@@ -195,9 +195,7 @@ export function HomeMainView({
             testID="home-map"
             style={StyleSheet.absoluteFill}
             coordinateSystem={coordinateSystem}
-            tileUrl={services.settings.mapTileUrl}
-            satelliteTileUrl={services.settings.satelliteTileUrl}
-            trafficTileUrl={services.settings.trafficTileUrl}
+            tileSources={services.settings.mapTiles}
             mapType={mapType}
             zoom={state.zoomLevel}
             trafficEnabled={state.trafficEnabled}

@@ -1,4 +1,10 @@
-import { toDisplay, toDisplayAll, readDegrees, type DisplayPosition } from './coordinates';
+import {
+  toDisplay,
+  toDisplayAll,
+  readDegrees,
+  type Datum,
+  type DisplayPosition,
+} from './coordinates';
 import type { FenceShape, MapViewProps } from './types';
 
 // Where the camera goes when props change, decided the same way for the web and native maps;
@@ -35,6 +41,8 @@ export interface CameraView {
   inView(at: DisplayPosition): boolean;
   /** the drawn devices */
   devices(): readonly DisplayPosition[];
+  /** the datum of the base map, which positions are drawn in (WGS-84 unless given) */
+  display?: Datum;
 }
 
 function finiteZoom(zoom: unknown): number | undefined {
@@ -59,13 +67,13 @@ export function radiusHandleAt(at: DisplayPosition, metres: number): DisplayPosi
   };
 }
 
-function fenceOutline(next: MapViewProps, fence: FenceShape): DisplayPosition[] {
+function fenceOutline(next: MapViewProps, fence: FenceShape, display: Datum): DisplayPosition[] {
   if (fence.type === 3 || (fence.type !== 2 && Array.isArray(fence.polygon))) {
-    return toDisplayAll(next.coordinateSystem, fence.polygon ?? []).filter(
+    return toDisplayAll(next.coordinateSystem, fence.polygon ?? [], display).filter(
       (p): p is DisplayPosition => p !== null,
     );
   }
-  const at = toDisplay(next.coordinateSystem, fence.lat, fence.lng);
+  const at = toDisplay(next.coordinateSystem, fence.lat, fence.lng, display);
   const r = readDegrees(fence.radius as never);
   return at && r > 0 ? circleCorners(at, r) : [];
 }
@@ -89,6 +97,9 @@ export function planCamera(
   view: CameraView,
 ): CameraMove | null {
   const system = next.coordinateSystem;
+  const display = view.display ?? 'wgs84';
+  const show = (lat: Parameters<typeof toDisplay>[1], lng: Parameters<typeof toDisplay>[2]) =>
+    toDisplay(system, lat, lng, display);
   const changed = (key: keyof MapViewProps) => prev[key] !== next[key];
   let best: { priority: number; move: CameraMove } | null = null;
   const want = (priority: number, move: CameraMove) => {
@@ -96,8 +107,7 @@ export function planCamera(
   };
   const zoom = changed('zoom') && !first ? finiteZoom(next.zoom) : undefined;
   const markerAt = next.marker
-    ? toDisplay(
-        system,
+    ? show(
         next.marker.lat ?? next.marker.deviceStatusBean?.lat,
         next.marker.lng ?? next.marker.deviceStatusBean?.lng,
       )
@@ -109,31 +119,31 @@ export function planCamera(
   }
   // With a fence shown (the fence browser) the fence is what the user came to see: the device's
   // position arriving later must not pull the view off it.
-  const fenceShown = !!next.fenceBean && fenceOutline(next, next.fenceBean).length > 0;
+  const fenceShown = !!next.fenceBean && fenceOutline(next, next.fenceBean, display).length > 0;
   if (
     changed('localTion') &&
     next.localTion &&
     !fenceShown &&
     !samePlace(prev.localTion, next.localTion)
   ) {
-    const at = toDisplay(system, next.localTion.lat, next.localTion.lng);
+    const at = show(next.localTion.lat, next.localTion.lng);
     if (at) want(35, { kind: 'center', at, minZoom: DETAIL_ZOOM });
   }
   if (changed('editFence') && next.editFence && !prev.editFence) {
-    const at = toDisplay(system, next.editFence.lat, next.editFence.lng);
+    const at = show(next.editFence.lat, next.editFence.lng);
     const r = readDegrees(next.editFence.radius);
     if (at && r > 0) want(40, { kind: 'fit', points: circleCorners(at, r), maxZoom: 17 });
   }
   if (changed('replayDataPoint') && next.replayDataPoint) {
-    const at = toDisplay(system, next.replayDataPoint.lat, next.replayDataPoint.lng);
+    const at = show(next.replayDataPoint.lat, next.replayDataPoint.lng);
     if (at && !view.inView(at)) want(45, { kind: 'center', at });
   }
   if (changed('fenceBean') && next.fenceBean) {
-    const points = fenceOutline(next, next.fenceBean);
+    const points = fenceOutline(next, next.fenceBean, display);
     if (points.length > 0) want(60, { kind: 'fit', points, maxZoom: 17 });
   }
   if (changed('alarmDetail') && next.alarmDetail) {
-    const at = toDisplay(system, next.alarmDetail.lat, next.alarmDetail.lng);
+    const at = show(next.alarmDetail.lat, next.alarmDetail.lng);
     if (at) want(70, { kind: 'center', at, minZoom: DETAIL_ZOOM });
   }
   if (changed('marker') && next.marker && markerAt) {
@@ -148,7 +158,7 @@ export function planCamera(
     }
   }
   if (changed('userLocation') && next.userLocation) {
-    const at = toDisplay(system, next.userLocation.latitude, next.userLocation.longitude);
+    const at = show(next.userLocation.latitude, next.userLocation.longitude);
     if (at) {
       memory.following = false;
       want(85, { kind: 'center', at, zoom });
@@ -160,12 +170,12 @@ export function planCamera(
     if (fleet.length > 0) want(90, { kind: 'fit', points: fleet, maxZoom: 14 });
   }
   if (changed('center') && next.center) {
-    const at = toDisplay(system, next.center.latitude, next.center.longitude);
+    const at = show(next.center.latitude, next.center.longitude);
     if (at) want(100, { kind: 'center', at, zoom });
   }
   if (changed('trackingData') && next.trackingData && !prev.trackingData && !next.center) {
     const bean = next.trackingData.deviceStatusBean;
-    const at = toDisplay(system, bean?.lat, bean?.lng);
+    const at = show(bean?.lat, bean?.lng);
     if (at) want(30, { kind: 'center', at, zoom });
   }
 

@@ -1,12 +1,20 @@
-import gcoord from 'gcoord';
+import gcoord, { type CRSTypes } from 'gcoord';
 
-import type { CoordinateSystemName, Degrees } from './types';
+import type { CoordinateSystemName, Datum, Degrees } from './types';
 
-/** A finite position in WGS-84, what the drawing libraries take. */
+export type { Datum };
+
+/** A finite position on the drawn map, in the datum of its base map (WGS-84 unless told). */
 export interface DisplayPosition {
   lat: number;
   lng: number;
 }
+
+const GCOORD: Record<Datum, CRSTypes> = {
+  wgs84: gcoord.WGS84,
+  gcj02: gcoord.GCJ02,
+  bd09: gcoord.BD09,
+};
 
 /** The server's coordinate system for the active strings table. */
 export function serverCoordinateSystem(isChineseTable: () => boolean): CoordinateSystemName {
@@ -21,21 +29,22 @@ export function readDegrees(value: Degrees | null | undefined): number {
 }
 
 /**
- * Server position → WGS-84 for drawing. Returns null when the position cannot be drawn
- * (missing, not numeric, out of range), so one bad record never breaks a map.
+ * Server position → the base map's datum for drawing. Returns null when the position cannot be
+ * drawn (missing, not numeric, out of range), so one bad record never breaks a map.
  */
 export function toDisplay(
   system: CoordinateSystemName,
   lat: Degrees | null | undefined,
   lng: Degrees | null | undefined,
+  display: Datum = 'wgs84',
 ): DisplayPosition | null {
   const y = readDegrees(lat);
   const x = readDegrees(lng);
   if (!Number.isFinite(y) || !Number.isFinite(x) || Math.abs(y) > 90 || Math.abs(x) > 180) {
     return null;
   }
-  if (system === 'wgs84') return { lat: y, lng: x };
-  const [wLng, wLat] = gcoord.transform([x, y], gcoord.BD09, gcoord.WGS84);
+  if (system === display) return { lat: y, lng: x };
+  const [wLng, wLat] = gcoord.transform([x, y], GCOORD[system], GCOORD[display]);
   return { lat: wLat, lng: wLng };
 }
 
@@ -46,6 +55,7 @@ export function toDisplay(
 export function toDisplayAll(
   system: CoordinateSystemName,
   points: readonly ({ lat?: Degrees | null; lng?: Degrees | null } | null | undefined)[],
+  display: Datum = 'wgs84',
 ): (DisplayPosition | null)[] {
   const out = new Array<DisplayPosition | null>(points.length);
   const batch: [number, number][] = [];
@@ -56,7 +66,7 @@ export function toDisplayAll(
     const x = p && typeof p === 'object' ? readDegrees(p.lng) : NaN;
     if (!Number.isFinite(y) || !Number.isFinite(x) || Math.abs(y) > 90 || Math.abs(x) > 180) {
       out[i] = null;
-    } else if (system === 'wgs84') {
+    } else if (system === display) {
       out[i] = { lat: y, lng: x };
     } else {
       batch.push([x, y]);
@@ -65,18 +75,30 @@ export function toDisplayAll(
   }
   if (batch.length > 0) {
     // gcoord converts a GeoJSON geometry in place.
-    gcoord.transform({ type: 'MultiPoint', coordinates: batch }, gcoord.BD09, gcoord.WGS84);
+    gcoord.transform({ type: 'MultiPoint', coordinates: batch }, GCOORD[system], GCOORD[display]);
     for (let k = 0; k < batch.length; k++)
       out[slots[k]!] = { lat: batch[k]![1], lng: batch[k]![0] };
   }
   return out;
 }
 
-/** WGS-84 (a tap, a drawn point) → server position, the inverse of `toDisplay`. */
-export function toServer(system: CoordinateSystemName, lat: number, lng: number): DisplayPosition {
-  if (system === 'wgs84') return { lat, lng };
-  const [bLng, bLat] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.BD09);
+/** A drawn point (a tap) → server position, the inverse of `toDisplay`. */
+export function toServer(
+  system: CoordinateSystemName,
+  lat: number,
+  lng: number,
+  display: Datum = 'wgs84',
+): DisplayPosition {
+  if (system === display) return { lat, lng };
+  const [bLng, bLat] = gcoord.transform([lng, lat], GCOORD[display], GCOORD[system]);
   return { lat: bLat, lng: bLng };
+}
+
+/** A drawn point moved from one base map's datum to another's: the same place on the ground. */
+export function betweenDatums(from: Datum, to: Datum, lat: number, lng: number): DisplayPosition {
+  if (from === to) return { lat, lng };
+  const [x, y] = gcoord.transform([lng, lat], GCOORD[from], GCOORD[to]);
+  return { lat: y, lng: x };
 }
 
 const EARTH_RADIUS_M = 6371008.8;

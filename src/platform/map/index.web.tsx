@@ -2,6 +2,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import { loadRuntimeTiles } from './web/runtimeTiles';
 import type { WebMap } from './web/WebMap';
 
 export * from './types';
@@ -13,10 +14,13 @@ let webMapModule: Promise<WebMapModule> | undefined;
 /**
  * Leaflet, the layers and the offline atlas are a chunk of their own, fetched
  * when a map is first shown (and cached for good: the file name carries its
- * hash), so the first screen of the app loads without them.
+ * hash), so the first screen of the app loads without them. The deployment's
+ * tile file is read alongside, so the first frame already draws its sources.
  */
 export function loadWebMap(): Promise<WebMapModule> {
-  webMapModule ??= import('./web/WebMap');
+  webMapModule ??= Promise.all([import('./web/WebMap'), loadRuntimeTiles()]).then(
+    ([module]) => module,
+  );
   return webMapModule;
 }
 
@@ -26,7 +30,7 @@ interface PendingCamera {
   fitBounds?: readonly LatLng[];
 }
 
-/** The map view in a browser: Leaflet, with an offline base map unless a tile URL is set. */
+/** The map view in a browser: Leaflet over tiles of the configured sources, or the offline atlas. */
 export const MapView: MapViewComponent = function MapView({
   ref,
   ...props

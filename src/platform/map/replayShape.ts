@@ -1,6 +1,6 @@
 import simplify from 'simplify-js';
 
-import { toDisplayAll, type DisplayPosition } from './coordinates';
+import { toDisplayAll, type Datum, type DisplayPosition } from './coordinates';
 import { findStayIndices } from './stayPoints';
 import type { CoordinateSystemName, TrackPoint } from './types';
 
@@ -94,6 +94,7 @@ export function buildReplayShape<P extends TrackPoint>(
   track: readonly P[],
   done: (shape: ReplayShape<P>) => void,
   schedule: Schedule = nextFrame,
+  display: Datum = 'wgs84',
 ): () => void {
   const positions = new Array<DisplayPosition | null>(track.length);
   let from = 0;
@@ -102,7 +103,7 @@ export function buildReplayShape<P extends TrackPoint>(
   const slice = () => {
     if (abandoned) return;
     const to = Math.min(track.length, from + CONVERT_SLICE);
-    const converted = toDisplayAll(system, track.slice(from, to));
+    const converted = toDisplayAll(system, track.slice(from, to), display);
     for (let i = 0; i < converted.length; i++) positions[from + i] = converted[i]!;
     from = to;
     if (from < track.length) {

@@ -31,6 +31,31 @@ export interface Coordinate {
  */
 export type CoordinateSystemName = 'bd09' | 'wgs84';
 
+/**
+ * The datum a base map is drawn in: WGS-84 for most tile services and the atlas, GCJ-02 and
+ * BD-09 for services in China. Positions are converted into it before they are drawn.
+ */
+export type Datum = 'wgs84' | 'gcj02' | 'bd09';
+
+/** What a tile source draws: the base map of each map type, or the traffic overlay. */
+export type TileKind = 'streets' | 'satellite' | 'traffic';
+
+/**
+ * A raster tile service of the web map, on the usual square grid ({z}/{x}/{y}, Web Mercator).
+ * `coordinates` is the datum its pictures are drawn in; positions are converted into it.
+ */
+export interface TileSource {
+  kind: TileKind;
+  /** URL template with {z}, {x}, {y} and optionally {s} (one of `subdomains`) */
+  url: string;
+  /** credit line the provider asks for, shown as plain text in the corner */
+  attribution: string;
+  coordinates: Datum;
+  minZoom: number;
+  maxZoom: number;
+  subdomains?: string;
+}
+
 /** Base map kind. */
 export type MapType = 'standard' | 'satellite';
 
@@ -245,14 +270,11 @@ export interface MapViewProps {
   fenceBean?: FenceShape | null;
   /** one alarm to show */
   alarmDetail?: AlarmDetail | null;
-  /** web: raster tile URL template ({z}/{x}/{y}); empty or absent draws the offline base map */
-  tileUrl?: string;
-  /** web: raster tile URL template for the satellite map type; without it satellite changes nothing */
-  satelliteTileUrl?: string;
-  /** web: traffic overlay tile URL template; without it the traffic switch changes nothing */
-  trafficTileUrl?: string;
-  /** web: attribution text the tile provider asks for, shown as plain text */
-  tileAttribution?: string;
+  /**
+   * web: the tile sources of this build (streets, satellite, traffic); the page's run-time tile
+   * file replaces them when present. Without a streets source the offline atlas is drawn
+   */
+  tileSources?: readonly TileSource[];
   /** the map can draw; sent once */
   onMapDidLoaded?: (event: ZoomEvent) => void;
   /** the user or the map moved or zoomed the view */

@@ -1,7 +1,10 @@
+import gcoord from 'gcoord';
 import L from 'leaflet';
 
 import { distanceMetres, toServer } from '../coordinates';
+import type { TileSource } from '../tileSources';
 import type { MapViewProps } from '../types';
+import { ERRORS_IN_A_ROW } from './baseLayers';
 import { WebMap } from './WebMap';
 
 // The atlas is tested on its own; here it would only slow every mount down.
@@ -382,17 +385,118 @@ describe('web map', () => {
     mounted = [];
     await expect(settle()).resolves.toBeUndefined();
   });
+});
 
-  test('a tile URL switches the base map to raster tiles; satellite without its own tiles changes nothing', () => {
+describe('web map base', () => {
+  const streets: TileSource = {
+    kind: 'streets',
+    url: 'http://tiles.test/s/{z}/{x}/{y}.png',
+    attribution: '© Streets',
+    coordinates: 'wgs84',
+    minZoom: 0,
+    maxZoom: 19,
+  };
+  const satellite: TileSource = {
+    ...streets,
+    kind: 'satellite',
+    url: 'http://tiles.test/a/{z}/{x}/{y}.png',
+    attribution: '© Air',
+  };
+  const traffic: TileSource = {
+    ...streets,
+    kind: 'traffic',
+    url: 'http://tiles.test/t/{z}/{x}/{y}.png',
+    attribution: '',
+  };
+  const tileUrls = (container: HTMLElement, pane = '.leaflet-tile-pane') =>
+    [...container.querySelectorAll<HTMLImageElement>(`${pane} img`)].map((img) => img.src);
+  const corner = (container: HTMLElement, name: string) =>
+    container.querySelector(`.rovanta-${name}`)?.textContent ?? '';
+  const failTiles = (container: HTMLElement, count: number) => {
+    const imgs = [...container.querySelectorAll('.leaflet-tile-pane img')].slice(0, count);
+    imgs.forEach((img) => img.dispatchEvent(new Event('error')));
+  };
+
+  test('map type and traffic switch among the configured sources, and say so where one is missing', () => {
     const { container, set } = mount();
-    const tiles = () => container.querySelectorAll('.leaflet-tile-pane img').length;
-    expect(tiles()).toBe(0);
+    expect(tileUrls(container)).toEqual([]);
+    expect(corner(container, 'attribution')).toBe('');
+
+    const cases: [Partial<MapViewProps>, string, string, string][] = [
+      // props, base tile URL prefix ('' for the atlas), credit line, notice
+      [{ tileSources: [streets] }, 'http://tiles.test/s/', '© Streets', ''],
+      [
+        { mapType: 'satellite' },
+        'http://tiles.test/s/',
+        '© Streets',
+        'No satellite map source is set',
+      ],
+      [
+        { trafficEnabled: true },
+        'http://tiles.test/s/',
+        '© Streets',
+        'No satellite map source is set\nNo traffic source is set',
+      ],
+      [{ tileSources: [streets, satellite, traffic] }, 'http://tiles.test/a/', '© Air', ''],
+      [{ mapType: 'standard', trafficEnabled: false }, 'http://tiles.test/s/', '© Streets', ''],
+      [{ tileSources: [] }, '', '', ''],
+    ];
+    for (const [props, prefix, credit, notice] of cases) {
+      set(props);
+      const urls = tileUrls(container, '.leaflet-tile-pane .leaflet-layer:last-child');
+      if (prefix) expect(urls.length).toBeGreaterThan(0);
+      expect(urls.every((u) => u.startsWith(prefix))).toBe(true);
+      expect(corner(container, 'attribution')).toBe(credit);
+      expect(corner(container, 'map-notice')).toBe(notice);
+    }
+    set({ tileSources: [streets, traffic], trafficEnabled: true });
+    expect(tileUrls(container, '.leaflet-rovantaTraffic-pane').length).toBeGreaterThan(0);
+    expect(corner(container, 'map-notice')).toBe('');
+  });
+
+  test('tiles failing in a row, or the browser going offline, bring the atlas with a notice', () => {
+    const { container, set, map } = mount({ tileSources: [streets] });
+    // A single failure is a missing tile, not a missing service.
+    failTiles(container, 1);
+    expect(corner(container, 'map-notice')).toBe('');
+    failTiles(container, ERRORS_IN_A_ROW);
+    expect(corner(container, 'map-notice')).toBe('Street map unavailable, showing the offline map');
+    expect(corner(container, 'attribution')).toBe('');
+    expect(map.map.getPane('rovantaBase')!.querySelectorAll('canvas').length).toBeGreaterThan(0);
+
+    const other = mount({ tileSources: [streets] });
+    window.dispatchEvent(new Event('offline'));
+    expect(corner(other.container, 'map-notice')).toBe(
+      'Street map unavailable, showing the offline map',
+    );
     set({ mapType: 'satellite' });
-    expect(tiles()).toBe(0);
-    set({ tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', tileAttribution: '© Tiles' });
-    expect(tiles()).toBeGreaterThan(0);
-    expect(container.querySelector('.rovanta-attribution')?.textContent).toBe('© Tiles');
-    set({ tileUrl: '' });
-    expect(tiles()).toBe(0);
+    expect(corner(container, 'map-notice')).toContain('No satellite map source is set');
+  });
+
+  test('devices keep their place on the ground when the base map changes datum', () => {
+    const gcj = gcoord.transform([bd.lng, bd.lat], gcoord.BD09, gcoord.GCJ02);
+    const onHomeDeviceClick = jest.fn();
+    const { map, container, set, clickAt } = mount({
+      coordinateSystem: 'bd09',
+      onHomeDeviceClick,
+      tileSources: [{ ...streets, coordinates: 'gcj02' }],
+    });
+    set({ markers: [{ imei: '860000000000001', status: 1, course: 45, ...bd }] });
+    map.map.setView([gcj[1], gcj[0]], 17, { animate: false });
+    // On GCJ-02 tiles the device is drawn at its GCJ-02 numbers.
+    clickAt([gcj[1], gcj[0]]);
+    expect(onHomeDeviceClick).toHaveBeenLastCalledWith({ imei: '860000000000001' });
+    const onScreen = map.map.latLngToContainerPoint([gcj[1], gcj[0]]);
+
+    // The atlas is WGS-84: the view moves with the numbers, so nothing moves on screen.
+    failTiles(container, ERRORS_IN_A_ROW);
+    expect(corner(container, 'map-notice')).not.toBe('');
+    const now = map.map.latLngToContainerPoint([wgs.lat, wgs.lng]);
+    expect(now.distanceTo(onScreen)).toBeLessThan(2);
+    onHomeDeviceClick.mockClear();
+    container.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: onScreen.x, clientY: onScreen.y }),
+    );
+    expect(onHomeDeviceClick).toHaveBeenCalledWith({ imei: '860000000000001' });
   });
 });

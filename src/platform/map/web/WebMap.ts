@@ -3,7 +3,13 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 
 import { DETAIL_ZOOM, newCameraMemory, planCamera, type CameraMove } from '../cameraPlan';
-import { toDisplayAll, toServer, type DisplayPosition } from '../coordinates';
+import {
+  betweenDatums,
+  toDisplayAll,
+  toServer,
+  type Datum,
+  type DisplayPosition,
+} from '../coordinates';
 import type {
   CoordinateSystemName,
   DeviceMarker,
@@ -29,6 +35,7 @@ import {
 import { ReplayLayer, ReplayMarker } from './replayLayer';
 import { safeCanvas } from './safeCanvas';
 import { place, placeAll, type ShapeContext } from './shapeContext';
+import { runtimeTiles } from './runtimeTiles';
 import { routeLayer, stayPointPopup, TrackingLayer } from './trackLayers';
 
 /** Roughly the middle of China, where every map opens until it has something to show. */
@@ -99,10 +106,14 @@ export class WebMap {
     map.createPane('rovantaDevices').style.zIndex = '450';
     // Above Leaflet's own markers (600), below its tooltips and popups.
     map.createPane(TOP_PANE).style.zIndex = '640';
-    this.shapes = { system: this.system, renderer: safeCanvas({ padding: 0.15 }) };
+    this.shapes = {
+      system: this.system,
+      display: 'wgs84',
+      renderer: safeCanvas({ padding: 0.15 }),
+    };
     this.devices = new DeviceCanvas(map, map.getPane('rovantaDevices')!);
     this.replayMarker = new ReplayMarker(this.shapes, map);
-    this.base = new BaseLayers(map, container);
+    this.base = new BaseLayers(map, container, (datum) => this.onBaseDatum(datum));
     map.setView(START_CENTER, finiteZoom(initial.zoom) ?? START_ZOOM, { animate: false });
 
     map.on('click', this.onClick, this);
@@ -122,35 +133,40 @@ export class WebMap {
     }, 0);
   }
 
-  /** Applies what changed since the last call (by identity). */
-  update(next: MapViewProps): void {
+  /**
+   * Applies what changed since the last call (by identity). `redraw` places every overlay again
+   * where it is (the base map's datum changed) and leaves the camera alone.
+   */
+  update(next: MapViewProps, redraw = false): void {
     const systemChanged = next.coordinateSystem !== this.system;
-    const prev: Partial<MapViewProps> = systemChanged ? {} : this.props;
-    const first = this.props === EMPTY || systemChanged;
+    const firstEver = this.props === EMPTY;
+    const cameraPrev: Partial<MapViewProps> = systemChanged ? {} : this.props;
+    const cameraFirst = firstEver || systemChanged;
     this.system = next.coordinateSystem;
     this.shapes.system = next.coordinateSystem;
+    const asked = (key: keyof MapViewProps) => cameraPrev[key] !== next[key];
+
+    const datumBefore = this.shapes.display;
+    if (cameraFirst || (['mapType', 'trafficEnabled', 'tileSources'] as const).some(asked)) {
+      this.applyingBase = true;
+      try {
+        this.base.apply({
+          mapType: next.mapType ?? 'standard',
+          trafficEnabled: next.trafficEnabled === true,
+          sources: runtimeTiles() ?? next.tileSources ?? [],
+        });
+      } finally {
+        this.applyingBase = false;
+      }
+    }
+    const datumChanged = this.shapes.display !== datumBefore;
+    if (datumChanged && !firstEver) this.keepGround(datumBefore);
+    // Overlays are placed afresh in a new datum: the same ground, other numbers.
+    const prev: Partial<MapViewProps> = redraw || datumChanged ? {} : cameraPrev;
+    const first = cameraFirst || redraw || datumChanged;
     this.props = next;
     const changed = (key: keyof MapViewProps) => prev[key] !== next[key];
     const s = this.shapes;
-
-    const baseKeys = [
-      'mapType',
-      'trafficEnabled',
-      'tileUrl',
-      'satelliteTileUrl',
-      'trafficTileUrl',
-      'tileAttribution',
-    ] as const;
-    if (first || baseKeys.some(changed)) {
-      this.base.apply({
-        mapType: next.mapType ?? 'standard',
-        trafficEnabled: next.trafficEnabled === true,
-        tileUrl: next.tileUrl,
-        satelliteTileUrl: next.satelliteTileUrl,
-        trafficTileUrl: next.trafficTileUrl,
-        tileAttribution: next.tileAttribution,
-      });
-    }
     if (changed('statusColors')) this.devices.setColors(next.statusColors);
     const chosen = next.marker?.imei == null ? '' : String(next.marker.imei);
     if (changed('markers') || chosen !== this.leftOut)
@@ -179,7 +195,7 @@ export class WebMap {
     }
     if (changed('trackAarrayBean'))
       this.setSlot('route', next.trackAarrayBean ? routeLayer(s, next.trackAarrayBean) : null);
-    if (changed('replayData')) this.setReplay(next.replayData);
+    if (changed('replayData')) this.setReplay(next.replayData, asked('replayData'));
     if (changed('replayDataPoint')) this.replayMarker.update(next.replayDataPoint);
     if (changed('stayPointData'))
       this.setSlot('stayPoint', next.stayPointData ? stayPointPopup(s, next.stayPointData) : null);
@@ -210,11 +226,32 @@ export class WebMap {
     if (changed('alarmDetail'))
       this.setSlot('alarm', next.alarmDetail ? alarmLayer(s, next.alarmDetail) : null);
 
-    const move = planCamera(prev, next, first, this.camera, {
+    if (redraw) return;
+    const move = planCamera(cameraPrev, next, cameraFirst, this.camera, {
       inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
       devices: () => this.devicePositions,
+      display: s.display,
     });
     if (move) this.moveCamera(move);
+  }
+
+  private applyingBase = false;
+
+  /** The base map now draws in another datum (a source of another system, or the atlas). */
+  private onBaseDatum(datum: Datum): void {
+    const before = this.shapes.display;
+    this.shapes.display = datum;
+    // Inside an update, that update places the overlays itself.
+    if (this.applyingBase || this.props === EMPTY) return;
+    this.keepGround(before);
+    this.update(this.props as MapViewProps, true);
+  }
+
+  /** Keeps the view on the same ground when the numbers of the base map's datum change. */
+  private keepGround(before: Datum): void {
+    const at = this.map.getCenter();
+    const moved = betweenDatums(before, this.shapes.display, at.lat, at.lng);
+    this.map.setView(moved, this.map.getZoom(), { animate: false });
   }
 
   private moveCamera(move: CameraMove): void {
@@ -271,8 +308,9 @@ export class WebMap {
     const items: DeviceMarker[] = [];
     const positions: DisplayPosition[] = [];
     const system = this.system;
+    const display = this.shapes.display;
     const convert = (from: number, to: number) => {
-      const converted = toDisplayAll(system, markers.slice(from, to));
+      const converted = toDisplayAll(system, markers.slice(from, to), display);
       for (let i = from; i < to; i++) {
         const at = converted[i - from];
         if (!at) continue;
@@ -307,6 +345,7 @@ export class WebMap {
         const move = planCamera({ ...current, markers: undefined }, current, false, this.camera, {
           inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
           devices: () => this.devicePositions,
+          display: this.shapes.display,
         });
         // A move redraws when it ends; otherwise draw where the view already is.
         if (move) this.moveCamera(move);
@@ -332,7 +371,7 @@ export class WebMap {
    * A new track: its layer is built (over several frames when long) and shown and framed once
    * ready; a newer track abandons the older one's work.
    */
-  private setReplay(track: MapViewProps['replayData']): void {
+  private setReplay(track: MapViewProps['replayData'], frame: boolean): void {
     this.replay?.destroy();
     this.replay = null;
     this.setSlot('replay', null);
@@ -348,7 +387,7 @@ export class WebMap {
         this.setSlot('replay', ready.layer);
         this.stays = ready.stays.map((s) => ({ point: s.point, at: L.latLng(s.at.lat, s.at.lng) }));
         const corners = ready.ready?.corners ?? [];
-        if (corners.length > 0) this.frame(corners, MAX_ZOOM - 2);
+        if (frame && corners.length > 0) this.frame(corners, MAX_ZOOM - 2);
       },
     );
     this.replay = layer;
@@ -426,7 +465,7 @@ export class WebMap {
       return;
     }
     const tapped = e.latlng.wrap();
-    handlers.onMapClick?.(toServer(this.system, tapped.lat, tapped.lng));
+    handlers.onMapClick?.(toServer(this.system, tapped.lat, tapped.lng, this.shapes.display));
   }
 
   private onHover(e: L.LeafletMouseEvent): void {

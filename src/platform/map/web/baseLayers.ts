@@ -1,98 +1,275 @@
 import L from 'leaflet';
 
+import type { Datum } from '../coordinates';
+import type { TileSource } from '../tileSources';
 import type { MapType } from '../types';
+import { noticeText, type MapNotice } from './mapTexts';
 import { outlineTileLayer } from './outlineTiles';
 import { worldShapeSteps } from './worldOutlines';
 
 export interface BaseMapSettings {
   mapType: MapType;
   trafficEnabled: boolean;
-  tileUrl?: string;
-  satelliteTileUrl?: string;
-  trafficTileUrl?: string;
-  tileAttribution?: string;
+  /** the sources in force: the page's run-time file, else the build's */
+  sources: readonly TileSource[];
 }
+
+/** Failed tiles without one loaded in between after which the source counts as unreachable. */
+export const ERRORS_IN_A_ROW = 4;
+/** How often an unreachable source is asked again for one tile. */
+const PROBE_MS = 15_000;
+const TILE = 256;
 
 const sea = '#cfe2ee';
 const land = { land: '#f3f0e8', border: '#b8ad9a', borderWidth: 0.8 };
 
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+const sameSource = (a: TileSource | null, b: TileSource | null) =>
+  a === b || (!!a && !!b && a.url === b.url && a.coordinates === b.coordinates);
+
 /**
- * The map under everything else. With no tile URL it is the bundled country outlines on a sea
- * background, which needs no network at all; a configured tile URL switches to raster tiles.
- * Satellite and traffic exist only as configured tile sources: without one, switching them is a
- * no-op here (the screens still show their own toasts).
+ * The map under everything else: the configured tile source of the map type, or the bundled
+ * atlas (country outlines on a sea background, no network at all) when there is none or it
+ * cannot be reached. One layer never leaves before the next has drawn, so a switch shows no
+ * blank frame. The datum of what is drawn is reported, for overlays to be placed in it.
  */
 export class BaseLayers {
-  private current: L.Layer | null = null;
-  private currentKey = '';
-  private traffic: L.Layer | null = null;
-  private trafficKey = '';
-  private attribution: HTMLElement | null = null;
+  private source: TileSource | null = null;
+  private tiles: L.TileLayer | null = null;
+  private atlas: L.GridLayer | null = null;
+  /** layers on their way out, removed once the one that replaces them has drawn */
+  private leaving: L.Layer[] = [];
+  private traffic: L.TileLayer | null = null;
+  private trafficSource: TileSource | null = null;
+  private settings: BaseMapSettings = { mapType: 'standard', trafficEnabled: false, sources: [] };
+  private errors = 0;
+  private unreachable = false;
+  private probeTimer: ReturnType<typeof setTimeout> | undefined;
+  private shownDatum: Datum = 'wgs84';
+  private corner: { attribution: HTMLElement | null; notice: HTMLElement | null } = {
+    attribution: null,
+    notice: null,
+  };
 
   constructor(
     private readonly map: L.Map,
     private readonly container: HTMLElement,
-  ) {}
+    private readonly onDatum: (datum: Datum) => void,
+  ) {
+    map.createPane('rovantaTraffic').style.zIndex = '250';
+    window.addEventListener('offline', this.onOffline);
+    window.addEventListener('online', this.onOnline);
+  }
+
+  /** The datum the base map is drawn in now. */
+  get datum(): Datum {
+    return this.shownDatum;
+  }
+
+  /** Whether the atlas stands in for a source that cannot be reached. */
+  get fallenBack(): boolean {
+    return this.unreachable && this.source !== null;
+  }
 
   apply(settings: BaseMapSettings): void {
-    const satellite = settings.mapType === 'satellite' && settings.satelliteTileUrl;
-    const url = satellite ? settings.satelliteTileUrl : settings.tileUrl;
-    const key = url ? `tiles:${url}` : 'outlines';
-    if (key !== this.currentKey) {
-      if (this.current) this.map.removeLayer(this.current);
-      this.current = url ? L.tileLayer(url, { maxZoom: 19, crossOrigin: true }) : this.outlines();
-      this.current.addTo(this.map);
-      this.currentKey = key;
-      this.container.style.background = url ? '#e5e3df' : sea;
+    this.settings = settings;
+    const streets = pick(settings.sources, 'streets');
+    const satellite = pick(settings.sources, 'satellite');
+    const wanted = settings.mapType === 'satellite' && satellite ? satellite : streets;
+    if (!sameSource(wanted, this.source)) {
+      this.source = wanted;
+      this.errors = 0;
+      this.unreachable = wanted !== null && isOffline();
+      this.showBase();
     }
-
-    const trafficUrl = settings.trafficEnabled ? (settings.trafficTileUrl ?? '') : '';
-    if (trafficUrl !== this.trafficKey) {
+    const traffic = settings.trafficEnabled ? pick(settings.sources, 'traffic') : null;
+    if (!sameSource(traffic, this.trafficSource)) {
       if (this.traffic) this.map.removeLayer(this.traffic);
-      this.traffic = trafficUrl
-        ? L.tileLayer(trafficUrl, { maxZoom: 19, pane: 'overlayPane' }).addTo(this.map)
-        : null;
-      this.trafficKey = trafficUrl;
+      this.trafficSource = traffic;
+      this.traffic = traffic ? this.tileLayer(traffic, 'rovantaTraffic').addTo(this.map) : null;
     }
-
-    this.showAttribution(url ? settings.tileAttribution : undefined);
-  }
-
-  private outlines(): L.Layer {
-    return outlineTileLayer(worldShapeSteps, land, {
-      pane: 'rovantaBase',
-      keepBuffer: 4,
-      updateWhenZooming: false,
-    });
-  }
-
-  /** Tile providers' credit line, as plain text in the corner. */
-  private showAttribution(text: string | undefined): void {
-    if (!text) {
-      this.attribution?.remove();
-      this.attribution = null;
-      return;
-    }
-    if (!this.attribution) {
-      this.attribution = L.DomUtil.create('div', 'rovanta-attribution', this.container);
-      Object.assign(this.attribution.style, {
-        position: 'absolute',
-        right: '0',
-        bottom: '0',
-        zIndex: '800',
-        padding: '1px 5px',
-        font: '10px sans-serif',
-        color: '#333',
-        background: 'rgba(255,255,255,0.75)',
-        pointerEvents: 'none',
-      });
-    }
-    this.attribution.textContent = text;
+    this.showCorner();
   }
 
   destroy(): void {
-    if (this.current) this.map.removeLayer(this.current);
-    if (this.traffic) this.map.removeLayer(this.traffic);
-    this.attribution?.remove();
+    clearTimeout(this.probeTimer);
+    window.removeEventListener('offline', this.onOffline);
+    window.removeEventListener('online', this.onOnline);
+    for (const layer of [this.tiles, this.atlas, this.traffic, ...this.leaving]) layer?.remove();
+    this.corner.attribution?.remove();
+    this.corner.notice?.remove();
   }
+
+  /** Puts up what should be drawn now: the source's tiles, or the atlas in their place. */
+  private showBase(): void {
+    clearTimeout(this.probeTimer);
+    const source = this.unreachable ? null : this.source;
+    if (this.tiles) this.leaving.push(this.tiles);
+    this.tiles = null;
+    if (!source) {
+      // Tiles that were on screen stay until the atlas has drawn over their place.
+      whenDrawn(this.ensureAtlas(), this.dropLeaving);
+      if (this.unreachable) this.probeTimer = setTimeout(this.probe, PROBE_MS);
+    } else {
+      const tiles = this.tileLayer(source, 'tilePane');
+      this.errors = 0;
+      let loaded = 0;
+      tiles.on('tileload', () => {
+        loaded++;
+        this.errors = 0;
+      });
+      tiles.on('tileerror', () => {
+        if (this.tiles !== tiles || ++this.errors < ERRORS_IN_A_ROW) return;
+        this.unreachable = true;
+        this.showBase();
+        this.showCorner();
+      });
+      // Until the tiles have drawn, older tiles or the atlas show through; then they leave.
+      if (this.leaving.length === 0) this.ensureAtlas();
+      tiles.on('load', () => {
+        if (this.tiles !== tiles || loaded === 0) return;
+        this.dropLeaving();
+        this.atlas?.remove();
+        this.atlas = null;
+      });
+      this.tiles = tiles.addTo(this.map);
+    }
+    this.container.style.background = source ? '#e5e3df' : sea;
+    const datum = source?.coordinates ?? 'wgs84';
+    if (datum !== this.shownDatum) {
+      this.shownDatum = datum;
+      this.onDatum(datum);
+    }
+  }
+
+  private readonly dropLeaving = (): void => {
+    for (const layer of this.leaving.splice(0)) layer.remove();
+  };
+
+  private ensureAtlas(): L.GridLayer {
+    this.atlas ??= outlineTileLayer(worldShapeSteps, land, {
+      pane: 'rovantaBase',
+      keepBuffer: 4,
+      updateWhenZooming: false,
+    }).addTo(this.map);
+    return this.atlas;
+  }
+
+  private tileLayer(source: TileSource, pane: string): L.TileLayer {
+    return L.tileLayer(source.url, {
+      pane,
+      minZoom: 0,
+      maxZoom: 22,
+      minNativeZoom: source.minZoom,
+      maxNativeZoom: source.maxZoom,
+      subdomains: source.subdomains ?? 'abc',
+      crossOrigin: true,
+      keepBuffer: 2,
+    });
+  }
+
+  /** Asks the unreachable source for the tile in the middle of the view; it answers: back to it. */
+  private readonly probe = (): void => {
+    const source = this.source;
+    if (!this.unreachable || !source) return;
+    clearTimeout(this.probeTimer);
+    const zoom = Math.min(source.maxZoom, Math.max(source.minZoom, Math.round(this.map.getZoom())));
+    const at = this.map.project(this.map.getCenter(), zoom).divideBy(TILE).floor();
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => {
+      if (this.source !== source || !this.unreachable) return;
+      this.unreachable = false;
+      this.showBase();
+      this.showCorner();
+    };
+    image.onerror = () => {
+      if (this.source === source && this.unreachable)
+        this.probeTimer = setTimeout(this.probe, PROBE_MS);
+    };
+    image.src = L.Util.template(source.url, {
+      z: zoom,
+      x: at.x,
+      y: at.y,
+      s: (source.subdomains ?? 'abc')[0],
+    });
+  };
+
+  private readonly onOffline = (): void => {
+    if (!this.source || this.unreachable) return;
+    this.unreachable = true;
+    this.showBase();
+    this.showCorner();
+  };
+
+  private readonly onOnline = (): void => {
+    if (this.unreachable) this.probe();
+  };
+
+  /** The credit line of the tiles on screen, and the quiet notes, as plain text in the corners. */
+  private showCorner(): void {
+    const credits = [this.tiles ? this.source : null, this.trafficSource]
+      .map((s) => s?.attribution ?? '')
+      .filter((text, i, all) => text !== '' && all.indexOf(text) === i);
+    this.corner.attribution = cornerText(
+      this.corner.attribution,
+      this.container,
+      'rovanta-attribution',
+      { right: '0' },
+      credits.join(' · '),
+    );
+    const notes: MapNotice[] = [];
+    if (this.fallenBack) notes.push('offlineAtlas');
+    const { mapType, trafficEnabled, sources } = this.settings;
+    if (mapType === 'satellite' && !pick(sources, 'satellite')) notes.push('noSatellite');
+    if (trafficEnabled && !pick(sources, 'traffic')) notes.push('noTraffic');
+    this.corner.notice = cornerText(
+      this.corner.notice,
+      this.container,
+      'rovanta-map-notice',
+      { left: '0' },
+      notes.map(noticeText).join('\n'),
+    );
+  }
+}
+
+function pick(sources: readonly TileSource[], kind: TileSource['kind']): TileSource | null {
+  return sources.find((s) => s.kind === kind) ?? null;
+}
+
+/** Runs `then` once a grid layer has drawn every tile it asked for. */
+function whenDrawn(layer: L.GridLayer, then: () => void): void {
+  if (layer.isLoading()) layer.once('load', then);
+  else then();
+}
+
+function cornerText(
+  el: HTMLElement | null,
+  container: HTMLElement,
+  className: string,
+  side: Partial<CSSStyleDeclaration>,
+  text: string,
+): HTMLElement | null {
+  if (!text) {
+    el?.remove();
+    return null;
+  }
+  if (!el) {
+    el = L.DomUtil.create('div', className, container);
+    Object.assign(el.style, {
+      position: 'absolute',
+      bottom: '0',
+      zIndex: '800',
+      padding: '1px 5px',
+      font: '10px sans-serif',
+      color: '#333',
+      background: 'rgba(255,255,255,0.75)',
+      pointerEvents: 'none',
+      whiteSpace: 'pre-line',
+      maxWidth: '70%',
+      ...side,
+    });
+  }
+  el.textContent = text;
+  return el;
 }

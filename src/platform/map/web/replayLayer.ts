@@ -27,12 +27,18 @@ export class ReplayLayer {
     private readonly zoom: () => number,
     onReady: (layer: ReplayLayer) => void,
   ) {
-    this.abandon = buildReplayShape(ctx.system, track, (shape) => {
-      this.shape = shape;
-      // Framed first, so the line is lightened once, for the zoom it is seen at.
-      onReady(this);
-      this.draw();
-    });
+    this.abandon = buildReplayShape(
+      ctx.system,
+      track,
+      (shape) => {
+        this.shape = shape;
+        // Framed first, so the line is lightened once, for the zoom it is seen at.
+        onReady(this);
+        this.draw();
+      },
+      undefined,
+      ctx.display,
+    );
   }
 
   get ready(): ReplayShape | null {

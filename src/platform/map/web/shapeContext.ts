@@ -1,11 +1,13 @@
 import L from 'leaflet';
 
-import { toDisplay, toDisplayAll } from '../coordinates';
+import { toDisplay, toDisplayAll, type Datum } from '../coordinates';
 import type { CoordinateSystemName, Degrees } from '../types';
 
 /** What every overlay builder needs: where server positions land, and the canvas to draw on. */
 export interface ShapeContext {
   system: CoordinateSystemName;
+  /** the base map's datum, which every position is converted into */
+  display: Datum;
   renderer: L.Canvas;
 }
 
@@ -15,7 +17,7 @@ export function place(
   lat: Degrees | null | undefined,
   lng: Degrees | null | undefined,
 ): L.LatLng | null {
-  const p = toDisplay(ctx.system, lat, lng);
+  const p = toDisplay(ctx.system, lat, lng, ctx.display);
   return p ? L.latLng(p.lat, p.lng) : null;
 }
 
@@ -26,6 +28,7 @@ export function placeAll(
 ): L.LatLng[] {
   const out: L.LatLng[] = [];
   if (!Array.isArray(points)) return out;
-  for (const p of toDisplayAll(ctx.system, points)) if (p) out.push(L.latLng(p.lat, p.lng));
+  for (const p of toDisplayAll(ctx.system, points, ctx.display))
+    if (p) out.push(L.latLng(p.lat, p.lng));
   return out;
 }

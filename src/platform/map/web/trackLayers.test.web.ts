@@ -4,7 +4,7 @@ import type { TrackingData } from '../types';
 import { TrackingLayer } from './trackLayers';
 import { TrailCanvas } from './trailCanvas';
 
-const ctx = { system: 'wgs84' as const, renderer: L.svg() };
+const ctx = { system: 'wgs84' as const, display: 'wgs84' as const, renderer: L.svg() };
 
 function data(trail: { lat: number; lng: number }[]): TrackingData {
   const last = trail[trail.length - 1]!;
