@@ -3,6 +3,7 @@ import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
+import { getPerson } from '../../fleet/api';
 import { openVehicleList, savedAccount } from '../vehicleListRoute';
 import { MODULE } from './drawerTexts';
 
@@ -55,9 +56,7 @@ export class HomeDrawerModel extends ScreenModel<HomeDrawerState> {
   }
 
   async getInfo(): Promise<void> {
-    const outcome = await this.services.http.request('GET', '/rest/vehicle/person', {
-      signal: this.readSignal,
-    });
+    const outcome = await getPerson(this.services.http, { signal: this.readSignal });
     if (this.closed) return;
     const reply = judge<{ name?: unknown; telephone?: unknown }>(outcome);
     if (reply.kind === 'success') {

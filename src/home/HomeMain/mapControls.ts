@@ -24,17 +24,3 @@ export function zoomedIn(zoomLevel: number): number {
 export function zoomedOut(zoomLevel: number): number {
   return zoomLevel > 0 ? zoomLevel - 1 : zoomLevel;
 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The converted point of a coordinate-conversion reply, or undefined when it has none. */
-export function geoconvPoint(body: unknown): { latitude: number; longitude: number } | undefined {
-  const first = isRecord(body) && Array.isArray(body.result) ? body.result[0] : undefined;
-  const x = isRecord(first) ? first.x : undefined;
-  const y = isRecord(first) ? first.y : undefined;
-  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y))
-    return undefined;
-  return { latitude: y, longitude: x };
-}

@@ -3,17 +3,18 @@ import { isNull } from '../../core/format/textChecks';
 import { loadLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import type { RequestFailure } from '../../core/server/result';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
-import { loadStatusList } from '../../fleet/statusList';
+import { getRealtimeLocation, loadMapStatusList } from '../../fleet/api';
 import { ensureStatusTexts } from '../../core/server/statusTextStore';
 import type { OpenedNotification } from '../../platform/notifications/types';
-import { parseAlarmPush } from './alarmPush';
+import { openAlarmMap, parseAlarmPush } from './alarmPush';
+import { phoneOnMap } from './phonePosition';
+import { FrameTasks } from './frameTasks';
 import { initialHomeState, type HomeMainOptions, type HomeMainState } from './homeState';
 import { judgeFleetReply } from './fleetReply';
-import { geoconvPoint, toggledMapType, zoomedIn, zoomedOut } from './mapControls';
+import { toggledMapType, zoomedIn, zoomedOut } from './mapControls';
 import {
   DEFAULT_REFRESH_SECONDS,
   refreshSeconds,
@@ -28,6 +29,7 @@ import {
 } from './selectedDevice';
 import { homeTexts, MODULE, trafficToasts } from './homeTexts';
 import { openVehicleList, savedAccount } from '../vehicleListRoute';
+import { getRefreshInterval } from '../api';
 
 export { MODULE };
 export type { HomeMainOptions, HomeMainState };
@@ -38,15 +40,13 @@ export const BACK_EXIT_WINDOW_MS = 2000;
 /** Upward finger travel over the panel that hides it. */
 export const PANEL_SWIPE_DISTANCE = 100;
 
-type FrameHandle = { cancel(): void };
-
 /** Kinds of request of which the newest reply wins. */
 const DEVICE_LIST = 'deviceList';
 const SELECTED_DEVICE = 'selectedDevice';
 
 /** The home map: the account's devices, the selected one's panel, and the map controls. */
 export class HomeMainModel extends ScreenModel<HomeMainState> {
-  private readonly frames = new Set<FrameHandle>();
+  private readonly frames: FrameTasks;
   private deviceListTimer: ReturnType<typeof setInterval> | undefined;
   private selectedDeviceTimer: ReturnType<typeof setInterval> | undefined;
   /**
@@ -72,6 +72,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     options: HomeMainOptions = {},
   ) {
     super(initialHomeState(options), services.clock);
+    this.frames = new FrameTasks(services.scheduling, () => this.closed);
     this.random = options.random ?? Math.random;
     this.drawerOpener = options.openDrawer;
   }
@@ -95,11 +96,8 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     this.onClose(
       this.services.notifications.subscribeOpened((n) => this.handleOpenedNotification(n)),
     );
-    this.onClose(() => {
-      this.frames.forEach((frame) => frame.cancel());
-      this.frames.clear();
-    });
-    this.nextFrame(() => {
+    this.onClose(() => this.frames.cancelAll());
+    this.frames.run(() => {
       void this.getRefreshInterval().then(() => this.startSelectedDeviceTimer());
     });
   }
@@ -135,10 +133,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   // Server access
 
   async getRefreshInterval(): Promise<void> {
-    const outcome = await this.services.http.request('GET', '/rest/app/refresh/interval', {
-      signal: this.readSignal,
-      noEnvelope: true,
-    });
+    const outcome = await getRefreshInterval(this.services.http, { signal: this.readSignal });
     if (this.closed) return;
     const seconds = outcome.ok ? refreshSeconds(outcome.reply.body) : DEFAULT_REFRESH_SECONDS;
     // The banner belongs to the loads whose data the map lacks; without the interval the map
@@ -155,16 +150,12 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
 
   async getDeviceList(): Promise<void> {
     if (this.state.isLicenseNumberOrImeiLogin) return;
-    const path = apiPath`/rest/device/status/list?accountId=${this.state.accountId}&mapType=${urlMapType()}&status=-1`;
     const ticket = this.latest(DEVICE_LIST);
     this.listLoads++;
     // Fetched, parsed and decoded off this thread where the platform can.
-    const outcome = await loadStatusList(
-      this.services,
-      path,
-      { signal: this.readSignal, noEnvelope: true },
-      'map',
-    );
+    const outcome = await loadMapStatusList(this.services, this.state.accountId, urlMapType(), {
+      signal: this.readSignal,
+    });
     this.listLoads--;
     if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
@@ -188,10 +179,11 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     }
     const chosen = String(target);
     this.setState({ selectedDeviceIMEI: chosen, positionType: PositionType.device });
-    const path = apiPath`/rest/device/realtime/location?imei=${chosen}&mapType=${urlMapType()}&isNeedAddress=true`;
     const ticket = this.latest(SELECTED_DEVICE);
     this.deviceLoads++;
-    const outcome = await this.services.http.request('GET', path, { signal: this.readSignal });
+    const outcome = await getRealtimeLocation(this.services.http, chosen, urlMapType(), {
+      signal: this.readSignal,
+    });
     this.deviceLoads--;
     if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
@@ -220,22 +212,6 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     if (this.services.system.isIOS) return;
     this.setState({ mapViewVisible: show });
     if (show) void this.handleSwitchDevice(undefined, true);
-  }
-
-  /** The phone's position through the coordinate conversion, into Baidu map coordinates. */
-  async coordChange(longitude: number, latitude: number): Promise<boolean> {
-    const { geoconvHost, geoconvAccessKey } = this.services.settings;
-    const path = apiPath`/geoconv/v1/?coords=${longitude},${latitude}&from=1&to=5&ak=${geoconvAccessKey}`;
-    const outcome = await this.services.http.requestUrl(geoconvHost + path.text, {
-      signal: this.readSignal,
-    });
-    if (this.closed || !outcome.ok) return false;
-    const point = geoconvPoint(outcome.reply.body);
-    if (!point) return false;
-    this.setState({
-      userLocation: { ...point, title: Strings.rs10002, rand: this.random() },
-    });
-    return true;
   }
 
   // Map events
@@ -271,7 +247,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     // On the iOS map of the English table a tap selects only while nothing else is selected.
     if (this.services.system.isIOS && !this.services.chinese() && selected && selected !== imei)
       return;
-    this.nextFrame(() => {
+    this.frames.run(() => {
       this.setState({ selectedDeviceIMEI: imei, isShowDeviceInfo: true });
       void this.handleSwitchDevice(imei, false);
     });
@@ -330,25 +306,21 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
       positionType: was === PositionType.device ? PositionType.user : PositionType.device,
       chinaCenter: false,
     });
-    this.nextFrame(() => {
+    this.frames.run(() => {
       if (was === PositionType.device) void this.centreOnPhone();
       else this.setState({ chinaCenter: true });
     });
   }
 
   private async centreOnPhone(): Promise<void> {
-    const position = await this.services.location.currentPosition();
+    const position = await phoneOnMap(this.services, this.readSignal);
     if (this.closed) return;
-    let shown = false;
-    if (position && this.services.chinese()) {
-      shown = await this.coordChange(position.longitude, position.latitude);
-    } else if (position) {
+    if (position) {
       this.setState({
         userLocation: { ...position, title: Strings.rs10002, rand: this.random() },
       });
-      shown = true;
+      return;
     }
-    if (shown || this.closed) return;
     // Nothing to centre on: the button goes back to the devices instead of claiming the phone.
     if (this.state.positionType === PositionType.user) {
       this.setState({ positionType: PositionType.device });
@@ -418,15 +390,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   handleOpenedNotification(notification: OpenedNotification): void {
     if (this.closed) return;
     const alarm = parseAlarmPush(notification, this.services.system.isIOS);
-    if (!alarm) return;
-    const { hooks, navigator } = this.services;
-    hooks.call('handleAlarmMapGoBack');
-    hooks.call('handleShowHomeMapView', false);
-    hooks.call('handleShowTrackingMapView', false);
-    hooks.call('handleShowReplayingMapView', false);
-    hooks.call('handleShowFenceMapView', false);
-    hooks.call('handleShowCheckFenceMapView', false);
-    navigator.navigate('AlarmMapView', { deviceAlarmId: alarm.deviceAlarmId });
+    if (alarm) openAlarmMap(this.services, alarm);
   }
 
   /** Back key on the home map: a second press within two seconds leaves the app. */
@@ -463,21 +427,8 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     this.cancelTimer(this.selectedDeviceTimer);
     this.selectedDeviceTimer = this.every(SELECTED_DEVICE_REFRESH_MS, () => {
       if (isNull(this.state.selectedDeviceIMEI) || this.deviceLoads > 0) return;
-      this.nextFrame(() => void this.handleSwitchDevice(undefined, true));
+      this.frames.run(() => void this.handleSwitchDevice(undefined, true));
     });
-  }
-
-  /** Runs a task on the next drawn frame, unless the screen has closed by then. */
-  private nextFrame(task: () => void): void {
-    if (this.closed) return;
-    // The scheduler may run the task before it returns the handle.
-    const entry: { handle?: FrameHandle; ran: boolean } = { ran: false };
-    entry.handle = this.services.scheduling.afterInteractions(() => {
-      entry.ran = true;
-      if (entry.handle) this.frames.delete(entry.handle);
-      if (!this.closed) task();
-    });
-    if (!entry.ran) this.frames.add(entry.handle);
   }
 
   private fail(failure: Pick<RequestFailure, 'stack'>, method: string): void {

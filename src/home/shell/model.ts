@@ -1,5 +1,6 @@
 import { LOGIN_STATE } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
+import { probeSession } from '../../core/server/api';
 import type { AppServices } from '../../core/services';
 
 export const SESSION_PROBE_MS = 10_000;
@@ -33,10 +34,7 @@ export class HomeShellModel extends ScreenModel<HomeShellState> {
   /** One probe of the session; a 401 ends it wherever the user is. */
   async handleCheckUserSession(): Promise<void> {
     this.probing = true;
-    const outcome = await this.services.http.request('GET', '/rest/account', {
-      headers: 'probe',
-      signal: this.readSignal,
-    });
+    const outcome = await probeSession(this.services.http, { signal: this.readSignal });
     this.probing = false;
     const status = outcome.ok ? outcome.reply.status : outcome.failure.status;
     if (status !== 401 || this.closed || this.ending) return;
