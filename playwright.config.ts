@@ -39,8 +39,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // Flows draw the offline atlas, so no run waits on the internet; the tile flow answers the
+  // page's tile file itself and uses the server's local stand-in tiles.
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --test-controls --seed 7`,
+    command: `npx tsx server/main.ts --port ${port} --test-controls --seed 7 --tiles none`,
     url: `http://127.0.0.1:${port}/common/DeviceStatusMap.json`,
     reuseExistingServer: false,
     timeout: 60_000,

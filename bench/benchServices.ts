@@ -47,7 +47,8 @@ export function createBenchServices(
       },
       fetch,
     },
-    readSettings(location.origin),
+    // Benchmarks draw the offline atlas: no tile service in the measurement.
+    { ...readSettings(location.origin), mapTiles: [] },
     { navigate: () => undefined, goBack: () => undefined, reset: () => undefined },
   );
 }

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   }
   const server = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--port', String(port), '--web-root', webRoot],
+    ['tsx', 'server/main.ts', '--port', String(port), '--web-root', webRoot, '--tiles', 'none'],
     { stdio: 'ignore', detached: true },
   );
   const origin = `http://127.0.0.1:${port}`;
