@@ -49,6 +49,7 @@ const zh = {
   nextFence: '下一个围栏',
   previousFence: '上一个围栏',
   resetPolygon: '重新绘制多边形',
+  reloadList: '重新加载',
 };
 const en: typeof zh = {
   noCentre: 'Tap the map to place the fence centre first',
@@ -57,6 +58,7 @@ const en: typeof zh = {
   nextFence: 'Next fence',
   previousFence: 'Previous fence',
   resetPolygon: 'Start the polygon again',
+  reloadList: 'Reload',
 };
 
 /** The editor's and browser's own notices and accessible names, in the interface language. */

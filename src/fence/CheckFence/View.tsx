@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
-import type { RouteParams } from '../../core/navigation/routes';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -17,7 +17,7 @@ const leftPicture = require('../../../assets/images/fence_left.png');
 const rightPicture = require('../../../assets/images/fence_right.png');
 
 export interface CheckFenceViewProps {
-  route: { params?: Partial<RouteParams['CheckFence']> };
+  route: ScreenRoute<'CheckFence'>;
   services?: AppServices;
 }
 
@@ -62,6 +62,16 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
             </AppText>
           </View>
         </View>
+        {state.listFailed ? (
+          <Pressable
+            role="button"
+            onPress={() => model.reloadList()}
+            style={[styles.reload, { top: shown ? 112 : 68 }]}
+            testID="check-fence-reload"
+          >
+            <AppText style={styles.badgeText}>{texts.reloadList}</AppText>
+          </Pressable>
+        ) : null}
 
         <Pressable
           role="button"
@@ -143,6 +153,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.onAccent, fontSize: 13, fontWeight: '600' },
+  reload: {
+    position: 'absolute',
+    left: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: translucent,
+  },
   arrow: { position: 'absolute', top: '50%', marginTop: 20 },
   arrowLeft: { left: 6 },
   arrowRight: { right: 6 },

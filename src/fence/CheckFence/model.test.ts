@@ -70,30 +70,73 @@ describe('list load', () => {
     expect(english.services.server.sent('/rest/device/fence')[0]!.query.get('mapType')).toBe('4');
   });
 
+  // Only a reply that says what the device has gives a count; "0/0" is never a guess.
   test.each([
-    ['a null reply', { json: null }, Strings.rs10156, 0],
-    ['a reply without envelope', { json: { fenceBeanList: [circle(1)] } }, Strings.rs10156, 0],
+    ['a null reply', { json: null }, Strings.rs10156, '-/-', 0],
+    [
+      'a reply without envelope',
+      { json: { fenceBeanList: [circle(1)] } },
+      Strings.rs10156,
+      '-/-',
+      0,
+    ],
     [
       'an empty list, even refused',
       { json: { resultBean: { code: 5, result: 'x' }, fenceBeanList: [] } },
       Strings.rs10155,
+      '0/0',
       0,
     ],
-    ['only area fences', listOf(area(1), area(2, 4)), Strings.rs10154, 0],
+    ['only area fences', listOf(area(1), area(2, 4)), Strings.rs10154, '0/0', 0],
     [
       'a refused list',
       { json: { resultBean: { code: 5, result: '无权访问该设备' }, fenceBeanList: [circle(1)] } },
       '无权访问该设备',
+      '-/-',
       0,
     ],
-    ['a reply without the list', { json: ok }, undefined, 1],
-    ['a body that is not JSON', { text: 'oops' }, undefined, 1],
-  ])('%s', async (_case, reply, shown, reported) => {
+    ['a reply without the list', { json: ok }, undefined, '-/-', 1],
+    ['a body that is not JSON', { text: 'oops' }, undefined, '-/-', 1],
+    [
+      'HTTP 500 with a JSON error record',
+      { status: 500, json: { resultBean: { code: 9, result: '服务器内部错误' } } },
+      undefined,
+      '-/-',
+      1,
+    ],
+    ['a list of nulls', listOf(null, null), undefined, '-/-', 1],
+    [
+      'a list whose fields all have the wrong type',
+      listOf({ ...circle(1), fenceId: '1x', type: '2x', setting: 7 }),
+      undefined,
+      '-/-',
+      1,
+    ],
+  ])('%s', async (_case, reply, shown, counter, reported) => {
     const { services, model } = await open(reply as FakeReply);
     expect(toast(services)).toBe(shown);
     expect(model.state.fenceBeanList).toEqual([]);
-    expect(model.counterText).toBe('0/0');
+    expect(model.counterText).toBe(counter);
+    expect(model.state.listFailed).toBe(counter === '-/-');
     expect(services.server.sent('/rest/app/log')).toHaveLength(reported);
+  });
+
+  test('a failed reload keeps the fences shown; loading again after a failed first load lists them', async () => {
+    let reply: FakeReply = { networkError: 'offline' };
+    const { services, model } = await open(() => reply);
+    expect(model.counterText).toBe('-/-');
+    model.deleteFence();
+    expect(toast(services)).toBe(Strings.rs10156);
+    reply = listOf(circle(1), polygon(2));
+    model.reloadList();
+    await flush();
+    expect([model.counterText, model.state.listFailed]).toEqual(['1/2', false]);
+    reply = listOf(null);
+    model.next();
+    model.reloadList();
+    await flush();
+    expect([model.counterText, model.state.listFailed]).toEqual(['2/2', true]);
+    expect(model.shownFence?.fenceId).toBe(2);
   });
 
   test('broken geometry stays listed but draws nothing', async () => {

@@ -1,12 +1,20 @@
 import { urlMapType } from '../../core/config';
 import { ScreenModel } from '../../core/screenModel';
 import { readResultBean } from '../../core/server/envelope';
-import { apiPath, withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import type { CoordinateSystemName } from '../../platform/map/types';
+import { getFences, removeFence } from '../api';
 import { Strings } from '../../core/strings';
 import type { ReplyDegrees } from '../../fleet/locationReply';
 import { loadDeviceLocation } from '../deviceLocation';
-import { browsedFence, isShapeFence, readFenceBean, type BrowsedFence } from '../fenceRecord';
+import {
+  browsedFence,
+  isAreaFence,
+  isShapeFence,
+  readFenceBean,
+  type BrowsedFence,
+} from '../fenceRecord';
 import { reportModules } from '../fenceTexts';
 import { isRecord } from '../../core/server/replyValues';
 
@@ -21,6 +29,10 @@ export interface CheckFenceState {
   mapViewVisible: boolean;
   /** a delete is on its way: the delete button sends nothing more */
   deleting: boolean;
+  /** a list reply has said which fences the device has (none is an answer too) */
+  listRead: boolean;
+  /** the last list load brought no usable list; the screen offers to load it again */
+  listFailed: boolean;
 }
 
 export interface CheckFenceParams {
@@ -48,13 +60,15 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
         localtion: undefined,
         mapViewVisible: true,
         deleting: false,
+        listRead: false,
+        listFailed: false,
       },
       services.clock,
     );
   }
 
-  get mapSystem(): 'bd09' | 'wgs84' {
-    return this.services.chinese() ? 'bd09' : 'wgs84';
+  get mapSystem(): CoordinateSystemName {
+    return serverCoordinateSystem(this.services.chinese);
   }
 
   protected override onStart(): void {
@@ -87,7 +101,9 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
   }
 
   get counterText(): string {
-    const { fenceData, fenceBeanList } = this.state;
+    const { fenceData, fenceBeanList, listRead } = this.state;
+    // "0/0" would say the device has no fence; until a list has been read nothing is known.
+    if (!listRead) return '-/-';
     const n = fenceBeanList.length;
     return `${fenceData === n ? n : fenceData + 1}/${n}`;
   }
@@ -100,47 +116,66 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
 
   async getFenceList(): Promise<void> {
     const ticket = this.latest('list');
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/device/fence', { imei: this.state.imei, mapType: urlMapType() }),
-      { signal: this.readSignal },
-    );
+    const outcome = await getFences(this.services.http, this.state.imei, urlMapType(), {
+      signal: this.readSignal,
+    });
     if (this.closed || !ticket.take()) return;
+    // A failed load keeps the fences shown: only a reply that says what the device has
+    // replaces them.
     if (!outcome.ok) {
-      this.report(reportModules.fence, 'Fence', 'getFenceList()', outcome.failure.stack);
+      this.failList(outcome.failure.stack);
       return;
     }
     const body = outcome.reply.body;
     const bean = isRecord(body) && isRecord(body.resultBean) ? readResultBean(body) : undefined;
     if (!isRecord(body) || !isRecord(body.resultBean)) {
       this.services.toasts.IToast(Strings.rs10156);
-      this.setState({ fenceBeanList: [] });
+      this.setState({ listFailed: true });
       return;
     }
     const list = body.fenceBeanList;
     if (!Array.isArray(list)) {
-      this.report(reportModules.fence, 'Fence', 'getFenceList()', 'reply without fenceBeanList');
+      this.failList('reply without fenceBeanList');
       return;
     }
     if (list.length === 0) {
       this.services.toasts.IToast(Strings.rs10155);
-      this.setState({ fenceBeanList: [] });
+      this.setState({ fenceBeanList: [], listRead: true, listFailed: false });
       return;
     }
     if (bean?.code !== 0) {
       this.services.toasts.IToast(bean?.result ?? '');
+      this.setState({ listFailed: true });
       return;
     }
-    const kept = list
-      .map(readFenceBean)
+    const fences = list.map(readFenceBean);
+    const kept = fences
       .filter((f): f is NonNullable<typeof f> => f !== null && isShapeFence(f))
       .map(browsedFence);
+    // No circle or polygon is an answer only when every entry is an area fence; entries of
+    // no known kind (mistyped, nulls) are a broken reply, not a device without fences.
+    if (kept.length === 0 && !fences.every((f) => f !== null && isAreaFence(f))) {
+      this.failList('fence list without a readable fence');
+      return;
+    }
     if (kept.length === 0) this.services.toasts.IToast(Strings.rs10154);
     this.deleted.clear();
     this.setState((s) => ({
       fenceBeanList: kept,
       fenceData: s.fenceData === kept.length ? kept.length - 1 : s.fenceData,
+      listRead: true,
+      listFailed: false,
     }));
+  }
+
+  /** The list again, after a load that failed. */
+  reloadList(): void {
+    void this.getFenceList();
+  }
+
+  private failList(stack: string): void {
+    this.setState({ listFailed: true });
+    this.report(reportModules.fence, 'Fence', 'getFenceList()', stack);
   }
 
   async handleGetDeviceLocation(): Promise<void> {
@@ -174,7 +209,8 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
   deleteFence(): void {
     if (!this.deleteActive || this.state.deleting) return;
     if (this.state.fenceBeanList.length === 0) {
-      this.services.toasts.IToast(Strings.rs10154);
+      // Whether there is none is known only once a list has been read.
+      this.services.toasts.IToast(this.state.listRead ? Strings.rs10154 : Strings.rs10156);
       return;
     }
     const fence = this.shownFence;
@@ -191,10 +227,7 @@ export class CheckFenceModel extends ScreenModel<CheckFenceState> {
     const id = String(fence.fenceId);
     if (this.closed || this.state.deleting || this.deleted.has(id)) return;
     this.setState({ deleting: true });
-    const outcome = await this.services.http.request(
-      'DELETE',
-      apiPath`/rest/device/fence/${id}?imei=${this.state.imei}`,
-    );
+    const outcome = await removeFence(this.services.http, id, this.state.imei);
     this.setState({ deleting: false });
     const bean = outcome.ok ? readResultBean(outcome.reply.body) : undefined;
     if (!bean) {
