@@ -28,8 +28,6 @@ const languages = [
     failedMessage: '这个页面暂时无法显示，问题已报告。',
     back: '返回',
     updateTitle: '提示',
-    download: '立即下载',
-    later: '以后再说',
   },
   {
     locale: 'en-US',
@@ -45,8 +43,6 @@ const languages = [
     failedMessage: 'This page cannot be shown right now. The problem has been reported.',
     back: 'Back',
     updateTitle: 'Tip',
-    download: 'Download',
-    later: 'Cancel',
   },
 ] as const;
 type Language = (typeof languages)[number];
@@ -209,43 +205,22 @@ for (const lang of languages) {
 test.describe('update offer', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('a newer release is offered with download and later; a must-update one only with download, which opens the download page', async ({
+  // A browser updates by loading the page again; it must never be offered the phone package.
+  test('a browser asks for no native update even when a newer release is published', async ({
     page,
-    context,
   }) => {
     const lang = languages[0];
     await serverControl(page, 'reset');
     await skipGuide(page);
-    await publishRelease(page, 'build=2&userVersion=1.3.0');
-    await page.goto('/');
-    const alert = page
-      .getByRole('dialog', { name: lang.updateTitle })
-      .filter({ hasText: '新版本：1.3.0' });
-    await expect(alert).toBeVisible();
-    await expect(alert).toContainText('当前版本：1.2.3');
-    await expect(alert.getByRole('button')).toHaveText([lang.download, lang.later]);
-    await shot(page, 'watcher-update-offer-zh');
-    await alert.getByRole('button', { name: lang.later }).click();
-    await expect(alert).toBeHidden();
-
     await publishRelease(page, 'build=3&userVersion=1.4.0&mustUpdate=true');
-    await page.reload();
-    const mustAlert = page
-      .getByRole('dialog', { name: lang.updateTitle })
-      .filter({ hasText: '新版本：1.4.0' });
-    await expect(mustAlert.getByRole('button')).toHaveText([lang.download]);
-    // Escape does not close it.
-    await page.keyboard.press('Escape');
-    await expect(mustAlert).toBeVisible();
-    // The package comes as a download in a page of its own; the app installs nothing.
-    const opened = context.waitForEvent('page');
-    const asked = context.waitForEvent('request', (r) =>
-      r.url().includes('/rest/app/package/rovantaapp-release.apk'),
-    );
-    await mustAlert.getByRole('button', { name: lang.download }).click();
-    const downloadPage = await opened;
-    expect((await asked).url()).toMatch(/\/rest\/app\/package\/rovantaapp-release\.apk\?build=3$/);
-    await downloadPage.close();
-    await expect(mustAlert).toBeHidden();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/rest/app/latest/version')) asked.push(r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /登录|体验/ }).first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    await expect(page.getByRole('dialog', { name: lang.updateTitle })).toHaveCount(0);
   });
 });

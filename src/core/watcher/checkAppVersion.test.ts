@@ -23,7 +23,7 @@ class FakePackageUpdate implements PackageUpdate {
   readonly downloads: string[] = [];
   private progress?: (p: PackageDownloadProgress) => void;
   private finish?: { resolve(r: PackageDownloadResult): void; reject(e: Error): void };
-  constructor(readonly kind: 'install' | 'open' = 'install') {}
+  constructor(readonly kind: PackageUpdate['kind'] = 'install') {}
   download(url: string, onProgress: (p: PackageDownloadProgress) => void) {
     this.downloads.push(url);
     this.progress = onProgress;
@@ -48,7 +48,7 @@ class FakePackageUpdate implements PackageUpdate {
 
 function setUp(
   reply: unknown,
-  options: { isIOS?: boolean; kind?: 'install' | 'open'; canOpen?: boolean } = {},
+  options: { isIOS?: boolean; kind?: PackageUpdate['kind']; canOpen?: boolean } = {},
 ) {
   const services = createTestServices({ system: { isIOS: options.isIOS ?? false } });
   if (reply instanceof Error)
@@ -129,7 +129,12 @@ describe('the version check', () => {
     ['code 0 with an empty url', offer({ url: '' }), []],
     ['a refused reply', offer({ resultBean: { code: 1, result: 'no' } }), []],
     ['a reply without envelope', { url: PACKAGE }, []],
-    ['a package on another host', offer({ url: 'https://elsewhere.test/app.apk' }), []],
+    // The installer's signature check, not the address, guards the package.
+    [
+      'a package on another host',
+      offer({ url: 'https://cdn.elsewhere.test/app.apk' }),
+      ['立即下载', '以后再说'],
+    ],
     ['a package over plain http', offer({ url: 'http://update.test/app.apk' }), []],
     ['a failed request', new Error('network down'), []],
   ])('%s', async (_, reply, buttons) => {
@@ -157,13 +162,21 @@ describe('the version check', () => {
     expect(packageUpdate.downloads).toEqual([]);
   });
 
-  test('in a browser the download button opens the download page', async () => {
-    const { services, deps, opened, packageUpdate } = setUp(offer(), { kind: 'open' });
+  test.each([
+    ['the store page over https', 'https://apps.apple.com/app/id1', true],
+    ["the store's own scheme", 'itms-apps://itunes.apple.com/app/id1', true],
+    ['a page over plain http', 'http://apps.apple.com/app/id1', false],
+  ])('on iOS %s is offered: %p', async (_, url, offered) => {
+    const { services, deps } = setUp(offer({ url }), { isIOS: true });
     await checkAppVersion(deps, INFO);
-    press(services, '立即下载');
-    await flush();
-    expect(opened).toEqual([PACKAGE]);
-    expect(packageUpdate.downloads).toEqual([]);
+    expect(alertButtons(services).length > 0).toBe(offered);
+  });
+
+  test('a browser asks for no native update at all', async () => {
+    const { services, deps } = setUp(offer(), { kind: 'reload' });
+    await checkAppVersion(deps, INFO);
+    expect(services.server.sent('/rest/app/latest/version')).toHaveLength(0);
+    expect(services.dialogs.current()).toBeUndefined();
   });
 
   test('a URL the phone cannot open starts no download', async () => {
@@ -253,15 +266,14 @@ describe('the download', () => {
 
 test.each([
   ['https://update.test/a.apk', 'https://update.test', true],
-  ['HTTPS://Update.Test:443/a.apk', 'https://update.test', true],
-  ['https://update.test.evil.test/a.apk', 'https://update.test', false],
-  ['https://update.test@evil.test/a.apk', 'https://update.test', false],
-  ['https://update.test:8443/a.apk', 'https://update.test', false],
+  ['HTTPS://Cdn.Elsewhere.Test:8443/a.apk', 'https://update.test', true],
   ['http://update.test/a.apk', 'https://update.test', false],
   ['http://127.0.0.1:8080/a.apk', 'http://127.0.0.1:8080', true],
+  ['http://192.168.1.9/a.apk', 'http://127.0.0.1:8080', true],
   ['https://127.0.0.1:8080/a.apk', 'http://127.0.0.1:8080', true],
-  ['http://127.0.0.1:9090/a.apk', 'http://127.0.0.1:8080', false],
+  ['ftp://update.test/a.apk', 'http://127.0.0.1:8080', false],
   ['javascript://update.test/%0aalert(1)', 'https://update.test', false],
+  ['file:///sdcard/a.apk', 'https://update.test', false],
   ['//update.test/a.apk', 'https://update.test', false],
 ])('package URL %s on update host %s: %p', (url, host, accepted) => {
   expect(isAcceptedPackageUrl(url, host)).toBe(accepted);

@@ -19,7 +19,7 @@ export interface VersionCheckDeps {
   isIOS: boolean;
   osName: 'android' | 'ios';
   appId: number;
-  /** Scheme and host that packages may come from. */
+  /** The update host setting; its scheme says whether plain http is taken. */
   updateHost: string;
 }
 
@@ -64,6 +64,8 @@ export async function checkAppVersion(
   deps: VersionCheckDeps,
   info: DeviceInformation | undefined,
 ): Promise<void> {
+  // A browser is offered no phone package: it updates by loading the page again.
+  if (deps.packageUpdate.kind === 'reload') return;
   if (!info?.buildNumber || !info.appVersion) return;
   const outcome = await getLatestVersion(deps.http, {
     systemVersion: info.buildNumber,
@@ -90,8 +92,8 @@ export async function checkAppVersion(
 }
 
 async function acceptOffer(deps: VersionCheckDeps, url: string): Promise<void> {
-  // The store page (iOS) and the download page (browsers) are the system's to open;
-  // `open` does nothing for a URL the system cannot open.
+  // The store page (iOS) is the system's to open; `open` does nothing for a URL
+  // the system cannot open.
   if (deps.isIOS || deps.packageUpdate.kind === 'open') {
     await deps.linking.open(url);
     return;

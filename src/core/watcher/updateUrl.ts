@@ -1,36 +1,28 @@
 // What a version reply's package URL must look like before the app acts on it.
 
-interface UrlParts {
-  scheme: string;
-  /** Host and port, lower case. */
-  authority: string;
-}
-
 // A plain pattern rather than `URL`: the phones' URL class leaves out its getters.
-function partsOf(url: string): UrlParts | undefined {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\s\\]*)(?:[/?#]|$)/.exec(url.trim());
+/** The lower-case scheme of an absolute URL with a host, or undefined. */
+function schemeOf(url: string): string | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/[^/?#\s\\]+(?:[/?#]|$)/.exec(url);
   if (!match || /[\u0000-\u0020]/.test(url)) return undefined;
-  const authority = match[2]!.toLowerCase();
-  // A user part ("https://update.host@elsewhere/") names another host than it seems to.
-  if (authority === '' || authority.includes('@')) return undefined;
-  return { scheme: match[1]!.toLowerCase(), authority: authority.replace(/:443$/, '') };
+  return match[1]!.toLowerCase();
 }
 
 /**
- * A package is fetched only from the update host, over https; plain http is
- * taken only when the update host setting itself is http (a local demo
- * server), and then only from that very host.
+ * A package may come from any host the offer names: what protects the phone is
+ * the package installer's signature check, not the address. It is fetched over
+ * https; plain http is taken only when the update host setting itself is http
+ * (a local demo server).
  */
 export function isAcceptedPackageUrl(url: unknown, updateHost: string): url is string {
   if (typeof url !== 'string') return false;
-  const target = partsOf(url);
-  const host = partsOf(updateHost.endsWith('/') ? updateHost : `${updateHost}/`);
-  if (!target || !host || target.authority !== host.authority) return false;
-  return target.scheme === 'https' || (target.scheme === 'http' && host.scheme === 'http');
+  const scheme = schemeOf(url.trim());
+  return scheme === 'https' || (scheme === 'http' && schemeOf(`${updateHost}/`) === 'http');
 }
 
-/** A store page is opened by the system's store; it is taken over https only. */
+/** A store page is opened by the system's store: over https or the store's own scheme. */
 export function isAcceptedStoreUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
-  return partsOf(url)?.scheme === 'https';
+  const scheme = schemeOf(url.trim());
+  return scheme === 'https' || scheme === 'itms-apps';
 }

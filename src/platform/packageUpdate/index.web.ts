@@ -1,8 +1,8 @@
 import type { PackageUpdate } from './types';
 
-// A browser never installs packages: an update offer opens its download page.
+// A browser never installs packages: a newer build arrives when the page is loaded again.
 export const packageUpdate: PackageUpdate = {
-  kind: 'open',
+  kind: 'reload',
   download: () => Promise.reject(new Error('a browser does not download packages')),
   install: async () => false,
 };

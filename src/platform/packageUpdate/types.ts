@@ -25,12 +25,13 @@ export const PACKAGE_FILE_NAME = 'rovantaapp-release.apk';
  *   signature check itself: it refuses a package that is not signed with the
  *   same key as the installed application, so a package that was swapped on
  *   the way cannot replace the app. Nothing here can skip that check.
- * - "open" (iOS and browsers): the URL is handed to the system (the store
- *   page, or the browser's download page); nothing is downloaded or installed
- *   by the app itself.
+ * - "open" (iOS): the URL is handed to the system (the store page); nothing
+ *   is downloaded or installed by the app itself.
+ * - "reload" (browsers): the page updates itself when it is loaded again, so
+ *   no native update is asked for or offered.
  */
 export interface PackageUpdate {
-  readonly kind: 'install' | 'open';
+  readonly kind: 'install' | 'open' | 'reload';
   /**
    * Downloads `url` to the package file, calling `onProgress` each time the
    * download has advanced by a tenth (and at its end). Resolves with the
