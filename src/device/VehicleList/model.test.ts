@@ -163,10 +163,17 @@ describe('opening the list', () => {
   test.each([
     [1, [true]],
     [2, [false, false]],
-  ])('with %d group(s) the groups start expanded only when there is one', async (n, expected) => {
-    const { model } = await opened({ groups: groupsReply(twoGroups.slice(0, n)) });
-    expect(model.state.groupList.map((g) => g.isActive)).toEqual(expected);
-  });
+  ])(
+    'with %d group(s) the groups start expanded only when there is one, after every full load',
+    async (n, expected) => {
+      const { model } = await opened({ groups: groupsReply(twoGroups.slice(0, n)) });
+      expect(model.state.groupList.map((g) => g.isActive)).toEqual(expected);
+      model.state.groupList.forEach((g) => model.toggleGroup(g.groupId));
+      model.handleRefresh();
+      await flush(6);
+      expect(model.state.groupList.map((g) => g.isActive)).toEqual(expected);
+    },
+  );
 
   test('tabs show empty parentheses until the first load: the counts are empty text', () => {
     const { model } = setup();
