@@ -1,6 +1,6 @@
 import { urlMapType } from '../core/config';
-import { withQuery } from '../core/server/url';
 import type { AppServices } from '../core/services';
+import { getRealtimeLocation } from '../fleet/api';
 import type { LocationReply, ReplyDegrees } from '../fleet/locationReply';
 import { isSoundPoint, readNumberText, type Point } from './fenceGeometry';
 import { isRecord } from '../core/server/replyValues';
@@ -29,15 +29,7 @@ export async function loadDeviceLocation(
   imei: string,
   signal: AbortSignal,
 ): Promise<LocationOutcome> {
-  const outcome = await services.http.request(
-    'GET',
-    withQuery('/rest/device/realtime/location', {
-      imei,
-      mapType: urlMapType(),
-      isNeedAddress: true,
-    }),
-    { signal },
-  );
+  const outcome = await getRealtimeLocation(services.http, imei, urlMapType(), { signal });
   if (!outcome.ok) return { kind: 'failed', stack: outcome.failure.stack };
   const body = outcome.reply.body as LocationReply | null;
   // Only whether an envelope came is read; its code is not.
