@@ -1,8 +1,8 @@
 import { MapType } from '../../core/config';
 import { ScreenModel } from '../../core/screenModel';
 import { readResultBean } from '../../core/server/envelope';
-import { apiPath, withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getFences, removeFence } from '../api';
 import { Strings } from '../../core/strings';
 import { isAreaFence, readFenceBean, type FenceBean } from '../fenceRecord';
 import { areaTexts, reportModules } from '../fenceTexts';
@@ -44,11 +44,9 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
 
   async getAllFence(): Promise<void> {
     const ticket = this.latest('list');
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/device/fence', { imei: this.state.imei, mapType: MapType.BaiDu }),
-      { signal: this.readSignal },
-    );
+    const outcome = await getFences(this.services.http, this.state.imei, MapType.BaiDu, {
+      signal: this.readSignal,
+    });
     if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.report(reportModules.areaList, 'Fence', 'getFenceList()', outcome.failure.stack);
@@ -88,10 +86,7 @@ export class AreaSelectModel extends ScreenModel<AreaSelectState> {
     const id = String(fence.fenceId);
     if (this.closed || this.deleting.has(id)) return;
     this.deleting.add(id);
-    const outcome = await this.services.http.request(
-      'DELETE',
-      apiPath`/rest/device/fence/${id}?imei=${this.state.imei}`,
-    );
+    const outcome = await removeFence(this.services.http, id, this.state.imei);
     const bean = outcome.ok ? readResultBean(outcome.reply.body) : undefined;
     if (!bean) {
       this.deleting.delete(id);

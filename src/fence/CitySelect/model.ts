@@ -1,11 +1,9 @@
-import { MapType } from '../../core/config';
 import { ScreenModel } from '../../core/screenModel';
 import { judge, readResultBean } from '../../core/server/envelope';
 import type { Outcome } from '../../core/server/result';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { addAreaFence, getCities, getProvinces } from '../api';
 import { Strings } from '../../core/strings';
-import { FenceType } from '../fenceRecord';
 import { citySelectTexts, reportModules } from '../fenceTexts';
 import { isRecord } from '../../core/server/replyValues';
 
@@ -118,9 +116,7 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
   }
 
   async getProvinceList(): Promise<void> {
-    const outcome = await this.services.http.request('GET', '/rest/common/city/province', {
-      signal: this.readSignal,
-    });
+    const outcome = await getProvinces(this.services.http, { signal: this.readSignal });
     if (this.closed) return;
     const areas = this.readList(outcome, citySelectTexts.provincesTimedOut, 'getProvinceList()');
     if (areas) this.setState({ provinceList: areas });
@@ -128,11 +124,7 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
 
   async getCityList(provinceId: string): Promise<void> {
     const ticket = this.latest('cities');
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/common/city/fence/${provinceId}`,
-      { signal: this.readSignal },
-    );
+    const outcome = await getCities(this.services.http, provinceId, { signal: this.readSignal });
     if (this.closed || !ticket.take()) return;
     const areas = this.readList(outcome, citySelectTexts.citiesTimedOut, 'getCityList()');
     // A tab tap while the cities were on their way keeps the tab's provinces.
@@ -156,16 +148,7 @@ export class CitySelectModel extends ScreenModel<CitySelectState> {
   async setAreaFence(): Promise<void> {
     if (this.state.saving || this.state.cityId === '') return;
     this.setState({ saving: true });
-    const outcome = await this.services.http.request('POST', '/rest/device/fence', {
-      body: {
-        imei: this.state.imei,
-        setting: this.state.cityId,
-        type: FenceType.area,
-        triggerType: 2,
-        mapType: MapType.BaiDu,
-        oneTime: 0,
-      },
-    });
+    const outcome = await addAreaFence(this.services.http, this.state.imei, this.state.cityId);
     this.setState({ saving: false });
     const status = statusOf(outcome);
     if (status === 504) {

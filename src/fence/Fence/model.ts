@@ -1,7 +1,8 @@
-import { MapType } from '../../core/config';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
+import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { addDrawnFence } from '../api';
 import { Strings } from '../../core/strings';
 import type { ReplyDegrees } from '../../fleet/locationReply';
 import { loadDeviceLocation } from '../deviceLocation';
@@ -79,7 +80,7 @@ export class FenceModel extends ScreenModel<FenceState> {
 
   /** Coordinate system of the map this screen draws on (and of every tapped point). */
   get mapSystem(): FenceSystem {
-    return this.services.chinese() ? 'bd09' : 'wgs84';
+    return serverCoordinateSystem(this.services.chinese);
   }
 
   protected override onStart(): void {
@@ -163,17 +164,12 @@ export class FenceModel extends ScreenModel<FenceState> {
       return;
     }
     this.setState({ saving: true });
-    const outcome = await this.services.http.request('POST', '/rest/device/fence', {
-      headers: 'probe',
-      body: {
-        triggerType: 2,
-        imei: this.state.imei,
-        mapType: MapType.BaiDu,
-        oneTime: 0,
-        type: this.state.type,
-        setting: built.setting,
-      },
-    });
+    const outcome = await addDrawnFence(
+      this.services.http,
+      this.state.imei,
+      this.state.type,
+      built.setting,
+    );
     this.setState({ saving: false });
     const judged = judge(outcome);
     if (judged.kind === 'success') this.services.toasts.IToast(Strings.rs10145);
