@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -12,7 +13,7 @@ import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner'
 import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { clearLabel } from '../accountTexts';
-import { AccountListModel, type AccountListParams, type AccountSummary } from './model';
+import { AccountListModel, type AccountSummary } from './model';
 import { AccountTree } from './tree/AccountTree';
 import { keyOf } from './tree/treeUtils';
 
@@ -53,7 +54,7 @@ export function AccountListView({
   route,
   services = app,
 }: {
-  route?: { params?: AccountListParams };
+  route?: ScreenRoute<'AccountList'>;
   services?: AppServices;
 }) {
   const [state, model] = useScreenModel(() => new AccountListModel(services, route?.params));

@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { accountListTexts } from './accountListTexts';
 import { keyOf, mergeSubtree, nodeFromReply, type AccountNode } from './tree/treeUtils';
 import { isRecord } from '../../core/server/replyValues';
+import type { RouteParams } from '../../core/navigation/routes';
 
 /** One search result. */
 export interface AccountSummary {
@@ -14,10 +15,7 @@ export interface AccountSummary {
   userName: unknown;
 }
 
-export interface AccountListParams {
-  accountId?: string | number;
-  loginAccountId?: string | number;
-}
+export type AccountListParams = RouteParams['AccountList'];
 
 export interface AccountListState {
   /** The logged-in account, root of the tree. */

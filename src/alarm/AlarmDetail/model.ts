@@ -14,6 +14,7 @@ import {
 import { alarmRowTimeLabel } from '../alarmTime';
 import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
 import { isAborted } from '../replyStatus';
+import type { RouteParams } from '../../core/navigation/routes';
 
 /** One alarm of the list, as shown. */
 export interface AlarmDetailRow {
@@ -38,9 +39,7 @@ export interface AlarmDetailState {
   error: boolean;
 }
 
-export interface AlarmDetailParams {
-  alarmTypeId: string | number;
-}
+export type AlarmDetailParams = RouteParams['AlarmDetail'];
 
 const FILE = 'AlarmDetail';
 export const PAGE_SIZE = 15;

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -12,7 +13,7 @@ import { serverCoordinateSystem } from '../../platform/map/coordinates';
 import { AlarmMapViewModel } from './model';
 
 export interface AlarmMapViewProps {
-  route: { params?: { deviceAlarmId?: string | number } };
+  route: ScreenRoute<'AlarmMapView'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

@@ -7,6 +7,7 @@ import { alarmTexts, reportModules } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
 import { msOf } from '../alarmTime';
 import { isAborted } from '../replyStatus';
+import type { UncheckedParams } from '../../core/navigation/routes';
 
 /** The server's alarm record with the two names this screen adds for the map. */
 export type AlarmRecord = Record<string, unknown> & AlarmDetail;
@@ -18,9 +19,7 @@ export interface AlarmMapViewState {
   notice: string;
 }
 
-export interface AlarmMapViewParams {
-  deviceAlarmId?: unknown;
-}
+export type AlarmMapViewParams = UncheckedParams<'AlarmMapView'>;
 
 const FILE = 'AlarmMapView';
 

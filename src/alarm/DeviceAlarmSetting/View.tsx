@@ -1,6 +1,7 @@
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -14,7 +15,7 @@ import { ArrowRow, SettingGroup, SwitchRow } from '../settingRows';
 import { DeviceAlarmSettingModel, hasInstructions } from './model';
 
 export interface DeviceAlarmSettingProps {
-  route: { params?: { imei?: string } };
+  route: ScreenRoute<'DeviceAlarmSetting'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

@@ -6,6 +6,7 @@ import { readDeviceEditRight } from '../../fleet/deviceEditRight';
 import { alarmTexts, reportModules } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
 import { isAborted } from '../replyStatus';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export interface DeviceAlarmSettingState {
   imei: string;
@@ -28,9 +29,7 @@ export interface DeviceAlarmSettingState {
   deviceInfo: boolean;
 }
 
-export interface DeviceAlarmSettingParams {
-  imei: string;
-}
+export type DeviceAlarmSettingParams = RouteParams['DeviceAlarmSetting'];
 
 const FILE = 'DeviceAlarmSetting';
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -16,7 +17,7 @@ import { SingDeviceAlarmModel, footerText, type DeviceAlarmRow } from './model';
 const noContent = require('../../../assets/images/alarm_no_content.png');
 
 export interface SingDeviceAlarmProps {
-  route: { params?: { imei?: string } };
+  route: ScreenRoute<'SingDeviceAlarm'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

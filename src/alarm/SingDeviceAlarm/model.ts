@@ -7,6 +7,7 @@ import { alarmIdOf, alarmTypeOf, isRecord, readPageBody, textOf } from '../alarm
 import { fullTimeText } from '../alarmTime';
 import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
 import { isAborted } from '../replyStatus';
+import type { RouteParams } from '../../core/navigation/routes';
 
 /** One alarm of the device, as shown. */
 export interface DeviceAlarmRow {
@@ -57,7 +58,7 @@ export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
 
   constructor(
     private readonly services: AppServices,
-    params: { imei: string },
+    params: RouteParams['SingDeviceAlarm'],
   ) {
     super(
       {

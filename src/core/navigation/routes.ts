@@ -39,6 +39,19 @@ export type RouteParams = {
 
 export type RouteName = keyof RouteParams;
 
+/**
+ * A route's parameters before its model has checked them: the names `RouteParams` gives, any
+ * value (a link or a hostile page can put anything there).
+ */
+export type UncheckedParams<R extends RouteName> = {
+  [K in keyof NonNullable<RouteParams[R]>]?: unknown;
+};
+
+/** A route as its screen receives it. Opened from a link, any of its parameters may be missing. */
+export interface ScreenRoute<R extends RouteName> {
+  params?: Partial<RouteParams[R]>;
+}
+
 export const routeNames = [
   'Login',
   'Home',
@@ -71,6 +84,10 @@ export const routeNames = [
   'AddDevice',
   'MapShowcase',
 ] as const satisfies readonly RouteName[];
+
+/** Compiles only while `routeNames` names every route of `RouteParams`. */
+type EveryRouteNamed<Unnamed extends [never]> = Unnamed;
+export type UnnamedRoutes = EveryRouteNamed<[Exclude<RouteName, (typeof routeNames)[number]>]>;
 
 // "/login" is the server's login endpoint on the same origin: a reload there
 // must not reach it.

@@ -1,23 +1,51 @@
+import type { ComponentType } from 'react';
+
 import { LoginView } from '../../account/Login/View';
 import { AppID, isPhoneLoginEdition } from '../config';
+import type { AppServices } from '../services';
 import { AppGuidePage } from '../guide/AppGuidePage';
 import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
 import { NotYetAvailable } from './NotYetAvailable';
-import { routeNames, type RouteName } from './routes';
+import type { RouteName, ScreenRoute } from './routes';
 import { withScreenBoundary } from './ScreenBoundary';
 
+/** The parts of the stack's navigation prop that screens and their boundary read. */
+interface ScreenNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** What the stack hands the screen of route `R` (tests hand it their services too). */
+type RouteScreen<R extends RouteName> = ComponentType<{
+  route: ScreenRoute<R> & { name: R };
+  navigation?: ScreenNavigation;
+  services?: AppServices;
+}>;
+
+/** A screen of the first load, in its own error boundary. */
+function bounded<R extends RouteName>(route: R, Screen: RouteScreen<R>): RouteScreen<R> {
+  return withScreenBoundary(route, Screen);
+}
+
 /**
- * The component of each route. A route whose screen is not built yet shows a
- * plain page instead of failing. Screens register here: the start-up screens
- * directly, every other one with `lazyScreen`, so that its code (and the map's)
- * is fetched only when the route is first shown.
+ * A screen in its own error boundary whose code is fetched when its route is first shown, so
+ * that its code (and the map's) stays out of the first load. The view must take the route's
+ * parameters as `RouteParams` declares them.
  */
+function screen<R extends RouteName, K extends string>(
+  route: R,
+  load: () => Promise<Record<K, RouteScreen<R>>>,
+  exportName: K,
+): RouteScreen<R> {
+  return bounded(route, lazyScreen(load, exportName));
+}
 
 /** Pages for development and screenshots only; release builds leave them out. */
-function developmentScreens(): Partial<Record<RouteName, ScreenComponent>> {
-  if (!__DEV__ && process.env.EXPO_PUBLIC_SHOWCASE !== '1') return {};
-  return { MapShowcase: lazyScreen(() => import('../../home/mapShowcase/View'), 'default') };
+function showcaseIncluded(): boolean {
+  return __DEV__ || process.env.EXPO_PUBLIC_SHOWCASE === '1';
 }
 
 const PhoneLogin = lazyScreen(() => import('../../account/QuillaLogin/View'), 'QuillaLoginView');
@@ -27,76 +55,102 @@ export function loginScreen(appId: number): ScreenComponent {
   return isPhoneLoginEdition(appId) ? PhoneLogin : LoginView;
 }
 
-/** The scanner serves the phone-number login; the other editions have no way to it. */
-function phoneLoginScreens(appId: number): Partial<Record<RouteName, ScreenComponent>> {
-  if (!isPhoneLoginEdition(appId)) return {};
-  return { AddDevice: lazyScreen(() => import('../../device/AddDevice/View'), 'AddDeviceView') };
-}
-
-const built: Partial<Record<RouteName, ScreenComponent>> = {
-  AppActivityIndicator,
-  AppGuidePage,
-  Login: loginScreen(AppID),
-  ...phoneLoginScreens(AppID),
-  Home: lazyScreen(() => import('./HomeRoute'), 'HomeRoute'),
-  VehicleDetails: lazyScreen(
+/**
+ * The component of every route. The start-up screens are in the first load; every other one
+ * comes with `screen`. A route this edition or build leaves out shows a plain page instead.
+ */
+const registry: { [R in RouteName]: RouteScreen<R> } = {
+  AppActivityIndicator: bounded('AppActivityIndicator', AppActivityIndicator),
+  AppGuidePage: bounded('AppGuidePage', AppGuidePage),
+  Login: bounded('Login', loginScreen(AppID)),
+  // The scanner serves the phone-number login; the other editions have no way to it.
+  AddDevice: isPhoneLoginEdition(AppID)
+    ? screen('AddDevice', () => import('../../device/AddDevice/View'), 'AddDeviceView')
+    : NotYetAvailable,
+  Home: screen('Home', () => import('./HomeRoute'), 'HomeRoute'),
+  VehicleDetails: screen(
+    'VehicleDetails',
     () => import('../../device/VehicleDetails/View'),
     'VehicleDetailsView',
   ),
-  VehicleList: lazyScreen(() => import('../../device/VehicleList/View'), 'VehicleListView'),
-  DeviceEdit: lazyScreen(() => import('../../device/DeviceEdit/View'), 'DeviceEditView'),
-  DeviceInstructionList: lazyScreen(
+  VehicleList: screen(
+    'VehicleList',
+    () => import('../../device/VehicleList/View'),
+    'VehicleListView',
+  ),
+  DeviceEdit: screen('DeviceEdit', () => import('../../device/DeviceEdit/View'), 'DeviceEditView'),
+  DeviceInstructionList: screen(
+    'DeviceInstructionList',
     () => import('../../instruction/DeviceInstructionList/View'),
     'DeviceInstructionListView',
   ),
-  SendSetInstruction: lazyScreen(
+  SendSetInstruction: screen(
+    'SendSetInstruction',
     () => import('../../instruction/SendSetInstruction/View'),
     'SendSetInstructionView',
   ),
-  DirectiveRecord: lazyScreen(
+  DirectiveRecord: screen(
+    'DirectiveRecord',
     () => import('../../instruction/DirectiveRecord/View'),
     'DirectiveRecordView',
   ),
-  AlarmList: lazyScreen(() => import('../../alarm/AlarmList/View'), 'AlarmListView'),
-  AlarmDetail: lazyScreen(() => import('../../alarm/AlarmDetail/View'), 'AlarmDetailView'),
-  AlarmMapView: lazyScreen(() => import('../../alarm/AlarmMapView/View'), 'AlarmMapViewView'),
-  SingDeviceAlarm: lazyScreen(
+  AlarmList: screen('AlarmList', () => import('../../alarm/AlarmList/View'), 'AlarmListView'),
+  AlarmDetail: screen(
+    'AlarmDetail',
+    () => import('../../alarm/AlarmDetail/View'),
+    'AlarmDetailView',
+  ),
+  AlarmMapView: screen(
+    'AlarmMapView',
+    () => import('../../alarm/AlarmMapView/View'),
+    'AlarmMapViewView',
+  ),
+  SingDeviceAlarm: screen(
+    'SingDeviceAlarm',
     () => import('../../alarm/SingDeviceAlarm/View'),
     'SingDeviceAlarmView',
   ),
-  AlarmSetting: lazyScreen(() => import('../../alarm/AlarmSetting/View'), 'AlarmSettingView'),
-  AlarmTypeSetting: lazyScreen(
+  AlarmSetting: screen(
+    'AlarmSetting',
+    () => import('../../alarm/AlarmSetting/View'),
+    'AlarmSettingView',
+  ),
+  AlarmTypeSetting: screen(
+    'AlarmTypeSetting',
     () => import('../../alarm/AlarmTypeSetting/View'),
     'AlarmTypeSettingView',
   ),
-  DeviceAlarmSetting: lazyScreen(
+  DeviceAlarmSetting: screen(
+    'DeviceAlarmSetting',
     () => import('../../alarm/DeviceAlarmSetting/View'),
     'DeviceAlarmSettingView',
   ),
-  Replaying: lazyScreen(() => import('../../track/Replaying/View'), 'ReplayingView'),
-  Tracking: lazyScreen(() => import('../../track/Tracking/View'), 'TrackingView'),
-  PersonalInformation: lazyScreen(
+  Replaying: screen('Replaying', () => import('../../track/Replaying/View'), 'ReplayingView'),
+  Tracking: screen('Tracking', () => import('../../track/Tracking/View'), 'TrackingView'),
+  PersonalInformation: screen(
+    'PersonalInformation',
     () => import('../../account/PersonalInformation/View'),
     'PersonalInformationView',
   ),
-  ChangePassword: lazyScreen(
+  ChangePassword: screen(
+    'ChangePassword',
     () => import('../../account/ChangePassword/View'),
     'ChangePasswordView',
   ),
-  AccountList: lazyScreen(() => import('../../account/AccountList/View'), 'AccountListView'),
-  About: lazyScreen(() => import('../../account/About/View'), 'AboutView'),
-  Disclaimer: lazyScreen(() => import('../../account/Disclaimer/View'), 'DisclaimerView'),
-  Fence: lazyScreen(() => import('../../fence/Fence/View'), 'FenceView'),
-  CheckFence: lazyScreen(() => import('../../fence/CheckFence/View'), 'CheckFenceView'),
-  AreaSelect: lazyScreen(() => import('../../fence/AreaSelect/View'), 'AreaSelectView'),
-  CitySelect: lazyScreen(() => import('../../fence/CitySelect/View'), 'CitySelectView'),
-  ...developmentScreens(),
+  AccountList: screen(
+    'AccountList',
+    () => import('../../account/AccountList/View'),
+    'AccountListView',
+  ),
+  About: screen('About', () => import('../../account/About/View'), 'AboutView'),
+  Disclaimer: screen('Disclaimer', () => import('../../account/Disclaimer/View'), 'DisclaimerView'),
+  Fence: screen('Fence', () => import('../../fence/Fence/View'), 'FenceView'),
+  CheckFence: screen('CheckFence', () => import('../../fence/CheckFence/View'), 'CheckFenceView'),
+  AreaSelect: screen('AreaSelect', () => import('../../fence/AreaSelect/View'), 'AreaSelectView'),
+  CitySelect: screen('CitySelect', () => import('../../fence/CitySelect/View'), 'CitySelectView'),
+  MapShowcase: showcaseIncluded()
+    ? screen('MapShowcase', () => import('../../home/mapShowcase/View'), 'default')
+    : NotYetAvailable,
 };
 
-// Every built screen sits in its own error boundary; the stand-in page is plain text.
-export const screens: Record<RouteName, ScreenComponent> = Object.fromEntries(
-  routeNames.map((name) => {
-    const screen = built[name];
-    return [name, screen ? withScreenBoundary(name, screen) : NotYetAvailable];
-  }),
-) as Record<RouteName, ScreenComponent>;
+export const screens: Record<RouteName, ScreenComponent> = registry;

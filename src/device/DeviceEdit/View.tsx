@@ -1,6 +1,7 @@
 import { Keyboard, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -8,10 +9,10 @@ import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
-import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel, type DeviceEditParams } from './model';
+import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel } from './model';
 
 export interface DeviceEditProps {
-  route: { params?: Partial<DeviceEditParams> };
+  route: ScreenRoute<'DeviceEdit'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

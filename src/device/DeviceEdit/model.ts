@@ -4,6 +4,7 @@ import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { MODULE } from './deviceEditTexts';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export interface DeviceEditState {
   name: string;
@@ -15,12 +16,7 @@ export interface DeviceEditState {
   tittleName: string;
 }
 
-export interface DeviceEditParams {
-  imei: string;
-  name?: string;
-  licenseNumber?: string;
-  deviceMobile?: string;
-}
+export type DeviceEditParams = RouteParams['DeviceEdit'];
 
 /** The SIM number input takes at most this many characters. */
 export const DEVICE_MOBILE_MAX_LENGTH = 24;

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -17,7 +18,7 @@ const vehicleEdit = require('../../../assets/images/vehicle_edit.png');
 const more = require('../../../assets/images/ic_more.png');
 
 export interface VehicleDetailsProps {
-  route: { params?: { imei?: string } };
+  route: ScreenRoute<'VehicleDetails'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
   dialler?: Dialler;

@@ -8,6 +8,7 @@ import { Strings } from '../../core/strings';
 import { readDeviceEditRight } from '../../fleet/deviceEditRight';
 import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
 import { isRecord, textOf } from '../../core/server/replyValues';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export interface VehicleDetailsState {
   /** Device shown; the route's IMEI until a reply names a non-empty one. */
@@ -26,9 +27,7 @@ export interface VehicleDetailsState {
   deviceInfo: boolean;
 }
 
-export interface VehicleDetailsParams {
-  imei: string;
-}
+export type VehicleDetailsParams = RouteParams['VehicleDetails'];
 
 /** How the SIM number is dialled. */
 export interface Dialler {

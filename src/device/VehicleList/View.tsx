@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -27,13 +28,7 @@ import { DeviceRow } from './DeviceRow';
 import { groupHeaderCount, type GroupEntry, type TabKey } from './groupEntry';
 import { DEVICE_ROW_HEIGHT, deviceKey, GroupedRows, type GroupedRow } from './groupedRows';
 import { GroupHeaderRow } from './GroupHeaderRow';
-import {
-  isGroupedView,
-  tabCounts,
-  VehicleListModel,
-  type VehicleListParams,
-  type VehicleListState,
-} from './model';
+import { isGroupedView, tabCounts, VehicleListModel, type VehicleListState } from './model';
 import { offlineTimeKeys, offlineTimeLabel, type OfflineTimeKey } from './offlineTime';
 import { RefreshIndicator } from './RefreshIndicator';
 
@@ -42,7 +37,7 @@ const magnifier: ImageSourcePropType = require('../../../assets/images/ic_search
 const clear: ImageSourcePropType = require('../../../assets/images/ic_clear.png');
 
 export interface VehicleListProps {
-  route: { params?: VehicleListParams };
+  route: ScreenRoute<'VehicleList'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
   /** Shown beside the home map (a desk-sized window) rather than as a screen of its own. */

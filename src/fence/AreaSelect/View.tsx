@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
-import type { RouteParams } from '../../core/navigation/routes';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -13,7 +13,7 @@ import { areaTexts } from '../fenceTexts';
 import { AreaSelectModel } from './model';
 
 export interface AreaSelectViewProps {
-  route: { params?: Partial<RouteParams['AreaSelect']> };
+  route: ScreenRoute<'AreaSelect'>;
   services?: AppServices;
 }
 

@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { isAreaFence, readFenceBean, type FenceBean } from '../fenceRecord';
 import { areaTexts, reportModules } from '../fenceTexts';
 import { isRecord } from '../../core/server/replyValues';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export interface AreaSelectState {
   imei: string;
@@ -14,9 +15,7 @@ export interface AreaSelectState {
   addressList: FenceBean[];
 }
 
-export interface AreaSelectParams {
-  imei: string;
-}
+export type AreaSelectParams = RouteParams['AreaSelect'];
 
 /** The area fences of one device, with delete and the way to add one. */
 export class AreaSelectModel extends ScreenModel<AreaSelectState> {

@@ -17,6 +17,7 @@ import {
 } from '../fenceRecord';
 import { reportModules } from '../fenceTexts';
 import { isRecord } from '../../core/server/replyValues';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export interface CheckFenceState {
   imei: string;
@@ -35,9 +36,7 @@ export interface CheckFenceState {
   listFailed: boolean;
 }
 
-export interface CheckFenceParams {
-  imei: string;
-}
+export type CheckFenceParams = RouteParams['CheckFence'];
 
 /** Seconds the delete confirmation stays before the list reloads. */
 const DELETED_TOAST_SECONDS = 2;

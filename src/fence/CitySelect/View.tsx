@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
-import type { RouteParams } from '../../core/navigation/routes';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
@@ -16,7 +16,7 @@ import { CitySelectModel, type AreaTab } from './model';
 const morePicture = require('../../../assets/images/ic_more.png');
 
 export interface CitySelectViewProps {
-  route: { params?: Partial<RouteParams['CitySelect']> };
+  route: ScreenRoute<'CitySelect'>;
   services?: AppServices;
 }
 

@@ -6,6 +6,7 @@ import { addAreaFence, getCities, getProvinces } from '../api';
 import { Strings } from '../../core/strings';
 import { citySelectTexts, reportModules } from '../fenceTexts';
 import { isRecord } from '../../core/server/replyValues';
+import type { RouteParams } from '../../core/navigation/routes';
 
 /** A province or city of the server's lists. */
 export interface Area {
@@ -30,9 +31,7 @@ export interface CitySelectState {
   saving: boolean;
 }
 
-export interface CitySelectParams {
-  imei: string;
-}
+export type CitySelectParams = RouteParams['CitySelect'];
 
 const FILE = 'AreaSelect';
 

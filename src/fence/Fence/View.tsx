@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { app } from '../../core/app';
-import type { RouteParams } from '../../core/navigation/routes';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -19,7 +19,7 @@ import { FenceMode, FenceModel, MAX_RADIUS, MIN_RADIUS, type FenceModeValue } fr
 const resetPicture = require('../../../assets/images/fence_icon_reset.png');
 
 export interface FenceViewProps {
-  route: { params?: Partial<RouteParams['Fence']> };
+  route: ScreenRoute<'Fence'>;
   services?: AppServices;
 }
 

@@ -17,6 +17,7 @@ import {
   type Point,
 } from '../fenceGeometry';
 import { fenceTexts, reportModules } from '../fenceTexts';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export const FenceMode = { circle: 2, polygon: 3 } as const;
 export type FenceModeValue = (typeof FenceMode)[keyof typeof FenceMode];
@@ -45,9 +46,7 @@ export interface FenceState {
   saving: boolean;
 }
 
-export interface FenceParams {
-  imei: string;
-}
+export type FenceParams = RouteParams['Fence'];
 
 /** The system every fence is saved in: the save names Baidu whichever map drew it. */
 const SAVE_SYSTEM: FenceSystem = 'bd09';

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -12,7 +13,7 @@ import { InstructionRow } from '../InstructionRow';
 import { DeviceInstructionListModel } from './model';
 
 export interface DeviceInstructionListProps {
-  route: { params?: { imei?: string } };
+  route: ScreenRoute<'DeviceInstructionList'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

@@ -16,6 +16,7 @@ import {
 } from '../instructionRecord';
 import { reportModules } from '../instructionTexts';
 import { postInstruction } from '../sendInstruction';
+import type { UncheckedParams } from '../../core/navigation/routes';
 
 export interface DeviceInstructionListState {
   imei: string;
@@ -27,9 +28,7 @@ export interface DeviceInstructionListState {
   instruction: boolean | undefined;
 }
 
-export interface DeviceInstructionListParams {
-  imei?: unknown;
-}
+export type DeviceInstructionListParams = UncheckedParams<'DeviceInstructionList'>;
 
 /** The catalogue may take long to gather from the device's model. */
 export const LIST_TIMEOUT_MS = 180_000;

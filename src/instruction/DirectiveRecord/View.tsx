@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -12,7 +13,7 @@ import type { HistoryRow } from './historyRecord';
 import { DirectiveRecordModel, PAGE_SIZE } from './model';
 
 export interface DirectiveRecordProps {
-  route: { params?: { imei?: string } };
+  route: ScreenRoute<'DirectiveRecord'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

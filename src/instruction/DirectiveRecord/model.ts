@@ -5,6 +5,7 @@ import type { AppServices } from '../../core/services';
 import { isRecord, textOf } from '../instructionRecord';
 import { reportModules } from '../instructionTexts';
 import { historyRowOf, type HistoryRow } from './historyRecord';
+import type { UncheckedParams } from '../../core/navigation/routes';
 
 export interface DirectiveRecordState {
   imei: string;
@@ -17,9 +18,7 @@ export interface DirectiveRecordState {
   isRefreshing: boolean;
 }
 
-export interface DirectiveRecordParams {
-  imei?: unknown;
-}
+export type DirectiveRecordParams = UncheckedParams<'DirectiveRecord'>;
 
 export const PAGE_SIZE = 15;
 

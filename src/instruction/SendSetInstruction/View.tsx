@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
@@ -26,7 +27,7 @@ import { SendSetInstructionModel, type FieldView, type SendSetInstructionState }
 const more = require('../../../assets/images/ic_more.png');
 
 export interface SendSetInstructionProps {
-  route: { params?: { imei?: string; item?: unknown } };
+  route: ScreenRoute<'SendSetInstruction'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

@@ -23,6 +23,7 @@ import {
   type InputKind,
   type TimeOfDay,
 } from './conversion';
+import type { UncheckedParams } from '../../core/navigation/routes';
 
 /** One input of the form, as drawn. */
 export interface FieldView {
@@ -54,10 +55,7 @@ export interface SendSetInstructionState {
   pickingTime: number | undefined;
 }
 
-export interface SendSetInstructionParams {
-  item?: unknown;
-  imei?: unknown;
-}
+export type SendSetInstructionParams = UncheckedParams<'SendSetInstruction'>;
 
 const INFO_SECONDS = 3;
 const FILE = 'SendSetInstruction';

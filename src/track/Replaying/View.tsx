@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
@@ -24,7 +25,7 @@ const pictures = {
 };
 
 export interface ReplayingViewProps {
-  route: { params?: { imei?: string; name?: string } };
+  route: ScreenRoute<'Replaying'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

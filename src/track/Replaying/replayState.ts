@@ -3,6 +3,7 @@ import { textOf } from '../../core/server/replyValues';
 import type { MapType, StayPoint, TrackPoint } from '../../platform/map/types';
 import { todayStart, type RangeOption } from './timeRange';
 import type { ReplayPoint } from './trackPoint';
+import type { RouteParams } from '../../core/navigation/routes';
 
 /** A track point as the map and the strip read it. */
 export type ReplayTrackPoint = ReplayPoint & TrackPoint;
@@ -46,10 +47,7 @@ export interface ReplayingState {
   loading: boolean;
 }
 
-export interface ReplayingParams {
-  imei: string;
-  name?: string;
-}
+export type ReplayingParams = RouteParams['Replaying'];
 
 /** The screen as it opens: the chooser shown with today picked, no track. */
 export function initialReplayState(params: ReplayingParams, now: number): ReplayingState {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { app } from '../../core/app';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import { PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
@@ -27,7 +28,7 @@ const pictures = {
 const GOOGLE_ZOOM = 6;
 
 export interface TrackingViewProps {
-  route: { params?: { imei?: string; name?: string } };
+  route: ScreenRoute<'Tracking'>;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
 }

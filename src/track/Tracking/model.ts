@@ -29,6 +29,7 @@ import { distanceMetres, distanceText, fixTimeText, statusCode, statusText } fro
 import { Trail, type TrailPoint } from './trail';
 import { convertWgsToGcj } from '../api';
 import { degrees, isRecord, numberOf } from '../../core/server/replyValues';
+import type { UncheckedParams } from '../../core/navigation/routes';
 
 /** How often the phone and the device are asked where they are, and the iOS destination refresh. */
 export const CYCLE_MS = 10_000;
@@ -83,10 +84,7 @@ export interface TrackingState {
   googleTrackingData: DirectionsReply | undefined;
 }
 
-export interface TrackingParams {
-  imei?: unknown;
-  name?: unknown;
-}
+export type TrackingParams = UncheckedParams<'Tracking'>;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
