@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { shownMap } from '../../core/testing/shownMap';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import { AlarmMapViewView } from './View';
+import { AlarmMapView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 
@@ -26,7 +26,7 @@ test('the map gets the alarm with its names, sized to the window below the bar; 
   });
   const shown: boolean[] = [];
   services.hooks.publish('handleShowHomeMapView', (show) => shown.push(show));
-  render(<AlarmMapViewView route={{ params: { deviceAlarmId: 9 } }} services={services} />);
+  render(<AlarmMapView route={{ params: { deviceAlarmId: 9 } }} services={services} />);
   expect(shownMap.props?.alarmDetail).toBeNull();
   await act(() => flush(6));
   expect(shownMap.props?.alarmDetail).toMatchObject({
@@ -49,7 +49,7 @@ test('an alarm that is gone shows the server text over the empty map', async () 
   services.server.on('GET', '/rest/device/alarm/', {
     json: { resultBean: { code: 4, result: '报警信息不存在' } },
   });
-  render(<AlarmMapViewView route={{ params: { deviceAlarmId: 9 } }} services={services} />);
+  render(<AlarmMapView route={{ params: { deviceAlarmId: 9 } }} services={services} />);
   await act(() => flush(6));
   expect(shownMap.props?.alarmDetail).toBeNull();
   expect(screen.getByTestId('alarm-map-notice')).toHaveTextContent('报警信息不存在');

@@ -19,7 +19,7 @@ export interface AlarmMapViewProps {
 }
 
 /** One alarm drawn on the map, below the title bar. */
-export function AlarmMapViewView({ route, services = app }: AlarmMapViewProps) {
+export function AlarmMapView({ route, services = app }: AlarmMapViewProps) {
   const [state, model] = useScreenModel(
     () => new AlarmMapViewModel(services, { deviceAlarmId: route.params?.deviceAlarmId }),
   );

@@ -103,7 +103,7 @@ const registry: { [R in RouteName]: RouteScreen<R> } = {
   AlarmMapView: screen(
     'AlarmMapView',
     () => import('../../alarm/AlarmMapView/View'),
-    'AlarmMapViewView',
+    'AlarmMapView',
   ),
   SingDeviceAlarm: screen(
     'SingDeviceAlarm',
