@@ -97,6 +97,3 @@ export function alarmTypePictures(alarmTypeId: unknown): AlarmTypePictures {
       : alarmTypeId;
   return (typeof code === 'number' && pictures.get(code)) || lowBattery;
 }
-
-/** Type codes that have pictures of their own. */
-export const pictureCodes: readonly number[] = [...pictures.keys()];

@@ -25,7 +25,6 @@ export const DeviceStatus = {
   unused: 20,
   expired: 30,
 } as const;
-export type DeviceStatusCode = (typeof DeviceStatus)[keyof typeof DeviceStatus];
 
 export const MapType = { BaiDu: 1, GaoDe: 0, Tencent: 0, Google: 4 } as const;
 export const CoordinateSystem = { wgs: 1, gcj: 2, baidu: 3 } as const;

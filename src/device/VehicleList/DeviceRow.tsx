@@ -7,7 +7,7 @@ import { statusColour } from '../../fleet/statusPalette';
 import type { DeviceEntry } from './deviceEntry';
 import { rowDetail, rowHasArrow, rowPicture, type RowPicture } from './deviceRowText';
 import { DEVICE_ROW_HEIGHT } from './groupedRows';
-import { displayName } from './nameOrder';
+import { displayName } from '../../fleet/nameOrder';
 
 const pictures: Record<RowPicture, ImageSourcePropType> = {
   move: require('../../../assets/images/vehicle_move.png'),

@@ -1,7 +1,7 @@
 import { selectLanguage } from '../../core/strings';
 import { DeviceStatusTexts } from '../../core/server/statusTextStore';
 import { labelAndCount, statusTimeText, type DeviceEntry } from './deviceEntry';
-import { compareNames, sortByName } from './nameOrder';
+import { compareNames, sortByName } from '../../fleet/nameOrder';
 import { offlineTimeKeyOf, selectByOfflineTime } from './offlineTime';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);

@@ -2,7 +2,7 @@ import { convertToDeviceList } from '../../fleet/convertToDeviceList';
 import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
 import { buildGroups, type GroupEntry, type TabKey } from './groupEntry';
-import { sortByName } from './nameOrder';
+import { sortByName } from '../../fleet/nameOrder';
 import type { VehicleListState } from './vehicleListState';
 
 // One list loader fills the rows from two kinds of reply: the full load of an account and a

@@ -7,7 +7,6 @@ import { getPerson } from '../../fleet/api';
 import { openVehicleList, savedAccount } from '../vehicleListRoute';
 import { MODULE } from './drawerTexts';
 
-export { MODULE };
 export const FILE = 'HomeDrawer';
 
 export interface HomeDrawerState {

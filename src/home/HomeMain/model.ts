@@ -31,8 +31,6 @@ import { homeTexts, MODULE, trafficToasts } from './homeTexts';
 import { openVehicleList, savedAccount } from '../vehicleListRoute';
 import { getRefreshInterval } from '../api';
 
-export { MODULE };
-export type { HomeMainOptions, HomeMainState };
 export const FILE = 'HomeMain';
 
 /** Two back presses at most this far apart leave the app. */
