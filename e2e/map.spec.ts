@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import gcoord from 'gcoord';
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
@@ -16,6 +17,7 @@ test.use({ locale: 'en-US' });
 const wgs = { lat: 29.575429778924, lng: 114.21892734521 };
 const bd = { lat: 29.579084787993, lng: 114.23074871826 };
 const ZOOM = 18;
+const DATUMS = { wgs84: gcoord.WGS84, gcj02: gcoord.GCJ02, bd09: gcoord.BD09 };
 
 async function openMapPage(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -89,10 +91,15 @@ function tileOf(lat: number, lng: number, zoom: number) {
   return { tx: Math.floor(x / 256), ty: Math.floor(y / 256), px: x % 256, py: y % 256 };
 }
 
-test.describe('BD-09 from the server lands on its WGS-84 place', () => {
-  const target = tileOf(wgs.lat, wgs.lng, ZOOM);
-
-  async function markerOffset(page: Page, system: 'bd09' | 'wgs84') {
+test.describe('BD-09 from the server lands on its place in the datum of the tiles', () => {
+  /** Pixels between the device's icon and the cross drawn where the place is on tiles in `datum`. */
+  async function markerOffset(
+    page: Page,
+    system: 'bd09' | 'wgs84',
+    datum: 'wgs84' | 'gcj02' | 'bd09' = 'wgs84',
+  ) {
+    const [lng, lat] = gcoord.transform([wgs.lng, wgs.lat], gcoord.WGS84, DATUMS[datum]);
+    const target = tileOf(lat, lng, ZOOM);
     await page.route('http://tiles.test/**', async (route) => {
       const [z, x, y] = new URL(route.request().url()).pathname
         .split('/')
@@ -108,7 +115,7 @@ test.describe('BD-09 from the server lands on its WGS-84 place', () => {
     // The view is centred on the cross in the map's own system, so the cross tile is in view.
     const centre = system === 'bd09' ? bd : wgs;
     await page.evaluate(
-      ({ system, bd, centre }) => {
+      ({ system, bd, centre, datum }) => {
         (window as unknown as { rovanta: { mountMap(p: unknown): void } }).rovanta.mountMap({
           coordinateSystem: system,
           tileSources: [
@@ -116,7 +123,7 @@ test.describe('BD-09 from the server lands on its WGS-84 place', () => {
               kind: 'streets',
               url: 'http://tiles.test/{z}/{x}/{y}.png',
               attribution: 'test tiles',
-              coordinates: 'wgs84',
+              coordinates: datum,
               minZoom: 0,
               maxZoom: 19,
             },
@@ -134,7 +141,7 @@ test.describe('BD-09 from the server lands on its WGS-84 place', () => {
           },
         });
       },
-      { system, bd, centre },
+      { system, bd, centre, datum },
     );
     const tile = page.locator(`img.leaflet-tile[src$="/${ZOOM}/${target.tx}/${target.ty}.png"]`);
     await expect(tile).toBeVisible();
@@ -159,4 +166,12 @@ test.describe('BD-09 from the server lands on its WGS-84 place', () => {
   test('read as WGS-84 the same numbers would miss it by hundreds of metres', async ({ page }) => {
     expect(await markerOffset(page, 'wgs84')).toBeGreaterThan(500);
   });
+
+  for (const datum of ['gcj02', 'bd09'] as const) {
+    test(`on tiles drawn in ${datum} the device sits on the cross, within a metre`, async ({
+      page,
+    }) => {
+      expect(await markerOffset(page, 'bd09', datum)).toBeLessThan(2);
+    });
+  }
 });
