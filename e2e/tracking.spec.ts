@@ -153,14 +153,16 @@ for (const lang of languages) {
       await expect(page.getByTestId('home-panel-name')).toHaveText(target.name);
 
       const cycles: string[] = [];
+      const destinationAsks: string[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
         if (
-          url.pathname === '/rest/device/realtime/location' &&
-          url.searchParams.get('imei') === target.imei &&
-          url.searchParams.get('mapType') === String(lang.mapType)
+          url.pathname !== '/rest/device/realtime/location' ||
+          url.searchParams.get('imei') !== target.imei
         )
-          cycles.push(url.search);
+          return;
+        if (url.searchParams.get('mapType') === String(lang.mapType)) cycles.push(url.search);
+        if (url.searchParams.get('mapType') === '0') destinationAsks.push(url.search);
       });
       const opened = Date.now();
       await page.getByTestId('home-panel').getByRole('button', { name: lang.tracking }).click();
@@ -203,10 +205,17 @@ for (const lang of languages) {
       await shot(page, `tracking-satellite-${lang.tag}`);
 
       // Navigation opens the web navigation page from the phone to the device, both in GCJ-02.
+      // The destination is asked for by the tap only, never by the cycles; the tab opens blank in
+      // the tap and goes to the page once the destination has arrived.
+      expect(destinationAsks).toEqual([]);
       const destination = await devicePosition(page, target.imei, 0);
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: lang.navigate }).click();
-      const url = new URL((await popup).url());
+      const tab = await popup;
+      await tab.waitForURL(/^https:\/\/uri\.amap\.com\/navigation/);
+      expect(destinationAsks).toHaveLength(1);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      const url = new URL(tab.url());
       expect(url.origin + url.pathname).toBe('https://uri.amap.com/navigation');
       expect(url.searchParams.get('mode')).toBe('car');
       const [fromLng, fromLat, fromName] = url.searchParams.get('from')!.split(',');

@@ -2,7 +2,7 @@ import type { BackKey } from '../platform/backKey/types';
 import type { CredentialVault } from '../platform/credentialVault/types';
 import { sameThreadDecoder, type FleetDecoder } from '../platform/fleetDecoder/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
-import type { LinkingService } from '../platform/linking/types';
+import { deferredPage, type LinkingService } from '../platform/linking/types';
 import type { PhoneLocation } from '../platform/location/types';
 import type { InAppNavigation } from '../platform/navigation/types';
 import type { NetworkService } from '../platform/network/types';
@@ -99,7 +99,11 @@ export interface AppServices {
   chinese(): boolean;
 }
 
-const noLinking: LinkingService = { canOpen: async () => false, open: async () => false };
+const noLinking: LinkingService = {
+  canOpen: async () => false,
+  open: async () => false,
+  openPending: () => deferredPage(async () => false),
+};
 
 const noNavigation: InAppNavigation = {
   kind: 'module',

@@ -1,5 +1,5 @@
 import type { LinkingService } from '../../platform/linking/types';
-import { isSafeToOpen } from '../../platform/linking/types';
+import { deferredPage, isSafeToOpen } from '../../platform/linking/types';
 import { DialogStore } from '../widgets/dialogs';
 import { linking } from './linking';
 import { makePhoneCall, telUrl } from './makePhoneCall';
@@ -13,6 +13,7 @@ function fakeLinking(): LinkingService & { opened: string[] } {
       opened.push(url);
       return true;
     },
+    openPending: () => deferredPage(async () => false),
   };
 }
 
@@ -56,6 +57,7 @@ describe('linking', () => {
     const broken: LinkingService = {
       canOpen: async () => true,
       open: () => Promise.reject(new Error('no app')),
+      openPending: () => deferredPage(async () => false),
     };
     await expect(linking(broken, 'https://example.org')).resolves.toBe(false);
   });

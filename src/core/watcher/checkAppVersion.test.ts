@@ -3,6 +3,7 @@ import type {
   PackageDownloadResult,
   PackageUpdate,
 } from '../../platform/packageUpdate/types';
+import { deferredPage } from '../../platform/linking/types';
 import { progressReportDue } from '../../platform/packageUpdate/types';
 import { selectLanguage } from '../strings';
 import {
@@ -59,6 +60,7 @@ function setUp(
   const linking = {
     canOpen: async () => options.canOpen ?? true,
     open: async (url: string) => (opened.push(url), true),
+    openPending: () => deferredPage(async () => false),
   };
   const deps = {
     http: services.http,

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isSafeToOpen, type LinkingService } from './types';
+import { deferredPage, isSafeToOpen, type LinkingService } from './types';
 
 export const linkingService: LinkingService = {
   async canOpen(url) {
@@ -19,5 +19,8 @@ export const linkingService: LinkingService = {
     } catch {
       return false;
     }
+  },
+  openPending() {
+    return deferredPage((url) => linkingService.open(url));
   },
 };

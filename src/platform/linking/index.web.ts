@@ -1,4 +1,4 @@
-import { isSafeToOpen, schemeOf, type LinkingService } from './types';
+import { isSafeToOpen, schemeOf, type LinkingService, type PendingPage } from './types';
 
 // A browser cannot tell which app schemes the system would accept; it can
 // open web pages itself and hand the common system schemes to the system.
@@ -29,4 +29,43 @@ export const linkingService: LinkingService = {
       return Promise.resolve(false);
     }
   },
+  openPending,
 };
+
+/**
+ * A blank tab opened now, inside the tap. It cannot be opened with noopener (the
+ * browser would then hand back no window to point later), so its way back to
+ * this page is cut by hand before anything is loaded in it.
+ */
+function openPending(): PendingPage {
+  let page: Window | null = null;
+  try {
+    page = window.open('', '_blank');
+    if (page) page.opener = null;
+  } catch {
+    page = null;
+  }
+  const close = () => {
+    try {
+      page?.close();
+    } catch {
+      // Already gone.
+    }
+    page = null;
+  };
+  return {
+    show(url) {
+      if (!page || page.closed) return;
+      if (!canOpenNow(url) || !pageSchemes.has(schemeOf(url))) {
+        close();
+        return;
+      }
+      try {
+        page.location.replace(url);
+      } catch {
+        close();
+      }
+    },
+    close,
+  };
+}

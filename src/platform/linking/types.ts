@@ -8,6 +8,26 @@ export interface LinkingService {
    * this returns, so a call made inside a tap handler is not stopped as a pop-up.
    */
   open(url: string): Promise<boolean>;
+  /**
+   * For a page whose address is known only after a request: call inside the tap,
+   * then `show` the page once it is known or `close` when it never will be. On
+   * web a blank window opens at once (a window opened after an await is stopped
+   * as a pop-up); on phones nothing opens before `show`, which then does `open`.
+   */
+  openPending(): PendingPage;
+}
+
+/** A page opened before its address was known. */
+export interface PendingPage {
+  /** Points the page at `url`; a URL that may not be opened closes it instead. */
+  show(url: string): void;
+  /** There is nothing to show: the blank window goes away. */
+  close(): void;
+}
+
+/** `openPending` where nothing needs opening ahead: `show` opens the URL then. */
+export function deferredPage(open: (url: string) => Promise<boolean>): PendingPage {
+  return { show: (url) => void open(url), close: () => undefined };
 }
 
 // The only schemes the app hands to the system: web pages (plain http only for a

@@ -44,6 +44,10 @@ async function show() {
     linking: {
       canOpen: async () => true,
       open: (url: string) => (opened.push(url), Promise.resolve(true)),
+      openPending: () => ({
+        show: (url: string) => void opened.push(url),
+        close: () => undefined,
+      }),
     },
   });
   services.location = { currentPosition: async () => ({ latitude: 22.54, longitude: 114.05 }) };
@@ -90,8 +94,11 @@ test('the strip, the map and the buttons of a browser', async () => {
   expect(shownMap.props?.center).toEqual({ latitude: 22.5433, longitude: 114.0612 });
   expect(screen.getByRole('button', { name: '定位到车辆' })).toBeTruthy();
 
-  // The web navigation page opens inside the tap.
+  // The web navigation page opens once the destination, asked for by the tap, has arrived.
   fireEvent.click(screen.getByRole('button', { name: '导航到车辆' }));
+  await act(async () => {
+    await flush(8);
+  });
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatch(/^http:\/\/webnav\.test\/navigation\?from=[\d.]+,[\d.]+,/);
 

@@ -47,6 +47,15 @@ class FakeLinking implements LinkingService {
     this.opened.push(url);
     return Promise.resolve(true);
   };
+  /** Pages opened ahead of their address: what each was pointed at, or "closed". */
+  readonly pending: string[] = [];
+  openPending = () => {
+    const at = this.pending.push('blank') - 1;
+    return {
+      show: (url: string) => void (this.pending[at] = url),
+      close: () => void (this.pending[at] = 'closed'),
+    };
+  };
 }
 
 class FakeNavigation implements InAppNavigation {
@@ -494,17 +503,26 @@ describe('navigation, English interface', () => {
 });
 
 describe('navigation in a browser', () => {
+  const inBrowser = () => {
+    const linking = new FakeLinking(() => true);
+    return { linking, navigation: new FakeNavigation('web') };
+  };
+
   test.each(['zh-CN', 'en-US'])(
-    '%s: opens the web navigation page inside the tap, both ends in GCJ-02',
+    '%s: the destination is asked for only on the tap, into a window opened inside it',
     async (language) => {
       selectLanguage(language);
-      const linking = new FakeLinking(() => true);
-      const { model, services } = await open({ linking, navigation: new FakeNavigation('web') });
-      expect(locationRequests(services, '0')).toHaveLength(1);
+      const { linking, navigation } = inBrowser();
+      const { model, services } = await open({ linking, navigation });
+      await nextCycle(2);
+      expect(locationRequests(services, '0')).toHaveLength(0);
       model.navigate();
-      // Opened before the tap handler returned: nothing awaited.
-      expect(linking.opened).toHaveLength(1);
-      const url = new URL(linking.opened[0]!);
+      // The window opened before the tap handler returned: nothing awaited.
+      expect(linking.pending).toEqual(['blank']);
+      await flush(6);
+      expect(locationRequests(services, '0')).toHaveLength(1);
+      expect(linking.opened).toEqual([]);
+      const url = new URL(linking.pending[0]!);
       const [lng, lat] = gcoord.transform(
         [PHONE.longitude, PHONE.latitude],
         gcoord.WGS84,
@@ -518,14 +536,25 @@ describe('navigation in a browser', () => {
     },
   );
 
-  test('before the destination is known the tap opens nothing', async () => {
-    const linking = new FakeLinking(() => true);
-    const { model } = await open({
-      linking,
-      navigation: new FakeNavigation('web'),
+  test.each<[string, FakeReply]>([
+    ['fails', { networkError: 'offline' }],
+    ['has no position', { json: { resultBean: { code: 0, result: '' } } }],
+  ])('a destination request that %s closes the blank window', async (_, answer) => {
+    const { model, services, linking } = await open(inBrowser());
+    services.server.on('GET', '/rest/device/realtime/location', answer);
+    model.navigate();
+    await flush(6);
+    expect(linking.pending).toEqual(['closed']);
+  });
+
+  test('before the first cycle has a phone position the tap opens nothing', async () => {
+    const { model, services, linking } = await open({
+      ...inBrowser(),
       position: async () => undefined,
     });
     model.navigate();
-    expect(linking.opened).toEqual([]);
+    await flush(6);
+    expect(linking.pending).toEqual([]);
+    expect(locationRequests(services, '0')).toHaveLength(0);
   });
 });

@@ -116,8 +116,6 @@ export class TrackingModel extends ScreenModel<TrackingState> {
   private readonly trail = new Trail();
   /** The phone's own reading (WGS-84) of the last accepted cycle, for the web navigation page. */
   private phoneReading: PhonePosition | undefined;
-  /** GCJ-02 destination kept for the web navigation page, refreshed every cycle. */
-  private webDestination: NavPoint | undefined;
   private destinationTimer: TimerId | undefined;
 
   constructor(
@@ -251,8 +249,7 @@ export class TrackingModel extends ScreenModel<TrackingState> {
         ? { center: { latitude: at.lat, longitude: at.lng }, index: 2 as const }
         : {}),
     });
-    if (this.onWeb) void this.refreshWebDestination();
-    else if (!this.services.chinese()) void this.getGoogleTrackingData(trackingData);
+    if (!this.onWeb && !this.services.chinese()) void this.getGoogleTrackingData(trackingData);
   }
 
   /** The driving route from the phone to the device, drawn by the English interface's map. */
@@ -313,12 +310,12 @@ export class TrackingModel extends ScreenModel<TrackingState> {
   }
 
   /**
-   * The navigation button. In a browser the web navigation page opens at once, inside the tap
-   * (a window opened after an await is stopped as a pop-up); elsewhere the interface's own way.
+   * The navigation button. In a browser the web navigation page, whose window opens inside the
+   * tap (a window opened after an await is stopped as a pop-up); elsewhere the interface's own way.
    */
   navigate(): void {
     if (this.onWeb) {
-      this.openWebNavigation();
+      void this.openWebNavigation();
       return;
     }
     if (this.services.chinese()) void this.startInAppNavigation();
@@ -404,32 +401,35 @@ export class TrackingModel extends ScreenModel<TrackingState> {
     if (await linking.canOpen(page).catch(() => false)) await linking.open(page).catch(() => false);
   }
 
-  /** Keeps the GCJ-02 destination of the web navigation page up to date. */
-  private async refreshWebDestination(): Promise<void> {
-    const ticket = this.latest('webDestination');
-    const destination = await this.getDestination();
-    if (destination && ticket.take()) this.webDestination = destination;
-  }
-
-  /** Opens the web navigation page from the phone to the device, both in GCJ-02; synchronous. */
-  private openWebNavigation(): void {
+  /**
+   * Opens the web navigation page from the phone to the device, both in GCJ-02. The destination
+   * is asked for only now, so the window opens blank in the tap and is pointed at the page when
+   * the destination arrives; without one it closes again.
+   */
+  private async openWebNavigation(): Promise<void> {
     const reading = this.phoneReading;
-    const destination = this.webDestination;
-    if (!reading || !destination) return;
+    if (!reading) return;
+    const page = this.services.linking.openPending();
+    const destination = await this.getDestination();
+    if (!destination || this.closed) {
+      page.close();
+      return;
+    }
     const [lng, lat] = gcoord.transform(
       [reading.longitude, reading.latitude],
       gcoord.WGS84,
       gcoord.GCJ02,
     );
     const start = { lat: round6(lat), lng: round6(lng) };
-    const url = webNavigationUrl(
-      this.services.settings.webNavigationHost,
-      start,
-      Strings.rs10002,
-      destination,
-      Strings.rs10212,
+    page.show(
+      webNavigationUrl(
+        this.services.settings.webNavigationHost,
+        start,
+        Strings.rs10002,
+        destination,
+        Strings.rs10212,
+      ),
     );
-    void this.services.linking.open(url).catch(() => false);
   }
 }
 
