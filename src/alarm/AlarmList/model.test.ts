@@ -1,4 +1,4 @@
-import { Strings, selectLanguage } from '../../core/strings';
+import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
 import { AlarmListModel, toStatistic } from './model';
 
@@ -132,8 +132,14 @@ describe('alarm statistics', () => {
   });
 
   test('the banner shows over the rows after a failure and goes with the next good load', async () => {
-    const { model, services } = await open({ networkError: 'offline' });
-    expect(model.state.error).toBe(true);
+    const { model, services } = await open({
+      json: { resultBean: ok, beanList: [row(3, 'x', 1, 0)] },
+    });
+    services.server.on('GET', '/rest/device/alarm/statistic', { networkError: 'offline' });
+    model.onRefresh();
+    await flush();
+    expect(model.state).toMatchObject({ error: true, isRefreshing: false });
+    expect(model.state.alarmList).toHaveLength(1);
     const report = services.server.sent('/rest/app/log')[0]?.body as Record<string, unknown>;
     expect(report).toMatchObject({
       module: '报警信息列表',
@@ -146,6 +152,5 @@ describe('alarm statistics', () => {
     model.onRefresh();
     await flush();
     expect(model.state).toMatchObject({ error: false, alarmList: [] });
-    expect(Strings.rs10213).toBe('无法连接到服务器');
   });
 });

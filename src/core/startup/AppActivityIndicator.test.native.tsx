@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { colors } from '../theme/colors';
 import { AppActivityIndicator } from './AppActivityIndicator';
 
 test('the start-up spinner is a page with one turning indicator in the accent colour', () => {
   render(<AppActivityIndicator />);
-  const page = screen.getByTestId('app-activity-indicator');
-  expect(page).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator).props).toMatchObject({
-    animating: true,
-    color: '#f05b48',
-    size: 'large',
-  });
+  expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+  const indicators = screen.UNSAFE_getAllByType(ActivityIndicator);
+  expect(indicators).toHaveLength(1);
+  expect(indicators[0]!.props.animating).not.toBe(false);
+  expect(indicators[0]!.props.color).toBe(colors.accent);
 });

@@ -51,6 +51,7 @@ test.each([
   ],
   ['rs10125', '中心', 'Center'],
   ['rs10221', '距离:', 'Distance:'],
+  ['rs10213', '无法连接到服务器', 'Unable to access the server'],
 ] as const)('%s reads %j / %j', (key, chinese, english) => {
   expect(zh[key]).toBe(chinese);
   expect(en[key]).toBe(english);
