@@ -418,8 +418,10 @@ describe('web map base', () => {
   };
 
   test('map type and traffic switch among the configured sources, and say so where one is missing', () => {
-    const { container, set } = mount();
+    const { container, set, map } = mount();
+    const atlas = () => map.map.getPane('rovantaBase')!.querySelectorAll('canvas').length;
     expect(tileUrls(container)).toEqual([]);
+    expect(atlas()).toBeGreaterThan(0);
     expect(corner(container, 'attribution')).toBe('');
 
     const cases: [Partial<MapViewProps>, string, string, string][] = [

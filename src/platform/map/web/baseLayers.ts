@@ -34,6 +34,7 @@ const sameSource = (a: TileSource | null, b: TileSource | null) =>
  * blank frame. The datum of what is drawn is reported, for overlays to be placed in it.
  */
 export class BaseLayers {
+  private started = false;
   private source: TileSource | null = null;
   private tiles: L.TileLayer | null = null;
   private atlas: L.GridLayer | null = null;
@@ -76,7 +77,8 @@ export class BaseLayers {
     const streets = pick(settings.sources, 'streets');
     const satellite = pick(settings.sources, 'satellite');
     const wanted = settings.mapType === 'satellite' && satellite ? satellite : streets;
-    if (!sameSource(wanted, this.source)) {
+    if (!this.started || !sameSource(wanted, this.source)) {
+      this.started = true;
       this.source = wanted;
       this.errors = 0;
       this.unreachable = wanted !== null && isOffline();
