@@ -95,3 +95,14 @@ export async function ensureStatusTexts(deps: StatusMapDeps): Promise<void> {
   if (await deps.texts.loadStored(deps.storage)) return;
   await deps.texts.loadOnce(() => getDeviceStatus(deps));
 }
+
+/** `ensureStatusTexts` for a screen: the app's status texts, in the interface's language. */
+export function ensureScreenStatusTexts(services: {
+  http: HttpClient;
+  storage: Storage;
+  statusTexts: DeviceStatusTexts;
+  chinese(): boolean;
+}): Promise<void> {
+  const { http, storage, statusTexts } = services;
+  return ensureStatusTexts({ http, storage, texts: statusTexts, chinese: services.chinese() });
+}

@@ -3,6 +3,7 @@ import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { saveDeviceBrief } from '../api';
 import { MODULE } from './deviceEditTexts';
 import type { RouteParams } from '../../core/navigation/routes';
 
@@ -109,7 +110,7 @@ export class DeviceEditModel extends ScreenModel<DeviceEditState> {
     const body: SaveBody = { name, licenseNumber, imei };
     if (this.editsMobile) body.deviceMobile = deviceMobile;
     this.saving = true;
-    const outcome = await this.services.http.request('PUT', '/rest/device/brief', { body });
+    const outcome = await saveDeviceBrief(this.services.http, body);
     this.saving = false;
     const judged = judge(outcome);
     if (judged.kind === 'success') {

@@ -2,9 +2,9 @@ import { linking } from '../../core/format/linking';
 import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { getDeviceBrief } from '../../fleet/api';
 import { readDeviceEditRight } from '../../fleet/deviceEditRight';
 import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
 import { isRecord, textOf } from '../../core/server/replyValues';
@@ -129,11 +129,9 @@ export class VehicleDetailsModel extends ScreenModel<VehicleDetailsState> {
   async getDetail(): Promise<void> {
     // Pull-to-refresh and the edit screen's reload can overlap: the newest reply wins.
     const ticket = this.latest('detail');
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/device/brief/${this.state.imei}`,
-      { signal: this.readSignal },
-    );
+    const outcome = await getDeviceBrief(this.services.http, this.state.imei, {
+      signal: this.readSignal,
+    });
     if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.detailFailed(outcome.failure.stack);

@@ -167,6 +167,11 @@ export function withGroupRows(
   });
 }
 
+/** Every group shows all its devices again (the first tab). */
+export function allGroupRows(groups: readonly GroupEntry[]): GroupEntry[] {
+  return groups.map((group) => ({ ...group, deviceList: group.originDeviceList }));
+}
+
 /** The count in a group header: all, online, or the active offline-time counter. */
 export function groupHeaderCount(
   group: GroupEntry,

@@ -1,20 +1,19 @@
 import type { NetworkState } from '../../platform/network/types';
-import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
-import { ensureStatusTexts } from '../../core/server/statusTextStore';
-import { loadStatusList, type StatusList } from '../../fleet/statusList';
+import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
+import { getAccount, loadAllStatusList } from '../../fleet/api';
+import type { StatusList } from '../../fleet/statusList';
 import { judge } from '../../core/server/envelope';
-import { httpStatusOf, type Outcome, type RequestFailure } from '../../core/server/result';
-import { withQuery, type ApiPath } from '../../core/server/url';
+import type { Outcome, RequestFailure } from '../../core/server/result';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { DeviceStatus } from '../../core/config';
-import {
-  getFilterDeviceList,
-  getOffLineAndExpiredDeviceList,
-} from '../../fleet/getFilterDeviceList';
+import { getOffLineAndExpiredDeviceList } from '../../fleet/getFilterDeviceList';
+import { getDeviceGroups, searchDevices, type GroupBean } from '../api';
 import type { DeviceEntry } from './deviceEntry';
-import { readGroupBeans, withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
+import { AfterDraw } from './afterDraw';
+import { withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
+import { tabRows } from './tabRows';
 import {
   countFields,
   receiveFullList,
@@ -24,6 +23,7 @@ import {
 } from './listReplies';
 import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
 import {
+  accountSwitched,
   initialVehicleListState,
   isGroupedView,
   isSet,
@@ -74,7 +74,8 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   private searchDeviceList: DeviceEntry[] = [];
   /** The whole tab list a full load cut to `pageSize`, for the end of the list to continue. */
   private uncutDeviceList: DeviceEntry[] | undefined;
-  private pendingRebuild: { cancel(): void } | undefined;
+  /** The rows of a tapped tab or option, rebuilt once its highlight shows. */
+  private readonly rebuild: AfterDraw;
   private lastConnected: boolean | undefined;
   /** Set by the keyboard's search key (or the clear button), so the blur that follows does not search again. */
   private searchedOnSubmit = false;
@@ -85,6 +86,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     private readonly ui: VehicleListUi = { dismissKeyboard: () => undefined },
   ) {
     super(initialVehicleListState(params), services.clock);
+    this.rebuild = new AfterDraw(services.scheduling, {
+      after: (ms, task) => this.after(ms, task),
+      cancel: (timer) => this.cancelTimer(timer),
+      closed: () => this.closed,
+    });
   }
 
   /** First show: hook, back key and status texts; the full load, the account name, then connectivity. */
@@ -93,9 +99,9 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.publishHook(services.hooks, 'setAccountId', (accountId, accountName) =>
       this.setAccountId(accountId, accountName),
     );
-    this.onClose(() => this.pendingRebuild?.cancel());
+    this.onClose(() => this.rebuild.cancel());
     if (!this.ui.beside) this.bindBackKey(services.backKey, () => this.goBack());
-    void this.ensureStatusTexts();
+    void ensureScreenStatusTexts(services);
     void this.getDeviceList2(!this.state.isLicenseNumberOrImeiLogin);
     void this.getInfo();
     const network = this.services.network;
@@ -109,16 +115,6 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   }
 
   // ── loads ──────────────────────────────────────────────────────────────
-
-  private async ensureStatusTexts(): Promise<void> {
-    const { statusTexts, storage, http } = this.services;
-    await ensureStatusTexts({
-      http,
-      storage,
-      texts: statusTexts,
-      chinese: this.services.chinese(),
-    });
-  }
 
   private readonly statusText = (code: number): string => this.services.statusTexts.text(code);
 
@@ -151,11 +147,10 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** The account name of the account row. */
   async getInfo(): Promise<void> {
     const accountId = this.state.accountId;
-    const path: ApiPath | string = isSet(accountId)
-      ? withQuery('/rest/account', { id: accountId })
-      : '/rest/account';
     const judged = judge<{ userName?: unknown }>(
-      await this.services.http.request('GET', path, { signal: this.readSignal }),
+      await getAccount(this.services.http, isSet(accountId) ? accountId : undefined, {
+        signal: this.readSignal,
+      }),
     );
     if (!this.stillFor(accountId)) return;
     if (judged.kind === 'success') {
@@ -177,43 +172,29 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const accountId = this.state.accountId;
     const { http, toasts } = this.services;
     const ticket = this.latest(DEVICE_LIST);
-    let groups: ReturnType<typeof readGroupBeans> | undefined;
+    let groups: GroupBean[] | undefined;
     if (withGroups) {
-      const outcome = await http.request(
-        'GET',
-        withQuery('/rest/device/group', { id: accountId }),
-        {
-          signal: this.readSignal,
-        },
-      );
+      const answer = await getDeviceGroups(http, accountId, { signal: this.readSignal });
       if (!this.stillFor(accountId) || ticket.isStale()) return;
       // Whatever stops the load also ends the refresh indicator, or the
       // grouped rows it hides would stay hidden behind a spinner for good.
-      const status = httpStatusOf(outcome);
-      if (status === 504) {
+      if (answer.kind !== 'groups') {
         if (!ticket.take()) return;
-        toasts.IToast(GROUP_TIMEOUT_MESSAGE);
+        if (answer.kind === 'timedOut') toasts.IToast(GROUP_TIMEOUT_MESSAGE);
         this.setState({ isRefreshing: false });
         return;
       }
-      const judged = status === 401 ? undefined : judge<{ deviceGroupBeans?: unknown }>(outcome);
-      if (judged?.kind !== 'success' || !Array.isArray(judged.body.deviceGroupBeans)) {
-        if (ticket.take()) this.setState({ isRefreshing: false });
-        return;
-      }
-      groups = readGroupBeans(judged.body.deviceGroupBeans);
+      groups = answer.groups;
     }
     const search = this.state.searchName;
     // Fetched, parsed and decoded off this thread where the platform can.
-    const outcome = await loadStatusList(
+    const outcome = await loadAllStatusList(
       this.services,
-      withQuery('/rest/device/status/list', {
-        mapType: 1,
+      {
         accountId: isSet(accountId) ? accountId : undefined,
         imei: search !== '' ? search : undefined,
-      }),
-      { signal: this.readSignal, noEnvelope: true },
-      'all',
+      },
+      { signal: this.readSignal },
     );
     if (!this.stillFor(accountId) || !ticket.take()) return;
     const decoded = this.listReply(outcome, 'getDeviceList2()');
@@ -244,15 +225,13 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const accountId = this.state.accountId;
     const search = this.state.searchName;
     const ticket = this.latest(DEVICE_LIST);
-    const outcome = await loadStatusList(
+    const outcome = await searchDevices(
       this.services,
-      withQuery('/rest/device/search/device', {
-        mapType: 1,
+      {
         id: isSet(accountId) ? accountId : undefined,
         content: search !== '' ? search : undefined,
-      }),
-      { signal: this.readSignal, noEnvelope: true },
-      'all',
+      },
+      { signal: this.readSignal },
     );
     if (!this.stillFor(accountId) || !ticket.take()) return;
     const decoded = this.listReply(outcome, 'getContainLowerVehicleList()');
@@ -276,60 +255,13 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   // ── tabs and options ───────────────────────────────────────────────────
 
-  /**
-   * Runs `task` once the new highlight has been drawn: after the frame (and
-   * any running animation), then one more turn, since a frame callback still
-   * runs before that frame is painted. A newer tap replaces a pending one.
-   */
-  private rebuildAfterDraw(task: () => void): void {
-    this.pendingRebuild?.cancel();
-    let cancelled = false;
-    let timer: TimerId | undefined;
-    const frame = this.services.scheduling.afterInteractions(() => {
-      if (cancelled || this.closed) return;
-      timer = this.after(0, () => {
-        this.pendingRebuild = undefined;
-        task();
-      });
-    });
-    this.pendingRebuild = {
-      cancel: () => {
-        cancelled = true;
-        frame.cancel();
-        this.cancelTimer(timer);
-      },
-    };
-  }
-
   /** A tap on a status tab. */
   handleTab(key: TabKey): void {
     const grouped = isGroupedView(this.state);
     this.setState(grouped ? { activeKey: key, isRefreshing: true } : { activeKey: key });
-    this.rebuildAfterDraw(() => {
+    this.rebuild.run(() => {
       this.uncutDeviceList = undefined;
-      if (this.state.searchName !== '') {
-        this.setState({
-          deviceList: getFilterDeviceList(key, this.searchDeviceList) as DeviceEntry[],
-          isRefreshing: false,
-        });
-      } else {
-        const deviceList = getFilterDeviceList(key, this.fullDeviceList) as DeviceEntry[];
-        this.setState((state) => ({
-          deviceList,
-          ...(isGroupedView(state)
-            ? {
-                groupList:
-                  key === '1'
-                    ? state.groupList.map((group) => ({
-                        ...group,
-                        deviceList: group.originDeviceList,
-                      }))
-                    : withGroupRows(state.groupList, deviceList),
-              }
-            : {}),
-          isRefreshing: false,
-        }));
-      }
+      this.setState((state) => tabRows(state, key, this.fullDeviceList, this.searchDeviceList));
       if (key === '3') this.applyOfflineTime();
     });
   }
@@ -340,7 +272,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.setState(
       grouped ? { offlineTimeActiveKey: key, isRefreshing: true } : { offlineTimeActiveKey: key },
     );
-    this.rebuildAfterDraw(() => {
+    this.rebuild.run(() => {
       this.uncutDeviceList = undefined;
       const base = this.state.searchName !== '' ? this.searchDeviceList : this.fullDeviceList;
       this.setState({
@@ -430,7 +362,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** A new search: from the start tab, by the server's search or a full load. */
   newSearch(): void {
     // It starts again from tab "1": a rebuild still pending for an earlier tap is void.
-    this.pendingRebuild?.cancel();
+    this.rebuild.cancel();
     this.fullDeviceList = [];
     this.uncutDeviceList = undefined;
     this.setState({
@@ -462,25 +394,11 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
 
   /** Published for the account list: list another account. */
   setAccountId(accountId: string | number, accountName?: string): void {
-    this.pendingRebuild?.cancel();
+    this.rebuild.cancel();
     this.fullDeviceList = [];
     this.searchDeviceList = [];
     this.uncutDeviceList = undefined;
-    this.setState({
-      isRefreshing: true,
-      allCount: '',
-      onlineNum: '',
-      offlineNum: '',
-      deviceList: [],
-      offlineDeviceList: [],
-      // The previous account's groups must not stay under the new name.
-      groupList: [],
-      accountId,
-      accountName: typeof accountName === 'string' ? accountName : '',
-      activeKey: '1',
-      offlineTimeActiveKey: '1',
-      searchName: '',
-    });
+    this.setState(accountSwitched(accountId, accountName));
     void this.getDeviceList2(true);
   }
 

@@ -95,3 +95,24 @@ export function tabCounts(state: VehicleListState): { all: Count; online: Count;
   }
   return { all: state.allCount, online: state.onlineNum, offline: state.offlineNum };
 }
+
+/** Another account is listed: nothing of the previous one stays, its groups included. */
+export function accountSwitched(
+  accountId: string | number,
+  accountName: unknown,
+): Partial<VehicleListState> {
+  return {
+    isRefreshing: true,
+    allCount: '',
+    onlineNum: '',
+    offlineNum: '',
+    deviceList: [],
+    offlineDeviceList: [],
+    groupList: [],
+    accountId,
+    accountName: typeof accountName === 'string' ? accountName : '',
+    activeKey: '1',
+    offlineTimeActiveKey: '1',
+    searchName: '',
+  };
+}

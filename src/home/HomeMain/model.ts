@@ -7,7 +7,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { getRealtimeLocation, loadMapStatusList } from '../../fleet/api';
-import { ensureStatusTexts } from '../../core/server/statusTextStore';
+import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
 import type { OpenedNotification } from '../../platform/notifications/types';
 import { openAlarmMap, parseAlarmPush } from './alarmPush';
 import { phoneOnMap } from './phonePosition';
@@ -89,7 +89,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     this.publishHook(hooks, 'handleShowHomeMapView', (show) => this.handleShowHomeMapView(show));
 
     this.onClose(this.services.backKey.subscribe(this.onBackAndroid, { atRoot: true }));
-    void this.loadStatusTexts();
+    void ensureScreenStatusTexts(this.services);
     this.loginLoaded = this.loadLogin();
     this.onClose(
       this.services.notifications.subscribeOpened((n) => this.handleOpenedNotification(n)),
@@ -404,16 +404,6 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   };
 
   // Creation steps
-
-  private async loadStatusTexts(): Promise<void> {
-    const { http, storage, statusTexts } = this.services;
-    await ensureStatusTexts({
-      http,
-      storage,
-      texts: statusTexts,
-      chinese: this.services.chinese(),
-    });
-  }
 
   private async loadLogin(): Promise<void> {
     const saved = await loadLoginState(this.services.storage);
