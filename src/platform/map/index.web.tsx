@@ -2,6 +2,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LatLng, MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import { watchSize } from './web/hostSize';
 import { loadRuntimeTiles } from './web/runtimeTiles';
 import type { WebMap } from './web/WebMap';
 
@@ -40,42 +41,60 @@ export const MapView: MapViewComponent = function MapView({
   const latest = useRef(props);
 
   const pending = useRef<PendingCamera>({});
+  /** The box has a size: the map may be made and moved (see `watchSize`). */
+  const sized = useRef(false);
 
   useLayoutEffect(() => {
     let created: WebMap | undefined;
     let unmounted = false;
-    void loadWebMap().then(({ WebMap }) => {
-      if (unmounted || !host.current) return;
-      created = new WebMap(host.current, () => latest.current);
-      map.current = created;
+    let module: WebMapModule | undefined;
+    // Made, or brought up to date, once both the chunk is here and the box has a size.
+    const catchUp = () => {
+      if (unmounted || !module || !host.current || !sized.current) return;
+      if (!created) {
+        created = new module.WebMap(host.current, () => latest.current);
+        map.current = created;
+      }
       created.update(latest.current);
       const { flyTo, fitBounds } = pending.current;
       pending.current = {};
       if (fitBounds) created.fitBounds(fitBounds);
       if (flyTo) created.flyTo(flyTo[0], flyTo[1]);
+    };
+    const unwatch = host.current
+      ? watchSize(host.current, (now) => {
+          sized.current = now;
+          if (now) catchUp();
+        })
+      : () => undefined;
+    void loadWebMap().then((loaded) => {
+      module = loaded;
+      catchUp();
     });
     return () => {
       unmounted = true;
+      unwatch();
       created?.destroy();
       map.current = null;
     };
   }, []);
 
-  // Every render hands the props over; the map itself works out what changed.
+  // Every render hands the props over; the map itself works out what changed. While the box
+  // has no size they wait, and are handed over when it gets one.
   useLayoutEffect(() => {
     latest.current = props;
-    map.current?.update(props);
+    if (sized.current) map.current?.update(props);
   });
 
   useImperativeHandle(
     ref,
     () => ({
       flyTo: (center, zoom) => {
-        if (map.current) map.current.flyTo(center, zoom);
+        if (map.current && sized.current) map.current.flyTo(center, zoom);
         else pending.current.flyTo = [center, zoom];
       },
       fitBounds: (points) => {
-        if (map.current) map.current.fitBounds(points);
+        if (map.current && sized.current) map.current.fitBounds(points);
         else pending.current.fitBounds = points;
       },
     }),
