@@ -10,11 +10,9 @@ import {
 } from 'react-native';
 
 import { colors } from '../core/theme/colors';
-import { AppText } from '../core/widgets/AppText';
 import { AppTextInput } from '../core/widgets/AppTextInput';
-import { TapRow } from '../core/widgets/TapRow';
+import { LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
 
-const more = require('../../assets/images/ic_more.png');
 const clear = require('../../assets/images/ic_clear.png');
 
 /** A white block of rows with a hairline above and below. */
@@ -38,33 +36,17 @@ export function LabelRow({
   onPress?: () => void;
   testID: string;
 }) {
-  const content = (
-    <>
-      <AppText style={styles.label} selectable={false} numberOfLines={1}>
-        {label}
-      </AppText>
-      <View style={styles.right}>
-        {value !== undefined ? (
-          <AppText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
-            {value}
-          </AppText>
-        ) : null}
-        {children}
-        {arrow ? <Image source={more} style={styles.arrow} resizeMode="contain" /> : null}
-      </View>
-    </>
-  );
   return (
-    <TapRow
-      onPress={onPress}
+    <LabelValueRow
+      look={labelRowLook}
       label={label}
       value={value}
-      style={styles.row}
-      pressedStyle={styles.pressed}
+      arrow={arrow}
+      onPress={onPress}
       testID={testID}
     >
-      {content}
-    </TapRow>
+      {children}
+    </LabelValueRow>
   );
 }
 
@@ -138,3 +120,13 @@ const styles = StyleSheet.create({
   clearImage: { width: 16, height: 16 },
   pressed: { opacity: 0.6 },
 });
+
+const labelRowLook: RowLook = {
+  row: styles.row,
+  pressed: styles.pressed,
+  label: styles.label,
+  right: styles.right,
+  value: styles.value,
+  arrow: styles.arrow,
+  oneLine: true,
+};

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
 import { AppText } from '../core/widgets/AppText';
-import { TapRow } from '../core/widgets/TapRow';
-import { alarmColors, arrowPicture } from './alarmListParts';
+import { LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
+import { alarmColors } from './alarmListParts';
 
 /** A group of setting rows on white, `gap` units below what comes before. */
 export function SettingGroup({ children, gap = 20 }: { children: ReactNode; gap?: number }) {
@@ -24,24 +24,14 @@ export function ArrowRow({
   testID: string;
 }) {
   return (
-    <TapRow
-      onPress={onPress}
+    <LabelValueRow
+      look={arrowRowLook}
       label={label}
       value={value}
-      style={styles.row}
-      pressedStyle={styles.pressed}
+      arrow
+      onPress={onPress}
       testID={testID}
-    >
-      <AppText style={styles.label} selectable={false}>
-        {label}
-      </AppText>
-      {value !== undefined ? (
-        <AppText style={styles.value} selectable={false} testID={`${testID}-value`}>
-          {value}
-        </AppText>
-      ) : null}
-      <Image source={arrowPicture} style={styles.arrow} resizeMode="contain" accessible={false} />
-    </TapRow>
+    />
   );
 }
 
@@ -125,3 +115,13 @@ const styles = StyleSheet.create({
   value: { color: colors.textSecondary, fontSize: 15 },
   arrow: { width: 8, height: 14 },
 });
+
+const arrowRowLook: RowLook = {
+  row: styles.row,
+  pressed: styles.pressed,
+  label: styles.label,
+  value: styles.value,
+  arrow: styles.arrow,
+  fixedValue: true,
+  quietArrow: true,
+};

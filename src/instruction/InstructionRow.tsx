@@ -1,10 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../core/theme/colors';
-import { AppText } from '../core/widgets/AppText';
-import { TapRow } from '../core/widgets/TapRow';
-
-const more = require('../../assets/images/ic_more.png');
+import { LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
 
 /** A list row with a label and a right arrow. */
 export function InstructionRow({
@@ -17,18 +14,13 @@ export function InstructionRow({
   testID?: string;
 }) {
   return (
-    <TapRow
-      onPress={onPress}
+    <LabelValueRow
+      look={instructionRowLook}
       label={label}
-      style={styles.row}
-      pressedStyle={styles.pressed}
+      arrow
+      onPress={onPress}
       testID={testID}
-    >
-      <AppText style={styles.label} selectable={false}>
-        {label}
-      </AppText>
-      <Image source={more} style={styles.arrow} resizeMode="contain" />
-    </TapRow>
+    />
   );
 }
 
@@ -48,3 +40,10 @@ const styles = StyleSheet.create({
   arrow: { width: 8, height: 14 },
   pressed: { opacity: 0.6 },
 });
+
+const instructionRowLook: RowLook = {
+  row: styles.row,
+  pressed: styles.pressed,
+  label: styles.label,
+  arrow: styles.arrow,
+};

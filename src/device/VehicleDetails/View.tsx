@@ -7,7 +7,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
-import { TapRow } from '../../core/widgets/TapRow';
+import { LabelValueRow, type RowLook } from '../../core/widgets/LabelValueRow';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { VehicleDetailsModel, type Dialler } from './model';
@@ -15,7 +15,6 @@ import { EDIT_DEVICE_LABEL, PULL_TO_REFRESH } from './detailsTexts';
 
 const vehicleStatic = require('../../../assets/images/vehicle_static.png');
 const vehicleEdit = require('../../../assets/images/vehicle_edit.png');
-const more = require('../../../assets/images/ic_more.png');
 
 export interface VehicleDetailsProps {
   route: ScreenRoute<'VehicleDetails'>;
@@ -37,36 +36,17 @@ function Row({
   arrow?: boolean;
   testID: string;
 }) {
-  const content = (
-    <>
-      <AppText style={styles.rowLabel} selectable={false}>
-        {label}
-      </AppText>
-      <View style={styles.rowRight}>
-        {value !== undefined ? (
-          <AppText
-            style={[styles.rowValue, onPress && !arrow ? styles.rowValueAction : null]}
-            testID={`${testID}-value`}
-          >
-            {value}
-          </AppText>
-        ) : null}
-        {arrow ? <Image source={more} style={styles.arrow} resizeMode="contain" /> : null}
-      </View>
-    </>
-  );
   return (
-    <TapRow
-      onPress={onPress}
+    <LabelValueRow
+      look={detailsRowLook}
       label={label}
       value={value}
+      arrow={arrow}
+      onPress={onPress}
       role={arrow ? 'button' : 'link'}
-      style={styles.row}
-      pressedStyle={styles.pressed}
+      valueStyle={onPress && !arrow ? styles.rowValueAction : null}
       testID={testID}
-    >
-      {content}
-    </TapRow>
+    />
   );
 }
 
@@ -210,3 +190,12 @@ const styles = StyleSheet.create({
   arrow: { width: 8, height: 14 },
   pressed: { opacity: 0.6 },
 });
+
+const detailsRowLook: RowLook = {
+  row: styles.row,
+  pressed: styles.pressed,
+  label: styles.rowLabel,
+  right: styles.rowRight,
+  value: styles.rowValue,
+  arrow: styles.arrow,
+};
