@@ -1,10 +1,10 @@
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { Outcome } from '../../core/server/result';
-import { withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { accountListTexts } from './accountListTexts';
+import { getAccountParents, getAccountSubtree, searchAccounts } from '../api';
 import { keyOf, mergeSubtree, nodeFromReply, type AccountNode } from './tree/treeUtils';
 import { isRecord } from '../../core/server/replyValues';
 import type { RouteParams } from '../../core/navigation/routes';
@@ -94,20 +94,16 @@ export class AccountListModel extends ScreenModel<AccountListState> {
   }
 
   private subtree(key: string): Promise<Outcome> {
-    return this.services.http.request(
-      'GET',
-      withQuery('/rest/account/subtree', { parentId: key === '' ? undefined : key }),
-      { headers: 'utf8', signal: this.readSignal },
-    );
+    return getAccountSubtree(this.services.http, key === '' ? undefined : key, {
+      signal: this.readSignal,
+    });
   }
 
   /** Opening: the parents of the current account give the path along which the tree opens. */
   async getAllParentAccount(): Promise<void> {
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/account/parents', { id: keyOf(this.state.accountId) }),
-      { headers: 'utf8Plain', signal: this.readSignal },
-    );
+    const outcome = await getAccountParents(this.services.http, keyOf(this.state.accountId), {
+      signal: this.readSignal,
+    });
     if (this.closed) return;
     const reply = judge<{ beanList?: unknown }>(outcome);
     if (reply.kind === 'failed') {
@@ -220,11 +216,7 @@ export class AccountListModel extends ScreenModel<AccountListState> {
       return;
     }
     const ticket = this.latest('search');
-    const outcome = await this.services.http.request(
-      'GET',
-      withQuery('/rest/account/brief/list', { content }),
-      { signal: this.readSignal },
-    );
+    const outcome = await searchAccounts(this.services.http, content, { signal: this.readSignal });
     if (this.closed || !ticket.take()) return;
     if (!outcome.ok) {
       this.setState({ error: true, isRefreshing: false, title: '' });

@@ -1,8 +1,8 @@
 import { loadLoginState, setLoginState } from '../../core/loginState';
-import { md5 } from '../../core/md5';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
+import { changePassword } from '../api';
 import { Strings } from '../../core/strings';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
 import { passwordTexts, REPORT_MODULE } from './passwordTexts';
@@ -70,9 +70,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     this.sending = true;
     const { oldPassword, newPassword } = this.state;
     try {
-      const outcome = await this.services.http.request('PUT', '/rest/account/password', {
-        body: { oldPassword: md5(oldPassword), newPassword: md5(newPassword) },
-      });
+      const outcome = await changePassword(this.services.http, oldPassword, newPassword);
       const reply = judge(outcome);
       if (reply.kind === 'refused') {
         this.services.toasts.IToast(reply.message);

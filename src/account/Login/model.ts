@@ -1,13 +1,11 @@
-import { AppID, loginDomain } from '../../core/config';
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoginState } from '../../core/loginState';
-import { md5 } from '../../core/md5';
 import { ScreenModel } from '../../core/screenModel';
 import { getDeviceStatus } from '../../core/server/statusTextStore';
 import { judge } from '../../core/server/envelope';
 import type { RequestFailure } from '../../core/server/result';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { login } from '../api';
 import { Strings } from '../../core/strings';
 import { loginDevice, type LoginFormDeps } from '../loginForm';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
@@ -40,11 +38,6 @@ interface LoginReply {
 }
 
 /** The login request; the password travels only as its MD5 digest. */
-export function loginPath(
-  state: Pick<LoginState, 'account' | 'password' | 'deviceToken' | 'deviceType'>,
-) {
-  return apiPath`/login?username=${state.account}&password=${md5(state.password)}&rememberMe=true&domain=${loginDomain}&appType=${AppID}&deviceToken=${state.deviceToken}&deviceType=${state.deviceType}`;
-}
 
 /** The button is enabled when both fields hold something and the password, without white space, has 6 to 16 characters. */
 function canLogin(account: string, password: string): boolean {
@@ -106,7 +99,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     const state = this.state;
     if (state.disabled) return;
     const { account, password } = state;
-    const outcome = await this.deps.http.request('POST', loginPath(state));
+    const outcome = await login(this.deps.http, state);
     const reply = judge<LoginReply>(outcome, [0, 1]);
     if (reply.kind === 'refused') {
       this.deps.toasts.info(reply.message, { duration: 1 });

@@ -1,11 +1,11 @@
-import { AppID } from '../../core/config';
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoggedOutState, type LoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import { pushTokenWithin } from '../../core/server/session';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getPerson } from '../../fleet/api';
+import { logout, savePerson } from '../api';
 import { Strings } from '../../core/strings';
 import { personalTexts } from './personalTexts';
 
@@ -109,9 +109,7 @@ export class PersonalInformationModel extends ScreenModel<PersonalInformationSta
 
   async getInfo(): Promise<void> {
     const ticket = this.latest('load');
-    const outcome = await this.services.http.request('GET', '/rest/vehicle/person', {
-      signal: this.readSignal,
-    });
+    const outcome = await getPerson(this.services.http, { signal: this.readSignal });
     if (this.closed || !ticket.take()) return;
     const reply = judge<PersonReply>(outcome);
     if (reply.kind === 'success') {
@@ -163,13 +161,11 @@ export class PersonalInformationModel extends ScreenModel<PersonalInformationSta
       this.services.toasts.IToast(Strings.rs10215 + Strings.rs10069);
       return;
     }
-    const outcome = await this.services.http.request('POST', '/rest/vehicle/addition/person', {
-      body: {
-        name,
-        realName,
-        sex,
-        birthday: birthday ? Math.floor(birthday.getTime() / 1000) : '',
-      },
+    const outcome = await savePerson(this.services.http, {
+      name,
+      realName,
+      sex,
+      birthday: birthday ? Math.floor(birthday.getTime() / 1000) : '',
     });
     const reply = judge(outcome);
     if (reply.kind === 'success') {
@@ -218,10 +214,7 @@ export class PersonalInformationModel extends ScreenModel<PersonalInformationSta
       }
       // A push service that never answers holds the logout up for 3 seconds at most.
       const token = await pushTokenWithin(this.services.pushToken);
-      const outcome = await this.services.http.request(
-        'GET',
-        apiPath`/rest/auth/logout?token=${token}&appType=${AppID}`,
-      );
+      const outcome = await logout(this.services.http, token);
       if (!outcome.ok) {
         this.report('onLogout()', outcome.failure.stack);
         this.services.toasts.IToast(Strings.rs10213);

@@ -1,14 +1,19 @@
-import { loginDomain } from '../../core/config';
 import { trimStr } from '../../core/format/textChecks';
 import { validateMobile } from '../../core/format/validateMobile';
 import { loadLoginState, setLoginState } from '../../core/loginState';
-import { md5 } from '../../core/md5';
 import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { judge, readResultBean } from '../../core/server/envelope';
 import { httpStatusOf, isAborted } from '../../core/server/result';
-import { apiPath, withQuery } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import {
+  getDeviceOwner,
+  getPhoneRegistered,
+  phoneLogin,
+  phoneLoginPath,
+  sendVerificationCode,
+  type PhoneLoginAsk,
+} from '../api';
 import { loginDevice, type LoginFormDeps } from '../loginForm';
 import { MODULE_CHECKS, MODULE_LOGIN, texts } from './quillaTexts';
 
@@ -72,22 +77,25 @@ export function loginCheck(state: QuillaLoginState): string | undefined {
   return undefined;
 }
 
-/** The login request; the password travels only as its MD5 digest. */
-export function quillaLoginPath(state: QuillaLoginState, appId: number) {
-  const params: Record<string, string | number> = {
+/** What the login sends for the form as filled in: the phone and the code only while binding. */
+function quillaLoginAsk(state: QuillaLoginState, appId: number): PhoneLoginAsk {
+  const ask: PhoneLoginAsk = {
     username: trimEnds(state.account),
-    password: md5(state.password),
-    rememberMe: 'true',
-    domain: loginDomain,
+    password: state.password,
     appType: appId,
     deviceToken: state.deviceToken,
     deviceType: state.deviceType,
   };
   if (!state.hasBonded) {
-    params.mobile = trimEnds(state.phoneNumber);
-    if (!state.hasRegistered) params.registerCode = trimEnds(state.verificationCode);
+    ask.mobile = trimEnds(state.phoneNumber);
+    if (!state.hasRegistered) ask.registerCode = trimEnds(state.verificationCode);
   }
-  return withQuery('/login/ruitu', params);
+  return ask;
+}
+
+/** The login request as sent; the password travels only as its MD5 digest. */
+export function quillaLoginPath(state: QuillaLoginState, appId: number) {
+  return phoneLoginPath(quillaLoginAsk(state, appId));
 }
 
 function hasOwner(ownerId: unknown): boolean {
@@ -176,21 +184,17 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
       return;
     }
     const ticket = this.latest('account');
-    void this.deps.http
-      .request('GET', apiPath`/rest/device/${imei}/bonded/account?type=quilla`, {
-        signal: this.readSignal,
-      })
-      .then((outcome) => {
-        if (!ticket.take() || this.closed) return;
-        const reply = judge<{ ownerId?: unknown }>(outcome);
-        if (reply.kind === 'failed') {
-          if (!isAborted(outcome)) this.report('checkIsImei()', reply.failure.stack);
-          return;
-        }
-        if (reply.kind === 'success' && !hasOwner(reply.body.ownerId)) {
-          this.setState({ hasBonded: false });
-        }
-      });
+    void getDeviceOwner(this.deps.http, imei, { signal: this.readSignal }).then((outcome) => {
+      if (!ticket.take() || this.closed) return;
+      const reply = judge<{ ownerId?: unknown }>(outcome);
+      if (reply.kind === 'failed') {
+        if (!isAborted(outcome)) this.report('checkIsImei()', reply.failure.stack);
+        return;
+      }
+      if (reply.kind === 'success' && !hasOwner(reply.body.ownerId)) {
+        this.setState({ hasBonded: false });
+      }
+    });
   };
 
   /** Back to a plain login. A count-down that runs goes on, so the code button stays locked. */
@@ -217,11 +221,7 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
       return;
     }
     const ticket = this.latest('phone');
-    const outcome = await this.deps.http.request(
-      'GET',
-      apiPath`/rest/vehicle/phone/${phone}/registered`,
-      { signal: this.readSignal },
-    );
+    const outcome = await getPhoneRegistered(this.deps.http, phone, { signal: this.readSignal });
     if (!ticket.take() || this.closed) return;
     const reply = judge<{ hasRegistered?: unknown }>(outcome);
     if (reply.kind === 'failed') {
@@ -254,10 +254,7 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
     runningCountdown?.stop();
     this.countdown = this.every(1000, () => this.countdownStep());
     runningCountdown = this.countdownHandle;
-    const outcome = await this.deps.http.request(
-      'GET',
-      apiPath`/rest/vehicle/verificationCode/telephone/${phone}/type/1`,
-    );
+    const outcome = await sendVerificationCode(this.deps.http, phone);
     this.sending = false;
     if (this.closed) return;
     const status = httpStatusOf(outcome);
@@ -304,9 +301,9 @@ export class QuillaLoginModel extends ScreenModel<QuillaLoginState> {
 
   private async onLogin(): Promise<void> {
     const state = this.state;
-    const outcome = await this.deps.http.request(
-      'POST',
-      quillaLoginPath(state, this.deps.settings.appId),
+    const outcome = await phoneLogin(
+      this.deps.http,
+      quillaLoginAsk(state, this.deps.settings.appId),
     );
     if (this.closed) return;
     if (outcome.ok && !readResultBean(outcome.reply.body)) return;
