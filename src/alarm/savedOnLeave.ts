@@ -19,12 +19,13 @@ export interface SavedSetting {
 
 /**
  * A settings screen read from the server when it opens and saved when the
- * user leaves (title bar or back key); the save's reply decides whether the
- * screen closes. Until a read succeeded nothing is saved: the defaults shown
+ * user leaves (title bar, back key, browser back or swipe); the save's reply
+ * decides whether the screen closes. Until a read succeeded nothing is saved: the defaults shown
  * would overwrite the user's settings.
  */
 export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends ScreenModel<S> {
   private left = false;
+  private saving = false;
 
   protected constructor(
     initial: S,
@@ -70,15 +71,33 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
     return body;
   }
 
+  /**
+   * Browser back and the iOS swipe remove the screen without the title bar or back key: they
+   * wait here for the same save, which then decides whether the screen goes.
+   */
+  override beforeRemove(): boolean {
+    if (this.left) return false;
+    if (!this.state.loaded) {
+      // Nothing to save: the removal under way is the leaving.
+      this.left = true;
+      return false;
+    }
+    void this.leave();
+    return true;
+  }
+
   async leave(): Promise<void> {
-    if (this.left) return;
+    // One save at a time: a second way of leaving while it runs waits for its reply.
+    if (this.left || this.saving) return;
     if (!this.state.loaded) {
       this.goBack();
       return;
     }
+    this.saving = true;
     const outcome = await this.services.http.request('PUT', this.setting.path, {
       body: this.saveBody(),
     });
+    this.saving = false;
     if (this.left || this.closed) return;
     const status = httpStatusOf(outcome);
     if (status === 504) {

@@ -157,6 +157,16 @@ export abstract class ScreenModel<S extends object> {
     this.onClose(hooks.publish(name, hook));
   }
 
+  /**
+   * Asked when the navigator is about to remove this screen, however it is left: title bar,
+   * back key, browser back or swipe. A screen with work to do on leaving (a save, giving a map
+   * back) does it here; answering true keeps the screen, which then goes back by itself once
+   * that work allows. By default a screen just goes.
+   */
+  beforeRemove(): boolean {
+    return false;
+  }
+
   /** Number of timers still held; zero after close. */
   get pendingTimers(): number {
     return this.timeouts.size + this.intervals.size;

@@ -114,6 +114,17 @@ describe('alarm map', () => {
     expect(services.nav.calls).toEqual([{ action: 'goBack' }]);
   });
 
+  // Browser back and the iOS swipe remove the screen without our own back.
+  test('removed by the navigator, it gives the fence editor its map back once, and lets go', async () => {
+    const editor = ['handleShowHomeMapView', 'handleShowFenceMapView'] as HookName[];
+    const { model, services, called } = await open({ json: record }, 7, editor);
+    expect(model.beforeRemove()).toBe(false);
+    expect(model.beforeRemove()).toBe(false);
+    model.goBack();
+    expect(called).toEqual(['handleShowFenceMapView:true']);
+    expect(services.nav.calls).toEqual([]);
+  });
+
   test('publishes its go-back while open and withdraws it on close', async () => {
     const { model, services } = await open({ json: record });
     expect(services.hooks.call('handleAlarmMapGoBack')).toBe(true);

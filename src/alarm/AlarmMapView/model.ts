@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getAlarm } from '../api';
 import { Strings } from '../../core/strings';
 import type { AlarmDetail } from '../../platform/map/types';
 import { alarmTexts, reportModules } from '../alarmTexts';
@@ -95,11 +95,9 @@ export class AlarmMapViewModel extends ScreenModel<AlarmMapViewState> {
       this.setState({ notice: alarmTexts().alarmUnavailable });
       return;
     }
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/device/alarm/${id}?mapType=${Strings.mapType}`,
-      { signal: this.readSignal },
-    );
+    const outcome = await getAlarm(this.services.http, id, Strings.mapType, {
+      signal: this.readSignal,
+    });
     if (this.closed || isAborted(outcome)) return;
     if (!outcome.ok) {
       this.services.gatherLog({
@@ -135,6 +133,19 @@ export class AlarmMapViewModel extends ScreenModel<AlarmMapViewState> {
     if (this.leaving || this.closed) return;
     this.leaving = true;
     this.services.navigator.goBack();
+    this.giveMapBack();
+  }
+
+  /** Left another way (browser back, swipe): the map beneath must come back all the same. */
+  override beforeRemove(): boolean {
+    if (!this.leaving && !this.closed) {
+      this.leaving = true;
+      this.giveMapBack();
+    }
+    return false;
+  }
+
+  private giveMapBack(): void {
     const hooks = this.services.hooks;
     const first = MAP_HOOKS.find((name) => hooks.has(name));
     if (first) hooks.call(first, true);
