@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getTypeAlarms } from '../api';
 import { reportModules } from '../alarmTexts';
 import {
   alarmIdOf,
@@ -119,9 +119,10 @@ export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
 
   /** Requests one page and reads its reply. */
   async getAlarmTypeDetails(page: number): Promise<PageReply<AlarmDetailRow>> {
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/device/type/${this.state.alarmTypeId}/alarm?needCount=true&mapType=1&pageSize=${PAGE_SIZE}&currentPage=${page}`,
+    const outcome = await getTypeAlarms(
+      this.services.http,
+      this.state.alarmTypeId,
+      { size: PAGE_SIZE, number: page },
       { signal: this.readSignal },
     );
     if (isAborted(outcome)) return { kind: 'refused' };

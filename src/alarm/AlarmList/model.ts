@@ -1,5 +1,6 @@
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
+import { getAlarmStatistic } from '../api';
 import { reportModules, timeoutTexts } from '../alarmTexts';
 import { alarmTypeOf, isCodeZero, isRecord, textOf, wholeNumberOf } from '../alarmRecords';
 import { statisticTimeLabel } from '../alarmTime';
@@ -56,9 +57,7 @@ export class AlarmListModel extends ScreenModel<AlarmListState> {
 
   async getAlarmList(): Promise<void> {
     const ticket = this.latest('statistic');
-    const outcome = await this.services.http.request('GET', '/rest/device/alarm/statistic', {
-      signal: this.readSignal,
-    });
+    const outcome = await getAlarmStatistic(this.services.http, { signal: this.readSignal });
     if (this.closed || isAborted(outcome) || !ticket.take()) return;
     // The indicator stops on every outcome, so the list can always be pulled again.
     const status = httpStatusOf(outcome);

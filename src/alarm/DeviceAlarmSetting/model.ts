@@ -1,6 +1,7 @@
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getDeviceBrief } from '../../fleet/api';
+import { saveSpeedLimit } from '../api';
 import { Strings } from '../../core/strings';
 import { readDeviceEditRight } from '../../fleet/deviceEditRight';
 import { alarmTexts, reportModules } from '../alarmTexts';
@@ -109,11 +110,9 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
   }
 
   async getDeviceDetail(): Promise<void> {
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/device/brief/${this.state.imei}`,
-      { signal: this.readSignal },
-    );
+    const outcome = await getDeviceBrief(this.services.http, this.state.imei, {
+      signal: this.readSignal,
+    });
     if (this.closed || isAborted(outcome)) return;
     if (!outcome.ok) {
       this.report(reportModules.DeviceAlarmSetting, 'getDeviceDetail()', outcome.failure.stack);
@@ -166,9 +165,7 @@ export class DeviceAlarmSettingModel extends ScreenModel<DeviceAlarmSettingState
       return;
     }
     const body = { imei: this.state.imei, speedLimit: limit, overspeedWarn: on ? 1 : 0 };
-    const outcome = await this.services.http.request('PUT', '/rest/device/alarm/speedlimit', {
-      body,
-    });
+    const outcome = await saveSpeedLimit(this.services.http, body);
     if (this.closed) return;
     const reply = outcome.ok ? outcome.reply.body : undefined;
     const bean = isRecord(reply) ? reply.resultBean : undefined;

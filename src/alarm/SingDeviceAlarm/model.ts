@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getDeviceAlarms } from '../api';
 import { Strings } from '../../core/strings';
 import { reportModules } from '../alarmTexts';
 import { alarmIdOf, alarmTypeOf, isRecord, readPageBody, textOf } from '../alarmRecords';
@@ -114,9 +114,10 @@ export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
   }
 
   async getAlarmList(page: number): Promise<PageReply<DeviceAlarmRow>> {
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/device/${this.state.imei}/alarm?needCount=true&mapType=1&pageSize=${PAGE_SIZE}&currentPage=${page}`,
+    const outcome = await getDeviceAlarms(
+      this.services.http,
+      this.state.imei,
+      { size: PAGE_SIZE, number: page },
       { signal: this.readSignal },
     );
     if (isAborted(outcome)) return { kind: 'refused' };
