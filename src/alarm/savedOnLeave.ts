@@ -5,9 +5,9 @@ import { Strings } from '../core/strings';
 import { isCodeZero, isRecord, textOf } from './alarmRecords';
 import { httpStatusOf } from './replyStatus';
 
-/** What a settings screen sends and says: its path, timeout texts and report names. */
+/** What a settings screen sends and says: its save request, timeout texts and report names. */
 export interface SavedSetting {
-  path: string;
+  save(http: AppServices['http'], record: unknown): Promise<Outcome>;
   module: string;
   file: string;
   saveMethod: string;
@@ -94,9 +94,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
       return;
     }
     this.saving = true;
-    const outcome = await this.services.http.request('PUT', this.setting.path, {
-      body: this.saveBody(),
-    });
+    const outcome = await this.setting.save(this.services.http, this.saveBody());
     this.saving = false;
     if (this.left || this.closed) return;
     const status = httpStatusOf(outcome);

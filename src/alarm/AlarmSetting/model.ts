@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/services';
+import { getAlarmSetting, saveAlarmSetting } from '../api';
 import { reportModules, timeoutTexts } from '../alarmTexts';
 import { isAborted } from '../replyStatus';
 import { SavedOnLeaveModel, type SavedSetting } from '../savedOnLeave';
@@ -25,7 +26,6 @@ export interface AlarmSettingState {
 }
 
 const FILE = 'AlarmSetting';
-const PATH = '/rest/account/app/alarm/setting';
 
 /** The fields of the saved record, in the order they are sent. */
 const FLAG_FIELDS = [
@@ -55,7 +55,7 @@ export function parseTime(text: unknown): TimeOfDay | undefined {
 
 /** The account's alarm push settings for this phone: saved when the user leaves. */
 const SETTING: SavedSetting = {
-  path: PATH,
+  save: saveAlarmSetting,
   module: reportModules.AlarmSetting,
   file: FILE,
   saveMethod: 'saveAlarmSetting()',
@@ -89,7 +89,7 @@ export class AlarmSettingModel extends SavedOnLeaveModel<AlarmSettingState> {
   }
 
   async getAlarmSetting(): Promise<void> {
-    const outcome = await this.services.http.request('GET', PATH, { signal: this.readSignal });
+    const outcome = await getAlarmSetting(this.services.http, { signal: this.readSignal });
     if (this.closed || isAborted(outcome)) return;
     const body = this.acceptedRead(outcome, 'getAlarmSetting()');
     if (!body) return;

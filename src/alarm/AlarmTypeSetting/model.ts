@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/services';
+import { getAlarmTypes, saveAlarmTypes } from '../api';
 import { reportModules, timeoutTexts } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
 import { isAborted } from '../replyStatus';
@@ -19,7 +20,6 @@ export interface AlarmTypeSettingState {
 }
 
 const FILE = 'AlarmTypeSetting';
-const PATH = '/rest/app/company/alarmtypes';
 
 export function toAlarmTypeEntry(entry: unknown, index: number): AlarmTypeEntry {
   const record = isRecord(entry) ? entry : {};
@@ -39,7 +39,7 @@ export function saveBody(list: readonly AlarmTypeEntry[]): string[] {
 }
 
 const SETTING: SavedSetting = {
-  path: PATH,
+  save: saveAlarmTypes,
   module: reportModules.AlarmTypeSetting,
   file: FILE,
   saveMethod: 'setAlarmTypeList()',
@@ -59,7 +59,7 @@ export class AlarmTypeSettingModel extends SavedOnLeaveModel<AlarmTypeSettingSta
   }
 
   async getAlarmTypeList(): Promise<void> {
-    const outcome = await this.services.http.request('GET', PATH, { signal: this.readSignal });
+    const outcome = await getAlarmTypes(this.services.http, { signal: this.readSignal });
     if (this.closed || isAborted(outcome)) return;
     const body = this.acceptedRead(outcome, 'getAlarmTypeList()');
     if (!body) return;
