@@ -1,5 +1,6 @@
 import { judge } from '../core/server/envelope';
 import type { HttpClient } from '../core/server/request';
+import { sendInstruction } from './api';
 
 /** How one send ended. */
 export type SendResult =
@@ -8,11 +9,10 @@ export type SendResult =
 /**
  * Posts an instruction. The body carries what the user confirmed, so the
  * request never takes a screen's read signal: leaving the screen must not
- * cut off a fuel cut-off on its way. Only the charset Content-Type goes with
- * it, no caching directive.
+ * cut off a fuel cut-off on its way.
  */
 export async function postInstruction(http: HttpClient, body: object): Promise<SendResult> {
-  const outcome = await http.request('POST', '/rest/instruction', { body, headers: 'probe' });
+  const outcome = await sendInstruction(http, body);
   const judged = judge(outcome);
   if (judged.kind === 'success') return { kind: 'sent' };
   if (judged.kind === 'refused') return { kind: 'refused', message: judged.message };

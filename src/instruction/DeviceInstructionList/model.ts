@@ -2,8 +2,8 @@ import { readLoginRight } from '../../core/loginRoles';
 import { ScreenModel } from '../../core/screenModel';
 import { AccountRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getDeviceInstructions } from '../api';
 import { formatString, Strings } from '../../core/strings';
 import {
   CONTROL_INSTRUCTION,
@@ -74,11 +74,10 @@ export class DeviceInstructionListModel extends ScreenModel<DeviceInstructionLis
 
   async getInstructionList(): Promise<void> {
     this.setState({ imei: this.routeImei });
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/instruction/${this.routeImei}?platformType=2`,
-      { timeoutMs: LIST_TIMEOUT_MS, signal: this.readSignal },
-    );
+    const outcome = await getDeviceInstructions(this.services.http, this.routeImei, {
+      timeoutMs: LIST_TIMEOUT_MS,
+      signal: this.readSignal,
+    });
     if (this.closed) return;
     if (outcome.ok && outcome.reply.body === null) return;
     const judged = judge(outcome);

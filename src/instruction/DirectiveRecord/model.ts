@@ -1,7 +1,7 @@
 import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
 import { ScreenModel } from '../../core/screenModel';
-import { apiPath } from '../../core/server/url';
 import type { AppServices } from '../../core/services';
+import { getInstructionHistory } from '../api';
 import { isRecord, textOf } from '../instructionRecord';
 import { reportModules } from '../instructionTexts';
 import { historyRowOf, type HistoryRow } from './historyRecord';
@@ -59,9 +59,10 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
 
   async getInstructionRecordList(page: number): Promise<PageReply<HistoryRow>> {
     const { imei } = this.state;
-    const outcome = await this.services.http.request(
-      'GET',
-      apiPath`/rest/instruction/history?needCount=true&pageSize=${PAGE_SIZE}&currentPage=${page}&imei=${imei}`,
+    const outcome = await getInstructionHistory(
+      this.services.http,
+      imei,
+      { size: PAGE_SIZE, number: page },
       { signal: this.readSignal },
     );
     if (this.closed) return { kind: 'refused' };
