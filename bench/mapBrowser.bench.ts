@@ -1,9 +1,13 @@
 // The web map with 10,000 devices in headless Chromium: a refresh (set, then replace with a
 // moved copy) against the 50 ms main-thread budget and against the naive one-circle-marker-per-
-// device way measured in the same run, and frame times while panning and zooming.
+// device way measured in the same run, and frame times while panning and zooming; the same over
+// street tiles (the demo server's stand-in, answered here), and the longest main-thread task while
+// the base map switches: map type, tiles to the offline atlas and back, and tiles of another datum.
 // Run: npx tsx bench/mapBrowser.bench.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
+import { Resvg } from '@resvg/resvg-js';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
+import { localTileSvg, type LocalTileKind } from '../server/tiles';
 import { buildMapPage } from './mapPage';
 import { median } from './timing';
 
@@ -33,8 +37,43 @@ async function mainThread(
   return { total: (await taskMs(cdp)) - before, sync: sync as number };
 }
 
-async function refreshes(page: Page, cdp: CDPSession, system: string) {
-  await page.evaluate(`window.rovanta.mountBench(${JSON.stringify(system)}, ${COUNT})`);
+const TILE_HOST = 'http://bench-tiles.test';
+const BASE_BUDGET_MS = 50;
+
+const tileSource = (kind: LocalTileKind, coordinates = 'wgs84', host = TILE_HOST) => ({
+  kind,
+  url: `${host}/${kind}/{z}/{x}/{y}.png`,
+  attribution: 'bench tiles',
+  coordinates,
+  minZoom: 0,
+  maxZoom: 19,
+});
+const STREETS = [tileSource('streets'), tileSource('satellite')];
+
+const pngTiles = new Map<string, Buffer>();
+
+/**
+ * Answers the page's tile requests with the stand-in's pictures, as PNG like a real tile service
+ * (an SVG picture would be drawn on the page's main thread, a PNG is decoded off it).
+ */
+async function serveTiles(page: Page): Promise<void> {
+  await page.route(`${TILE_HOST}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    let body = pngTiles.get(path);
+    if (!body) {
+      const [kind, z, x, y] = path.slice(1).split(/[/.]/);
+      const svg = localTileSvg(kind as LocalTileKind, Number(z), Number(x), Number(y));
+      body = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+      pngTiles.set(path, body);
+    }
+    return route.fulfill({ contentType: 'image/png', body });
+  });
+}
+
+async function refreshes(page: Page, cdp: CDPSession, system: string, base: object = {}) {
+  await page.evaluate(
+    `window.rovanta.mountBench(${JSON.stringify(system)}, ${COUNT}, ${JSON.stringify(base)})`,
+  );
   await page.waitForTimeout(300);
   const set: number[] = [];
   const replace: number[] = [];
@@ -140,6 +179,66 @@ async function panAndZoom(page: Page): Promise<number[]> {
   )) as number[];
 }
 
+/**
+ * The longest main-thread task of each base-map switch under 10k devices (median of rounds), each
+ * given time for its tiles to arrive and the previous layer to leave; each checked to have happened.
+ */
+async function baseSwitches(page: Page, cdp: CDPSession): Promise<[string, number][]> {
+  const setBase = (base: object) => () =>
+    page.evaluate(`window.rovanta.setBase(${JSON.stringify(base)})`);
+  const fallback = () => page.locator('.rovanta-map-notice').count();
+  const tiles = (kind: string) => page.locator(`img.leaflet-tile-loaded[src*="/${kind}/"]`).count();
+  const steps: [string, () => Promise<unknown>, () => Promise<boolean>][] = [
+    [
+      'streets → satellite',
+      setBase({ mapType: 'satellite', tileSources: STREETS }),
+      async () => (await tiles('satellite')) > 0 && (await tiles('streets')) === 0,
+    ],
+    [
+      'satellite → streets',
+      setBase({ mapType: 'standard', tileSources: STREETS }),
+      async () => (await tiles('streets')) > 0 && (await tiles('satellite')) === 0,
+    ],
+    [
+      'tiles → atlas (offline)',
+      () => page.context().setOffline(true),
+      async () => (await fallback()) === 1,
+    ],
+    [
+      'atlas → tiles (online)',
+      () => page.context().setOffline(false),
+      async () => (await fallback()) === 0 && (await tiles('streets')) > 0,
+    ],
+    [
+      'WGS-84 → GCJ-02 tiles (10k placed anew)',
+      setBase({ tileSources: [tileSource('streets', 'gcj02')] }),
+      async () => (await tiles('streets')) > 0,
+    ],
+    [
+      'GCJ-02 tiles → atlas (none set)',
+      setBase({ tileSources: [] }),
+      async () => (await tiles('streets')) === 0,
+    ],
+    [
+      'atlas → WGS-84 tiles',
+      setBase({ tileSources: STREETS }),
+      async () => (await tiles('streets')) > 0,
+    ],
+  ];
+  const longest = steps.map(() => [] as number[]);
+  for (let round = 0; round < 3; round++) {
+    for (const [i, [name, step, happened]] of steps.entries()) {
+      const tasks = await traceTasks(cdp, async () => {
+        await step();
+        await page.waitForTimeout(1200);
+      });
+      if (!(await happened())) throw new Error(`base-map switch "${name}" did not happen`);
+      longest[i]!.push(Math.max(0, ...tasks));
+    }
+  }
+  return steps.map(([name], i) => [name, median(longest[i]!)]);
+}
+
 async function main() {
   const built = await buildMapPage();
   const browser = await chromium.launch({
@@ -191,6 +290,44 @@ async function main() {
           `    frame intervals: ${intervals.length} frames, p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_BUDGET_MS).toFixed(2)}×, worst ${worst.toFixed(1)} ms = ${(worst / FRAME_BUDGET_MS).toFixed(2)}×, ${over} at or over (intervals also count frames the headless compositor skips on a busy machine)`,
         );
       }
+      await page.close();
+    }
+    {
+      const page = await browser.newPage({
+        viewport: { width: 412, height: 860 },
+        deviceScaleFactor: 2,
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await serveTiles(page);
+      await page.setContent(built.html);
+      const r = await refreshes(page, cdp, 'bd09', { tileSources: STREETS });
+      worstRefresh = Math.max(worstRefresh, r.set, r.replace);
+      console.log('  over street tiles (stand-in pictures), Chinese table:');
+      console.log(
+        `    set 10k        ${r.set.toFixed(1).padStart(6)} ms main thread = ${(r.set / REFRESH_BUDGET_MS).toFixed(2)}× budget; naive ${r.naiveSet.toFixed(1)} ms → ${(r.set / r.naiveSet).toFixed(2)}× naive`,
+      );
+      console.log(
+        `    replace moved  ${r.replace.toFixed(1).padStart(6)} ms main thread = ${(r.replace / REFRESH_BUDGET_MS).toFixed(2)}× budget; naive ${r.naiveReplace.toFixed(1)} ms → ${(r.replace / r.naiveReplace).toFixed(2)}× naive`,
+      );
+      const { intervals, tasks } = await frames(cdp, page);
+      const longestTask = Math.max(...tasks);
+      console.log(
+        `    pan and wheel zoom: longest main-thread task ${longestTask.toFixed(1)} ms = ${(longestTask / FRAME_BUDGET_MS).toFixed(2)}× the ${FRAME_BUDGET_MS} ms frame budget; frame p95 ${percentile(intervals, 0.95).toFixed(1)} ms = ${(percentile(intervals, 0.95) / FRAME_BUDGET_MS).toFixed(2)}×`,
+      );
+      const switches = await baseSwitches(page, cdp);
+      const worstSwitch = Math.max(...switches.map(([, ms]) => ms));
+      console.log(
+        `  base-map switches under 10k devices, longest main-thread task of each (median of 3 rounds):`,
+      );
+      for (const [name, ms] of switches)
+        console.log(
+          `    ${name.padEnd(40)} ${ms.toFixed(1).padStart(6)} ms = ${(ms / BASE_BUDGET_MS).toFixed(2)}× the ${BASE_BUDGET_MS} ms budget`,
+        );
+      console.log(
+        `  worst switch / ${BASE_BUDGET_MS} ms budget = ${(worstSwitch / BASE_BUDGET_MS).toFixed(2)}× — ${worstSwitch <= BASE_BUDGET_MS ? 'within' : 'OVER'} budget`,
+      );
+      if (worstSwitch > BASE_BUDGET_MS) process.exitCode = 1;
       await page.close();
     }
     console.log(

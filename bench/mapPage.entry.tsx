@@ -9,7 +9,9 @@ import {
   MapView,
   type CoordinateSystemName,
   type DeviceMarker,
+  type MapType,
   type MapViewProps,
+  type TileSource,
 } from '../src/platform/map';
 
 interface Timing {
@@ -21,11 +23,18 @@ interface Timing {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { flushSync } = require('react-dom') as { flushSync: (update: () => void) => void };
 
+interface BaseMap {
+  mapType?: MapType;
+  tileSources?: readonly TileSource[];
+}
+
 const harness: {
   setMarkers?: (markers: readonly DeviceMarker[]) => void;
+  setBase?: (base: BaseMap) => void;
   system: CoordinateSystemName;
+  base: BaseMap;
   props: MapViewProps;
-} = { system: 'wgs84', props: { coordinateSystem: 'wgs84' } };
+} = { system: 'wgs84', base: {}, props: { coordinateSystem: 'wgs84' } };
 
 function PlainMap() {
   return <MapView {...harness.props} />;
@@ -33,13 +42,17 @@ function PlainMap() {
 
 function BenchApp() {
   const [markers, setMarkers] = useState<readonly DeviceMarker[]>([]);
+  const [base, setBase] = useState<BaseMap>(harness.base);
   useLayoutEffect(() => {
     harness.setMarkers = setMarkers;
+    harness.setBase = setBase;
   }, []);
   const system = harness.system;
   return (
     <MapView
       coordinateSystem={system}
+      mapType={base.mapType}
+      tileSources={base.tileSources}
       markers={markers}
       zoom={5}
       center={{ latitude: 31, longitude: 113 }}
@@ -62,10 +75,11 @@ const api = {
     AppRegistry.registerComponent('plain', () => PlainMap);
     AppRegistry.runApplication('plain', { rootTag: document.getElementById('root') });
   },
-  mountBench(system: CoordinateSystemName, count: number): void {
+  mountBench(system: CoordinateSystemName, count: number, base: BaseMap = {}): void {
     fleets.set('a', buildFleet(system, count));
     fleets.set('b', buildFleet(system, count, 0.01));
     harness.system = system;
+    harness.base = base;
     AppRegistry.registerComponent('bench', () => BenchApp);
     AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
   },
@@ -74,6 +88,10 @@ const api = {
     const start = performance.now();
     flushSync(() => harness.setMarkers!(fleets.get(which)!));
     return { syncMs: performance.now() - start };
+  },
+  /** Another base map (map type, tile sources) for the mounted benchmark map. */
+  setBase(base: BaseMap): void {
+    flushSync(() => harness.setBase!(base));
   },
   /** The naive way, for comparison: one Leaflet canvas circle marker per device. */
   baselineSet(which: 'a' | 'b'): number {
