@@ -64,6 +64,31 @@ module.exports = {
       to: { path: '(^|/)node_modules/(react|react-native|react-native-web)/' },
     },
     {
+      name: 'requests-through-api',
+      comment:
+        "Only a subsystem's api.ts (and the server layer itself) builds and sends requests; the rest pass the client on by type alone. The background loaders of src/fleet run a prepared request off the page.",
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          '(^|/)api\\.ts$',
+          '^src/core/server/',
+          '^src/core/services\\.ts$',
+          '^src/fleet/(workerLoad|statusListJob)\\.ts$',
+          '\\.test\\.',
+          '^src/core/testing/',
+        ],
+      },
+      to: { path: '^src/core/server/(request|url)\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'views-send-no-requests',
+      comment: 'A view asks its model; it never reaches the request layer or an endpoint list.',
+      severity: 'error',
+      from: { path: '\\.tsx$', pathNot: '\\.test\\.' },
+      to: { path: ['^src/core/server/(request|url|outside)\\.ts$', '(^|/)api\\.ts$'] },
+    },
+    {
       name: 'no-orphans',
       comment: 'Every module is imported by something; a module nothing imports is dead code.',
       severity: 'error',
