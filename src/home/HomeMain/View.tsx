@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import {
   Image,
-  PanResponder,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -10,14 +9,12 @@ import {
 } from 'react-native';
 
 import { app } from '../../core/app';
-import { DESK_PANEL_WIDTH, useDeskLayout } from '../../core/layout/deskLayout';
+import { useDeskLayout } from '../../core/layout/deskLayout';
 import { AppName, PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapButton } from '../../core/widgets/MapButton';
-import { PanelButton } from '../../core/widgets/PanelButton';
-import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { MapView } from '../../platform/map';
@@ -25,6 +22,7 @@ import { serverCoordinateSystem } from '../../platform/map/coordinates';
 import { shownMapType } from '../../platform/map/shownMapType';
 import { statusPalette } from '../../fleet/statusPalette';
 import { controlLabels } from './controlLabels';
+import { DevicePanel, PANEL_HEIGHT } from './DevicePanel';
 import { MapLegend } from './MapLegend';
 import { HomeMainModel } from './model';
 import { panelTexts } from './panelTexts';
@@ -44,10 +42,7 @@ const pictures = {
   next: require('../../../assets/images/home_next.png'),
   vehicleList: require('../../../assets/images/home_vehicle_list.png'),
   vehicleListEn: require('../../../assets/images/home_vehicle_list_en.png'),
-  arrow: require('../../../assets/images/home_arrow.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export const PANEL_HEIGHT = 200;
 
 export interface HomeMainViewProps {
   /** The app's services unless a test gives its own. */
@@ -90,19 +85,6 @@ export function HomeMainView({
     [model, window.width, window.height],
   );
 
-  // Upward swipes over the panel hide it. The panel never claims a touch at its start, so its
-  // buttons keep their taps, and it lets go whenever another control asks.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          Math.abs(gesture.dy) > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderTerminationRequest: () => true,
-        onPanResponderRelease: (_event, gesture) => model.onPanelSwipe(gesture.dy),
-      }),
-    [model],
-  );
-
   const chinese = services.chinese();
   const labels = controlLabels();
   const coordinateSystem = serverCoordinateSystem(services.chinese);
@@ -113,65 +95,13 @@ export function HomeMainView({
 
   const panel =
     state.isShowDeviceInfo && marker && texts ? (
-      <View
-        style={desk ? [styles.panel, styles.panelDesk] : styles.panel}
-        testID="home-panel"
-        {...swipe.panHandlers}
-      >
-        <View style={styles.panelHeader}>
-          <AppText numberOfLines={1} style={styles.panelName} testID="home-panel-name">
-            {texts.name}
-          </AppText>
-          <AppText numberOfLines={1} style={styles.panelLicense} testID="home-panel-license">
-            {texts.licenseNumber}
-          </AppText>
-        </View>
-        <Pressable
-          role="button"
-          aria-label={labels.details}
-          onPress={() => model.openVehicleDetails()}
-          style={({ pressed }) => [styles.panelDetails, pressed && styles.pressed]}
-          testID="home-panel-details"
-        >
-          <View style={styles.panelDetailsText}>
-            <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-status">
-              {texts.status}
-            </AppText>
-            <AppText numberOfLines={1} style={styles.panelLine} testID="home-panel-time">
-              {texts.fixTime}
-            </AppText>
-            <AppText numberOfLines={2} style={styles.panelLine} testID="home-panel-address">
-              {texts.address}
-            </AppText>
-          </View>
-          <Image source={pictures.arrow} style={styles.panelArrow} resizeMode="contain" />
-        </Pressable>
-        <View style={styles.panelRow}>
-          <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-power">
-            {texts.power}
-          </AppText>
-          <AppText numberOfLines={1} style={styles.panelSmall} testID="home-panel-type">
-            {texts.type}
-          </AppText>
-        </View>
-        <View style={styles.panelButtons}>
-          <PanelButton
-            label={state.trackText}
-            onPress={() => model.openTracking()}
-            testID="home-panel-tracking"
-          />
-          <PanelButton
-            label={state.replayText}
-            onPress={() => model.openReplaying()}
-            testID="home-panel-replay"
-          />
-          <PanelButton
-            label={state.setText}
-            onPress={() => model.openDeviceAlarmSetting()}
-            testID="home-panel-settings"
-          />
-        </View>
-      </View>
+      <DevicePanel
+        model={model}
+        texts={texts}
+        buttons={state}
+        detailsLabel={labels.details}
+        desk={desk}
+      />
     ) : null;
 
   return (
@@ -304,39 +234,6 @@ export function HomeMainView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: '#dfe6ee' },
-  panel: {
-    height: PANEL_HEIGHT,
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    paddingBottom: 8,
-    justifyContent: 'space-between',
-  },
-  panelDesk: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    width: DESK_PANEL_WIDTH,
-    borderRadius: 10,
-    borderBottomWidth: 0,
-    zIndex: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  panelHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  panelName: { fontSize: 16, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  panelLicense: { fontSize: 13, color: colors.textSecondary, flexShrink: 1 },
-  panelDetails: { flexDirection: 'row', alignItems: 'center' },
-  panelDetailsText: { flex: 1, gap: 2 },
-  panelLine: { fontSize: 13, color: colors.textSecondary, lineHeight: 18 },
-  panelArrow: { width: 16, height: 16, marginLeft: 8 },
-  panelRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  panelSmall: { fontSize: 13, color: colors.text },
-  panelButtons: { flexDirection: 'row', gap: 10 },
   topRight: { position: 'absolute', top: 12, right: 12, gap: 10 },
   step: { position: 'absolute', top: 170, padding: 2 },
   // Below the panel's card on a desk.
