@@ -74,7 +74,7 @@ module.exports = {
           '(^|/)api\\.ts$',
           '^src/core/server/',
           '^src/core/services\\.ts$',
-          '^src/fleet/(workerLoad|statusListJob)\\.ts$',
+          '^src/fleet/(workerLoad|readJob)\\.ts$',
           '\\.test\\.',
           '^src/core/testing/',
         ],

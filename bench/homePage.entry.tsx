@@ -6,7 +6,7 @@ import { AppRegistry } from 'react-native';
 
 import { createBenchServices, json, pageProbes } from './benchServices';
 import { unpackStatusColumns, type StatusColumns } from '../src/fleet/statusColumns';
-import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
+import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 
 import { HomeMainModel } from '../src/home/HomeMain/model';
 import { HomeMainView } from '../src/home/HomeMain/View';
@@ -34,7 +34,7 @@ const api = {
   ...pageProbes(() => state.text),
   async mount(count: number, worker: boolean): Promise<void> {
     state.text = JSON.stringify(homeFleetReply(count));
-    if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
+    if (worker) services.replyReader = createReplyReader(startSiteWorker);
     await services.storage.save('loginState', {
       account: 'bench',
       password: '',

@@ -4,7 +4,7 @@
 import { AppRegistry } from 'react-native';
 
 import { selectLanguage } from '../src/core/strings';
-import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
+import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 import { ReplayingView } from '../src/track/Replaying/View';
 import { createBenchServices, json, pageProbes } from './benchServices';
 import { replayTrack } from './replayTrack';
@@ -31,7 +31,7 @@ const api = {
       resultBean: { code: 0, result: '' },
       deviceStatusBeanList: replayTrack(),
     });
-    if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
+    if (worker) services.replyReader = createReplyReader(startSiteWorker);
     AppRegistry.registerComponent('bench', () => Bench);
     AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
   },

@@ -6,7 +6,7 @@ import { AppRegistry } from 'react-native';
 
 import { createBenchServices, json, pageProbes } from './benchServices';
 import { VehicleListView } from '../src/device/VehicleList/View';
-import { createFleetDecoder, startSiteWorker } from '../src/platform/fleetDecoder/index.web';
+import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 import { groups, vehicleFleetReply } from './vehicleFleet';
 
 const state = { text: '[]' };
@@ -33,7 +33,7 @@ const api = {
   ...pageProbes(() => state.text),
   async mount(count: number, now: number, worker: boolean): Promise<void> {
     state.text = JSON.stringify(vehicleFleetReply(count, now));
-    if (worker) services.fleetDecoder = createFleetDecoder(startSiteWorker);
+    if (worker) services.replyReader = createReplyReader(startSiteWorker);
     AppRegistry.registerComponent('bench', () => Bench);
     AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
   },

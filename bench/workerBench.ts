@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { workerScript } from '../scripts/build-worker';
-import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
+import { WORKER_SCRIPT } from '../src/platform/replyReader/types';
 import { startBenchServer } from './benchServer';
 import { buildBrowserPage } from './browserPage';
 

@@ -9,7 +9,7 @@ import { buildSync } from 'esbuild';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { WORKER_SCRIPT } from '../src/platform/fleetDecoder/types';
+import { WORKER_SCRIPT } from '../src/platform/replyReader/types';
 
 const root = process.argv[2] ?? join(__dirname, '..', 'dist');
 const outfile = join(root, WORKER_SCRIPT);
@@ -17,7 +17,7 @@ const outfile = join(root, WORKER_SCRIPT);
 /** The worker script as one file's text (also used by the benchmarks). */
 export function workerScript(): string {
   const result = buildSync({
-    entryPoints: [join(__dirname, '..', 'src', 'fleet', 'statusListWorker.web.ts')],
+    entryPoints: [join(__dirname, '..', 'src', 'fleet', 'replyReaderWorker.web.ts')],
     bundle: true,
     write: false,
     format: 'iife',

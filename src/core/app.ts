@@ -1,6 +1,6 @@
 import { backKey } from '../platform/backKey';
 import { credentialVault } from '../platform/credentialVault';
-import { fleetDecoder } from '../platform/fleetDecoder';
+import { replyReader } from '../platform/replyReader';
 import { keyValueStore } from '../platform/keyValueStore';
 import { linkingService } from '../platform/linking';
 import { phoneLocation } from '../platform/location';
@@ -35,7 +35,7 @@ export const app: AppServices = createAppServices(
     notifications: alarmNotifications,
     backKey,
     linking: linkingService,
-    fleetDecoder,
+    replyReader,
     packageUpdate,
     uncaughtErrors,
     navigation: createInAppNavigation({

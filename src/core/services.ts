@@ -1,6 +1,6 @@
 import type { BackKey } from '../platform/backKey/types';
 import type { CredentialVault } from '../platform/credentialVault/types';
-import { sameThreadDecoder, type FleetDecoder } from '../platform/fleetDecoder/types';
+import { sameThreadReader, type ReplyReader } from '../platform/replyReader/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { deferredPage, type LinkingService } from '../platform/linking/types';
 import type { PhoneLocation } from '../platform/location/types';
@@ -51,7 +51,7 @@ export interface PlatformServices {
   /** The in-app navigation components; navigation starts nothing when absent (tests). */
   navigation?: InAppNavigation;
   /** A background thread for large device lists; they are read on this thread when absent. */
-  fleetDecoder?: FleetDecoder;
+  replyReader?: ReplyReader;
   /** Updating to a newer package; an offer only opens its URL when absent (tests). */
   packageUpdate?: PackageUpdate;
   /** The process's handler of failures no screen caught; none is installed when absent (tests). */
@@ -85,7 +85,7 @@ export interface AppServices {
   /** The Android back key (the browser's back button on web). */
   backKey: BackKey;
   /** Fetches and decodes large device lists off this thread where it can. */
-  fleetDecoder: FleetDecoder;
+  replyReader: ReplyReader;
   /** Updating to a newer package. */
   packageUpdate: PackageUpdate;
   /** The process's handler of failures no screen caught. */
@@ -171,7 +171,7 @@ export function createAppServices(
     location: platform.location ?? noLocation,
     notifications: platform.notifications ?? noNotifications,
     backKey: platform.backKey ?? noBackKey,
-    fleetDecoder: platform.fleetDecoder ?? sameThreadDecoder,
+    replyReader: platform.replyReader ?? sameThreadReader,
     packageUpdate: platform.packageUpdate ?? noPackageUpdate,
     uncaughtErrors: platform.uncaughtErrors ?? noUncaughtErrors,
     clock,

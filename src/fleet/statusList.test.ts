@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createTestServices, type FakeReply } from '../core/testing/fakes';
-import type { FleetDecoder } from '../platform/fleetDecoder/types';
+import type { ReplyReader } from '../platform/replyReader/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import { sortByName } from './nameOrder';
 import { packStatusColumns, transferablesOf, unpackStatusColumns } from './statusColumns';
@@ -87,7 +87,7 @@ async function loadBoth(reply: FakeReply, mode: StatusListMode) {
   const there = createTestServices();
   there.server.on('GET', '/rest/device/status/list', reply);
   const worker = inProcessWorker(there);
-  there.fleetDecoder = worker;
+  there.replyReader = worker;
   const options = { noEnvelope: true };
   const [direct, offThread] = await Promise.all([
     loadStatusList(here, PATH, options, mode),
@@ -142,12 +142,12 @@ describe('a status list read off the thread', () => {
     const services = createTestServices();
     services.server.on('GET', '/rest/device/status/list', { text: JSON.stringify(fixture) });
     const expected = convertToDeviceList2(JSON.parse(JSON.stringify(fixture)));
-    const cases: FleetDecoder[] = [
+    const cases: ReplyReader[] = [
       { run: () => undefined },
       { run: () => Promise.resolve(undefined) },
     ];
-    for (const fleetDecoder of cases) {
-      services.fleetDecoder = fleetDecoder;
+    for (const replyReader of cases) {
+      services.replyReader = replyReader;
       const before = services.server.sent('/rest/device/status/list').length;
       const outcome = await loadStatusList(services, PATH, { noEnvelope: true }, 'map');
       expect(outcome.ok && outcome.reply.body.records).toEqual(expected);
@@ -160,7 +160,7 @@ describe('a status list read off the thread', () => {
     try {
       const services = createTestServices();
       services.server.on('GET', '/rest/device/status/list', { hang: true });
-      services.fleetDecoder = inProcessWorker(services);
+      services.replyReader = inProcessWorker(services);
       const timedOut = loadStatusList(services, PATH, { noEnvelope: true, timeoutMs: 1000 }, 'all');
       await jest.advanceTimersByTimeAsync(1000);
       const outcome = await timedOut;

@@ -1,7 +1,7 @@
 import type { RequestOptions } from '../core/server/request';
 import { mapBody, type Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
-import type { FleetDecodeJob } from '../platform/fleetDecoder/types';
+import type { ReadJob } from '../platform/replyReader/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
 import { sortByName } from './nameOrder';
@@ -9,7 +9,7 @@ import { packStatusColumns, unpackStatusColumns, type StatusColumns } from './st
 import { loadThroughWorker, type WorkerLoadDeps } from './workerLoad';
 
 /** `map`: the devices the home map draws (`convertToDeviceList2`); `all`: every device. */
-export type StatusListMode = Exclude<FleetDecodeJob['mode'], 'track'>;
+export type StatusListMode = Exclude<ReadJob['mode'], 'track'>;
 
 /** A status-list reply after decoding. */
 export interface StatusList {

@@ -1,18 +1,18 @@
 import type { HttpClient, RequestOptions } from '../core/server/request';
 import { mapBody, type Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
-import type { FleetDecodeJob, FleetDecoder } from '../platform/fleetDecoder/types';
+import type { ReadJob, ReplyReader } from '../platform/replyReader/types';
 
 export interface WorkerLoadDeps {
   http: HttpClient;
-  fleetDecoder: FleetDecoder;
+  replyReader: ReplyReader;
 }
 
 /** Lets the page draw and answer input before the next piece of work. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function jobOf(url: string, init: RequestInit, noEnvelope: boolean, mode: FleetDecodeJob['mode']) {
-  const job: FleetDecodeJob = {
+function jobOf(url: string, init: RequestInit, noEnvelope: boolean, mode: ReadJob['mode']) {
+  const job: ReadJob = {
     // The worker's own address is not the page's: it gets the URL the page would have used.
     url: typeof location === 'undefined' ? url : new URL(url, location.href).href,
     method: init.method ?? 'GET',
@@ -36,14 +36,14 @@ export function loadThroughWorker<T>(
   deps: WorkerLoadDeps,
   path: PathInput,
   options: RequestOptions,
-  mode: FleetDecodeJob['mode'],
+  mode: ReadJob['mode'],
   decode: (raw: unknown) => T,
   unpack: (packed: Outcome<unknown>) => Outcome<T> | Promise<Outcome<T>>,
 ): Promise<Outcome<T>> {
   return deps.http.requestThrough('GET', path, options, async (url, init, noEnvelope, direct) => {
     const here = async () => mapBody(await direct(url, init, noEnvelope), decode);
     // Without a background thread the request leaves at once, as `http.request` sends it.
-    const running = deps.fleetDecoder.run(jobOf(url, init, noEnvelope, mode), init.signal);
+    const running = deps.replyReader.run(jobOf(url, init, noEnvelope, mode), init.signal);
     if (running === undefined) return here();
     const reply = await running;
     if (reply === undefined) return here();

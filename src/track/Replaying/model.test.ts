@@ -6,7 +6,7 @@ import {
   type TestServices,
 } from '../../core/testing/fakes';
 import { inProcessWorker } from '../../fleet/testing/inProcessWorker';
-import type { FleetDecoder } from '../../platform/fleetDecoder/types';
+import type { ReplyReader } from '../../platform/replyReader/types';
 import { ReplayingModel, PREPARE_SLICE } from './model';
 import { playIntervalHolder } from './playInterval';
 
@@ -644,10 +644,10 @@ const oddTrack = [
 
 type Path = 'page' | 'worker';
 
-function openOn(reply: FakeReply, path: Path, decoder?: FleetDecoder) {
+function openOn(reply: FakeReply, path: Path, reader?: ReplyReader) {
   const services = createTestServices();
   services.server.on('GET', '/rest/device/track/', reply);
-  if (path === 'worker') services.fleetDecoder = decoder ?? inProcessWorker(services);
+  if (path === 'worker') services.replyReader = reader ?? inProcessWorker(services);
   const model = new ReplayingModel(services, { imei: '860000000000001', name: 'Truck 1' });
   model.start();
   return { services, model };
@@ -717,11 +717,11 @@ describe('the track read off the thread', () => {
   });
 
   test('without a worker, or when it is lost, the page reads the track, with one request', async () => {
-    for (const decoder of [
+    for (const reader of [
       { run: () => undefined },
       { run: () => Promise.resolve(undefined) },
-    ] satisfies FleetDecoder[]) {
-      const { services, model } = openOn({ text }, 'worker', decoder);
+    ] satisfies ReplyReader[]) {
+      const { services, model } = openOn({ text }, 'worker', reader);
       model.confirmChooser();
       await settle();
       expect(model.state.replayData).toHaveLength(oddTrack.length);

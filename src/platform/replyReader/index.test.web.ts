@@ -1,7 +1,7 @@
-import { createFleetDecoder, type WorkerLike } from './index.web';
-import type { FleetDecodeJob, FromWorker, ToWorker } from './types';
+import { createReplyReader, type WorkerLike } from './index.web';
+import type { ReadJob, FromWorker, ToWorker } from './types';
 
-const job: FleetDecodeJob = {
+const job: ReadJob = {
   url: 'http://site.test/rest/device/status/list?accountId=1',
   method: 'GET',
   headers: {},
@@ -36,9 +36,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the web background thread', () => {
   test('jobs wait for the worker to say it is ready, and get their own replies', async () => {
     const worker = new FakeWorker();
-    const decoder = createFleetDecoder(() => worker);
-    const first = decoder.run(job);
-    const second = decoder.run({ ...job, mode: 'all' });
+    const reader = createReplyReader(() => worker);
+    const first = reader.run(job);
+    const second = reader.run({ ...job, mode: 'all' });
     await settle();
     expect(worker.posted).toEqual([]);
     worker.say({ type: 'ready' });
@@ -59,14 +59,14 @@ describe('the web background thread', () => {
     try {
       const worker = new FakeWorker();
       let starts = 0;
-      const decoder = createFleetDecoder(() => (starts++, worker));
-      const waiting = decoder.run(job);
+      const reader = createReplyReader(() => (starts++, worker));
+      const waiting = reader.run(job);
       await Promise.resolve();
       breakIt(worker);
       await expect(waiting).resolves.toBeUndefined();
       expect(worker.terminated).toBe(true);
       // Later jobs do not wait a turn, and nothing is started again.
-      expect(decoder.run(job)).toBeUndefined();
+      expect(reader.run(job)).toBeUndefined();
       expect(starts).toBe(1);
     } finally {
       jest.useRealTimers();
@@ -74,8 +74,8 @@ describe('the web background thread', () => {
   });
 
   test('no Worker at all, or one that throws on start: nothing to wait for', () => {
-    expect(createFleetDecoder(() => undefined).run(job)).toBeUndefined();
-    const throwing = createFleetDecoder(() => {
+    expect(createReplyReader(() => undefined).run(job)).toBeUndefined();
+    const throwing = createReplyReader(() => {
       throw new DOMException('blocked', 'SecurityError');
     });
     expect(throwing.run(job)).toBeUndefined();
@@ -83,9 +83,9 @@ describe('the web background thread', () => {
 
   test('a worker that stops mid-job hands the job back; an aborted job is cancelled there', async () => {
     const worker = new FakeWorker();
-    const decoder = createFleetDecoder(() => worker);
+    const reader = createReplyReader(() => worker);
     const screen = new AbortController();
-    const aborted = decoder.run(job, screen.signal)!;
+    const aborted = reader.run(job, screen.signal)!;
     worker.say({ type: 'ready' });
     await settle();
     screen.abort();
@@ -95,10 +95,10 @@ describe('the web background thread', () => {
     // A late reply to the cancelled job reaches nobody.
     worker.say({ type: 'reply', id: sent!.id, reply: { kind: 'done', result: 'late' } });
 
-    const crashed = decoder.run(job)!;
+    const crashed = reader.run(job)!;
     await settle();
     worker.fail();
     await expect(crashed).resolves.toBeUndefined();
-    expect(decoder.run(job)).toBeUndefined();
+    expect(reader.run(job)).toBeUndefined();
   });
 });

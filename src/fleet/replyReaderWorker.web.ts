@@ -1,8 +1,8 @@
 // The worker script of the web build's background thread, bundled on its own into the site's
 // root by scripts/build-worker.ts: it runs the jobs the page posts and posts back each outcome,
 // the decoded records packed into transferable columns.
-import type { FromWorker, ToWorker } from '../platform/fleetDecoder/types';
-import { runStatusListJob } from './statusListJob';
+import type { FromWorker, ToWorker } from '../platform/replyReader/types';
+import { runReadJob } from './readJob';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
@@ -23,7 +23,7 @@ scope.onmessage = (event) => {
   const { id, job } = message;
   const abort = new AbortController();
   running.set(id, abort);
-  void runStatusListJob(job, (url, init) => fetch(url, init), abort.signal).then((done) => {
+  void runReadJob(job, (url, init) => fetch(url, init), abort.signal).then((done) => {
     running.delete(id);
     if (done) scope.postMessage({ type: 'reply', id, reply: done.reply }, done.transfer);
   });

@@ -1,5 +1,5 @@
 import { errorMessage, readReply, type FetchFunction } from '../core/server/request';
-import type { FleetDecodeJob, FleetDecodeReply } from '../platform/fleetDecoder/types';
+import type { ReadJob, ReadJobReply } from '../platform/replyReader/types';
 import { transferablesOf } from './statusColumns';
 import { packStatusList } from './statusList';
 import { packTrackReply, trackTransferables } from './trackReply';
@@ -9,12 +9,12 @@ import { packTrackReply, trackTransferables } from './trackReply';
  * request layer reads it, then the status list decoded and packed, or the track's points packed.
  * Resolves `undefined` when `signal` aborted (nobody waits for it any more).
  */
-export async function runStatusListJob(
-  job: FleetDecodeJob,
+export async function runReadJob(
+  job: ReadJob,
   fetch: FetchFunction,
   signal: AbortSignal,
-): Promise<{ reply: FleetDecodeReply; transfer: ArrayBuffer[] } | undefined> {
-  let reply: FleetDecodeReply;
+): Promise<{ reply: ReadJobReply; transfer: ArrayBuffer[] } | undefined> {
+  let reply: ReadJobReply;
   let transfer: ArrayBuffer[] = [];
   try {
     const init: RequestInit = {

@@ -5,7 +5,7 @@
  */
 
 /** One GET as the request layer prepared it, in a form that can be posted to another thread. */
-export interface FleetDecodeJob {
+export interface ReadJob {
   /** Absolute URL. */
   url: string;
   method: string;
@@ -22,37 +22,33 @@ export interface FleetDecodeJob {
 }
 
 /** What came back for a job. */
-export type FleetDecodeReply =
+export type ReadJobReply =
   /** The request itself failed (refused connection, network gone): its error message. */
   | { kind: 'thrown'; message: string }
   /** The request's outcome, in the worker script's packed form. */
   | { kind: 'done'; result: unknown };
 
-export interface FleetDecoder {
+export interface ReplyReader {
   /**
    * Runs one job on the background thread. Gives (or resolves) `undefined` when there is no
    * such thread (none on this platform, its script would not load, it stopped mid-job): the
    * caller then does the work itself, right away when it is known at once. Rejects once
    * `signal` aborts; the job is then dropped.
    */
-  run(
-    job: FleetDecodeJob,
-    signal?: AbortSignal | null,
-  ): Promise<FleetDecodeReply | undefined> | undefined;
+  run(job: ReadJob, signal?: AbortSignal | null): Promise<ReadJobReply | undefined> | undefined;
 }
 
 /** No background thread: every caller does its own work. */
-export const sameThreadDecoder: FleetDecoder = { run: () => undefined };
+export const sameThreadReader: ReplyReader = { run: () => undefined };
 
 /** Messages from the page to the worker. */
-export type ToWorker =
-  { type: 'job'; id: number; job: FleetDecodeJob } | { type: 'cancel'; id: number };
+export type ToWorker = { type: 'job'; id: number; job: ReadJob } | { type: 'cancel'; id: number };
 
 /** Messages from the worker to the page. */
-export type FromWorker = { type: 'ready' } | { type: 'reply'; id: number; reply: FleetDecodeReply };
+export type FromWorker = { type: 'ready' } | { type: 'reply'; id: number; reply: ReadJobReply };
 
 /**
  * Where the web build puts the worker script, at the root of the site. The number changes
  * whenever the messages above change, so a page never talks to a script of another build.
  */
-export const WORKER_SCRIPT = 'fleet-decoder-2.js';
+export const WORKER_SCRIPT = 'reply-reader-2.js';

@@ -1,8 +1,8 @@
 import {
   WORKER_SCRIPT,
-  type FleetDecodeJob,
-  type FleetDecodeReply,
-  type FleetDecoder,
+  type ReadJob,
+  type ReadJobReply,
+  type ReplyReader,
   type FromWorker,
   type ToWorker,
 } from './types';
@@ -26,16 +26,16 @@ function abortError(signal: AbortSignal): unknown {
  * crash) turns into `undefined` for every waiting and later job, so callers do the work
  * themselves and the screen carries on.
  */
-export function createFleetDecoder(
+export function createReplyReader(
   startWorker: () => WorkerLike | undefined,
   readyTimeoutMs = READY_TIMEOUT_MS,
-): FleetDecoder {
+): ReplyReader {
   let worker: WorkerLike | undefined;
   /** Set once the worker is known to be missing or gone. */
   let unavailable = false;
   let started: Promise<boolean> | undefined;
   let nextId = 1;
-  const pending = new Map<number, (reply: FleetDecodeReply | undefined) => void>();
+  const pending = new Map<number, (reply: ReadJobReply | undefined) => void>();
 
   function start(): Promise<boolean> {
     started ??= new Promise<boolean>((resolve) => {
@@ -85,16 +85,16 @@ export function createFleetDecoder(
   }
 
   async function runOnWorker(
-    job: FleetDecodeJob,
+    job: ReadJob,
     signal: AbortSignal | null | undefined,
-  ): Promise<FleetDecodeReply | undefined> {
+  ): Promise<ReadJobReply | undefined> {
     if (signal?.aborted) throw abortError(signal);
     const ready = await start();
     if (signal?.aborted) throw abortError(signal);
     const running = worker;
     if (!ready || !running) return undefined;
     const id = nextId++;
-    return new Promise<FleetDecodeReply | undefined>((resolve, reject) => {
+    return new Promise<ReadJobReply | undefined>((resolve, reject) => {
       const onAbort = () => {
         pending.delete(id);
         running.postMessage({ type: 'cancel', id } satisfies ToWorker);
@@ -110,7 +110,7 @@ export function createFleetDecoder(
   }
 
   return {
-    run(job: FleetDecodeJob, signal?: AbortSignal | null) {
+    run(job: ReadJob, signal?: AbortSignal | null) {
       // Starting sets `unavailable` at once when there is no worker to be had; once the
       // worker is known to be missing, callers go on without waiting a turn.
       void start();
@@ -127,4 +127,4 @@ export function startSiteWorker(): WorkerLike | undefined {
   return new Worker(new URL(`/${WORKER_SCRIPT}`, location.href)) as unknown as WorkerLike;
 }
 
-export const fleetDecoder: FleetDecoder = createFleetDecoder(startSiteWorker);
+export const replyReader: ReplyReader = createReplyReader(startSiteWorker);

@@ -1,2 +1,0 @@
-import type { FleetDecoder } from './types';
-export declare const fleetDecoder: FleetDecoder;

@@ -1,0 +1,2 @@
+import type { ReplyReader } from './types';
+export declare const replyReader: ReplyReader;
