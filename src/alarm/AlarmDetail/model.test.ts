@@ -163,5 +163,8 @@ describe('alarms of one type', () => {
     model.goBack();
     expect(shown).toEqual([false, true]);
     expect(services.nav.last?.action).toBe('goBack');
+    // Browser back or a swipe removes the screen without our own back; the map comes back too.
+    expect(model.beforeRemove()).toBe(false);
+    expect(shown).toEqual([false, true, true]);
   });
 });

@@ -167,4 +167,10 @@ export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
     this.services.hooks.call('handleShowHomeMapView', true);
     this.services.navigator.goBack();
   }
+
+  /** Left by browser back or a swipe: the home map comes back all the same (showing it twice is harmless). */
+  override beforeRemove(): boolean {
+    this.services.hooks.call('handleShowHomeMapView', true);
+    return false;
+  }
 }
