@@ -7,6 +7,12 @@ cd "$(dirname "$0")/.."
 stamp=node_modules/.installed-lock
 wanted="$(sha256sum package-lock.json | cut -d' ' -f1)"
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$wanted" ]; then
+  # The server's SQLite binding is compiled at install (package.json allowScripts); with no
+  # download of Node's headers here, node-gyp takes those installed beside node.
+  prefix="$(dirname "$(dirname "$(command -v node)")")"
+  if [ -z "${npm_config_nodedir:-}" ] && [ -f "$prefix/include/node/node.h" ]; then
+    export npm_config_nodedir="$prefix"
+  fi
   echo "› installing npm packages (npm ci)"
   npm ci --no-audit --no-fund --loglevel=error
   echo "$wanted" > "$stamp"

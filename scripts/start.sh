@@ -6,4 +6,6 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "› building the web app"
 npm run --silent build:web >/dev/null
-exec npx tsx server/main.ts "$@"
+# What users change is kept in .data/ (git ignores it) unless --data or ROVANTA_DATA says otherwise;
+# a --data given on the command line comes later and wins.
+exec npx tsx server/main.ts --data "${ROVANTA_DATA:-$PWD/.data}" "$@"

@@ -18,6 +18,7 @@ import type { ServerContext, ServerSettings } from './context';
 import { isSecureCookie, withSecure, type SecureCookieSetting } from './cookiePolicy';
 import statusMapZh from './data/DeviceStatusMap.json';
 import statusMapEn from './data/DeviceStatusMap_en.json';
+import { DataStore, IN_MEMORY } from './dataStore';
 import { Code, Refusal, bean, type TextKey } from './envelope';
 import { Fleet } from './fleet';
 import { GuessThrottle } from './guessThrottle';
@@ -47,6 +48,7 @@ import { registerTileRoutes } from './routes/tiles';
 import type { TilesSetting } from './tiles';
 import { SessionStore, readSessionCookie } from './session';
 import { StatusListCache } from './statusCache';
+import { restoreChanges } from './storeRestore';
 import { nestsWithin } from './jsonDepth';
 import { isWellFormedDeep } from './wellFormed';
 
@@ -81,6 +83,11 @@ export interface AppOptions {
   secureCookie?: SecureCookieSetting;
   /** Status lists from the per-tick cache (the default); false builds every reply afresh. */
   statusCache?: boolean;
+  /**
+   * Folder of the database that keeps what users change across restarts;
+   * ":memory:" (the default) keeps it in memory only, as the tests want.
+   */
+  data?: string;
   /** Error reports one client may post: at once, and then per minute. */
   reportRate?: { burst: number; perMinute: number };
   /** A release newer than the shipped build, offered to phones from the start. */
@@ -150,8 +157,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return fleet;
   };
 
+  const identity = () => ({
+    seed: String(settings.seed),
+    fleetSize: settings.fleetSize,
+    accountCount: settings.accountCount,
+  });
+  const store = DataStore.openFor(options.data ?? IN_MEMORY, identity());
+
   const ctx: ServerContext = {
     fleet: makeFleet(settings.seed, settings.fleetSize, settings.accountCount),
+    store,
     sessions: new SessionStore(() => clock.now()),
     reports: new ReportStore(),
     reportLimiter: new RateLimiter(options.reportRate ?? DEFAULTS.reportRate, () => clock.now()),
@@ -163,6 +178,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     clock,
     settings,
     rebuildFleet(seed, fleetSize, accountCount) {
+      store.startOver({
+        seed: String(seed ?? settings.seed),
+        fleetSize: fleetSize ?? settings.fleetSize,
+        accountCount: accountCount ?? settings.accountCount,
+      });
       if (seed !== undefined) settings.seed = seed;
       if (fleetSize !== undefined) settings.fleetSize = fleetSize;
       if (accountCount !== undefined) settings.accountCount = accountCount;
@@ -200,7 +220,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
   );
 
+  restoreChanges(store.changes(), ctx.fleet, ctx.reports, () => clock.now());
+
   app.decorateRequest('rovantaSession', null);
+  app.addHook('onClose', async () => store.close());
 
   app.addHook('onRequest', async (req, reply) => {
     req.rovantaSession = ctx.sessions.get(readSessionCookie(req.headers.cookie)) ?? null;

@@ -1,5 +1,6 @@
 /** What every route reads: the fleet (replaced on reset), sessions, reports, clock, settings. */
 import type { Clock } from './clock';
+import type { DataStore } from './dataStore';
 import type { Fleet } from './fleet';
 import type { SecureCookieSetting } from './cookiePolicy';
 import type { GuessThrottle } from './guessThrottle';
@@ -25,6 +26,8 @@ export interface ServerSettings {
 
 export interface ServerContext {
   fleet: Fleet;
+  /** What users change, kept across restarts; each route writes it before changing memory. */
+  readonly store: DataStore;
   readonly sessions: SessionStore;
   readonly reports: ReportStore;
   /** Error reports a client may post before it is told to wait. */

@@ -84,6 +84,10 @@ export const TEXTS = {
     zh: '服务器内部错误，请稍后再试',
     en: 'Internal server error, please try again later',
   },
+  notSaved: {
+    zh: '保存失败，请稍后再试',
+    en: 'The change could not be saved, please try again later',
+  },
   badCoords: { zh: '坐标格式不正确', en: 'Invalid coordinates' },
   badCoordSystem: { zh: '坐标系参数不正确', en: 'Invalid coordinate system' },
   missingKey: { zh: '缺少 ak 参数', en: 'Missing ak parameter' },

@@ -153,10 +153,19 @@ export class FenceStore {
     return this.byId.get(fenceId);
   }
 
-  add(fence: Omit<StoredFence, 'fenceId'>): StoredFence {
-    const stored = { ...fence, fenceId: this.nextId++ };
+  /** Adds a fence under the next id; `save` (which may refuse by throwing) sees it first. */
+  add(fence: Omit<StoredFence, 'fenceId'>, save?: (fence: StoredFence) => void): StoredFence {
+    const stored = { ...fence, fenceId: this.nextId };
+    save?.(stored);
+    this.nextId++;
     this.byId.set(stored.fenceId, stored);
     return stored;
+  }
+
+  /** Puts back a fence read from the data store, under its own id. */
+  put(fence: StoredFence): void {
+    this.byId.set(fence.fenceId, fence);
+    this.nextId = Math.max(this.nextId, fence.fenceId + 1);
   }
 
   remove(fenceId: number): boolean {

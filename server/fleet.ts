@@ -353,20 +353,34 @@ export class Fleet {
 
   // ---- changes ----------------------------------------------------------
 
+  /** Whether the edit would give the device a licence plate another device uses. */
+  plateTaken(d: Device, change: DeviceChange): boolean {
+    if (change.licenseNumber === undefined || change.licenseNumber.trim() === '') return false;
+    const holder = this.byPlate.get(plateKey(change.licenseNumber));
+    return holder !== undefined && holder !== d;
+  }
+
   /** Applies an edit of the device data; refuses a licence plate another device uses. */
   updateDevice(d: Device, change: DeviceChange): 'ok' | 'licenseTaken' {
-    if (change.licenseNumber !== undefined && change.licenseNumber.trim() !== '') {
-      const holder = this.byPlate.get(plateKey(change.licenseNumber));
-      if (holder && holder !== d) return 'licenseTaken';
-    }
+    if (this.plateTaken(d, change)) return 'licenseTaken';
+    this.restoreDevice(d, change);
+    return 'ok';
+  }
+
+  /**
+   * Applies an edit unchecked: stored edits were checked when they were made
+   * and come back in that order, so a plate that moved from one device to
+   * another may stand on both for a moment.
+   */
+  restoreDevice(d: Device, change: DeviceChange): void {
     if (change.name !== undefined) d.name = change.name;
     if (change.deviceMobile !== undefined) d.deviceMobile = change.deviceMobile;
     if (change.licenseNumber !== undefined) {
-      if (d.licenseNumber) this.byPlate.delete(plateKey(d.licenseNumber));
+      const old = d.licenseNumber ? plateKey(d.licenseNumber) : '';
+      if (old && this.byPlate.get(old) === d) this.byPlate.delete(old);
       d.licenseNumber = change.licenseNumber;
       if (d.licenseNumber.trim()) this.byPlate.set(plateKey(d.licenseNumber), d);
     }
-    return 'ok';
   }
 }
 

@@ -72,6 +72,7 @@ export function recordSend(
   accountId: number,
   params: Record<string, string>,
   now: number,
+  save?: (record: SentInstruction) => void,
 ): SentInstruction {
   seedHistory(fleet, device);
   const record: SentInstruction = {
@@ -82,6 +83,8 @@ export function recordSend(
     sentAt: now,
     params,
   };
+  // The data store keeps it first: a send it could not keep is not in the history either.
+  save?.(record);
   fleet.sentInstructions.push(record);
   return record;
 }

@@ -1,16 +1,18 @@
 /**
  * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
  * [--fleet 300] [--accounts 5] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
- * [--refresh-interval 60] [--trust-proxy <proxy>] [--secure-cookie auto] [--no-status-cache]
+ * [--refresh-interval 60] [--trust-proxy <proxy>] [--secure-cookie auto] [--no-status-cache] [--data <dir|:memory:>]
  * [--faults RATE[,SEED]] [--tiles osm|none|local|URL]`.
  * Each flag also reads from an environment variable (see usage).
  */
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULTS, buildApp, type AppOptions } from './app';
 import { SHIPPED_BUILD } from './appRelease';
 import { SECURE_COOKIE_SETTINGS, type SecureCookieSetting } from './cookiePolicy';
 import { ACCOUNT_SEEDS } from './data/accounts';
+import { DATA_FILE, IN_MEMORY } from './dataStore';
 import { MAX_ACCOUNTS } from './accounts';
 import { parseFaultSetting } from './faults';
 import { MAX_FLEET_SIZE } from './fleet';
@@ -32,6 +34,9 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --secure-cookie <when>  Secure session cookie: auto (over https), always, never
                           (env ROVANTA_SECURE_COOKIE, default ${DEFAULTS.secureCookie})
   --no-status-cache       build every status list afresh (env ROVANTA_STATUS_CACHE=off; for comparison)
+  --data <dir|:memory:>   folder of the database that keeps what users change across restarts
+                          (env ROVANTA_DATA; default :memory:, kept until the server stops;
+                          scripts/start.sh uses .data/ in the clone)
   --offer-update <ver>    offer phones a newer release shown as <ver> (env ROVANTA_OFFER_UPDATE)
   --must-update           the offered release cannot be postponed (env ROVANTA_MUST_UPDATE=1)
   --tiles <source>        web map tiles: osm, none (the offline atlas), local (a stand-in drawn
@@ -98,6 +103,7 @@ async function main(): Promise<void> {
       'trust-proxy': { type: 'string' },
       'secure-cookie': { type: 'string' },
       'no-status-cache': { type: 'boolean' },
+      data: { type: 'string' },
       'offer-update': { type: 'string' },
       'must-update': { type: 'boolean' },
       faults: { type: 'string' },
@@ -174,6 +180,9 @@ async function main(): Promise<void> {
       );
     options.tiles = setting;
   }
+  const data = values.data ?? env.ROVANTA_DATA;
+  if (data !== undefined && data.trim() === '') throw new UsageError('--data needs a folder');
+  if (data) options.data = data;
   const webRoot = values['web-root'] ?? env.ROVANTA_WEB_ROOT;
   if (webRoot) options.webRoot = webRoot;
   if (pinned !== undefined) options.pinnedNow = pinned;
@@ -197,6 +206,11 @@ async function main(): Promise<void> {
     `Fleet: ${options.fleetSize} devices, ${options.accountCount} accounts, seed "${options.seed}"` +
       (pinned !== undefined ? `, clock pinned at ${new Date(pinned).toISOString()}` : '') +
       (options.testControls ? ', test controls on' : ''),
+  );
+  console.log(
+    options.data && options.data !== IN_MEMORY
+      ? `Changes kept in ${path.resolve(options.data, DATA_FILE)}`
+      : 'Changes kept in memory until the server stops (--data <dir> keeps them)',
   );
 
   const stop = () => {

@@ -122,6 +122,11 @@ export class PhoneAccounts {
     return 'ok';
   }
 
+  /** The id the next registered account gets. */
+  get nextId(): number {
+    return this.nextAccountId;
+  }
+
   /** Creates the account of a phone number; its user name is the number. */
   register(phone: string, passwordMd5: string): Account {
     const account: Account = {
@@ -141,13 +146,20 @@ export class PhoneAccounts {
     return account;
   }
 
+  /** Puts back an account registered before a restart, under its own id. */
+  restoreAccount(accountId: number, phone: string, passwordMd5: string): void {
+    this.nextAccountId = accountId;
+    this.register(phone, passwordMd5);
+  }
+
   /**
    * Binds a device on sale to an account, which then sees it like its other
    * devices; false when it is unknown or already bound.
    */
-  bind(imei: string, accountId: number): boolean {
+  bind(imei: string, accountId: number, boundAt = this.now()): boolean {
     if (this.fleet.device(imei) || this.owners.get(imei) !== null) return false;
-    this.fleet.joinDevice(imei, accountId, this.now());
+    // The joining device is drawn from the instant of binding, so a restart puts it back the same.
+    this.fleet.joinDevice(imei, accountId, boundAt);
     this.owners.set(imei, accountId);
     return true;
   }

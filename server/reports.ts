@@ -48,7 +48,14 @@ export class ReportStore {
 
   /** Keeps a report; answers false when the body is not a report record. */
   add(body: unknown, accountId: number | null, receivedAt: number): boolean {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+    const report = this.read(body, accountId, receivedAt);
+    if (report) this.keep(report);
+    return report !== undefined;
+  }
+
+  /** The report a body makes, numbered next but not kept yet; undefined when it is none. */
+  read(body: unknown, accountId: number | null, receivedAt: number): StoredReport | undefined {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
     const record = body as Record<string, unknown>;
     const fields: Partial<Record<ReportField, string | number | boolean>> = {};
     for (const key of REPORT_FIELDS) {
@@ -58,10 +65,15 @@ export class ReportStore {
       else if (typeof value === 'string') fields[key] = cut(key, value);
       else if (value !== undefined && value !== null) fields[key] = cut(key, safeJson(value) ?? '');
     }
-    this.reports.push({ ...fields, seq: ++this.seq, receivedAt, accountId });
+    return { ...fields, seq: this.seq + 1, receivedAt, accountId };
+  }
+
+  /** Keeps a report made by `read` (or read back from the data store). */
+  keep(report: StoredReport): void {
+    this.seq = Math.max(this.seq, report.seq);
+    this.reports.push(report);
     if (this.reports.length > MAX_REPORTS)
       this.reports.splice(0, this.reports.length - MAX_REPORTS);
-    return true;
   }
 
   list(): readonly StoredReport[] {

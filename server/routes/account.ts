@@ -123,9 +123,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       throw new Refusal(Code.tooMany, 'tooManyReports', 429);
     }
     const accountId = session?.accountId ?? null;
-    if (!ctx.reports.add(req.body, accountId, ctx.clock.now())) {
-      throw new Refusal(Code.badRequest, 'badReport');
-    }
+    const report = ctx.reports.read(req.body, accountId, ctx.clock.now());
+    if (!report) throw new Refusal(Code.badRequest, 'badReport');
+    const { seq, receivedAt, accountId: from, ...fields } = report;
+    ctx.store.saveReport({ seq, receivedAt, accountId: from, fields });
+    ctx.reports.keep(report);
     return OK;
   });
 }

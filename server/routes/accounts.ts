@@ -103,10 +103,14 @@ export function registerAccountTreeRoutes(app: FastifyInstance, ctx: ServerConte
       throw new Refusal(Code.badRequest, 'badSex');
     }
     const birthday = birthdayOf(body.birthday, ctx.clock.now());
-    account.name = name;
-    account.realName = typeof realName === 'string' ? realName : '';
-    if (typeof sex === 'boolean') account.sex = sex;
-    account.birthday = birthday;
+    const person = {
+      name,
+      realName: typeof realName === 'string' ? realName : '',
+      sex: typeof sex === 'boolean' ? sex : account.sex,
+      birthday,
+    };
+    ctx.store.savePerson(account.accountId, person);
+    Object.assign(account, person);
     return OK;
   });
 
@@ -127,6 +131,7 @@ export function registerAccountTreeRoutes(app: FastifyInstance, ctx: ServerConte
     if (!ctx.fleet.checkPassword(account, oldPassword)) {
       throw new Refusal(Code.badCredentials, 'wrongOldPassword');
     }
+    ctx.store.savePassword(account.accountId, newPassword);
     account.passwordMd5 = newPassword;
     ctx.sessions.endOthers(account.accountId, session.id);
     return OK;

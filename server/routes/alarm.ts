@@ -253,7 +253,9 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
     answer(req, () => {
       const session = requireSession(req);
       const change = readPushSettings(req.body);
-      return { ...OK, ...book().savePushSettings(session.accountId, change) };
+      const next = { ...book().pushSettingsOf(session.accountId), ...change };
+      ctx.store.savePushSettings(session.accountId, next);
+      return { ...OK, ...book().savePushSettings(session.accountId, next) };
     }),
   );
 
@@ -276,7 +278,9 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.put('/rest/app/company/alarmtypes', async (req) =>
     answer(req, () => {
       const session = requireSession(req);
-      book().savePushedTypes(session.accountId, readPushedTypes(req.body));
+      const types = [...new Set(readPushedTypes(req.body))];
+      ctx.store.savePushedTypes(session.accountId, types);
+      book().savePushedTypes(session.accountId, types);
       return OK;
     }),
   );
@@ -300,13 +304,13 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
       }
       const on = Number(warn) === 1;
       const limit = limitOf(body.speedLimit);
-      if (on) {
-        if (limit === undefined || limit < 1 || limit > MAX_SPEED_LIMIT) {
-          throw new AlarmRefusal(Code.badRequest, 'badSpeedLimit');
-        }
-        device.speedLimit = limit;
+      if (on && (limit === undefined || limit < 1 || limit > MAX_SPEED_LIMIT)) {
+        throw new AlarmRefusal(Code.badRequest, 'badSpeedLimit');
       }
       // Switching off keeps the stored limit for the next time it is switched on.
+      const speedLimit = on && limit !== undefined ? limit : device.speedLimit;
+      ctx.store.saveSpeedLimit(device.imei, speedLimit, on ? 1 : 0);
+      device.speedLimit = speedLimit;
       device.overspeedWarn = on ? 1 : 0;
       return {
         ...OK,

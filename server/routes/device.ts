@@ -161,9 +161,14 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw new Refusal(Code.forbidden, 'noEditRight');
     }
     const change = readChange(fields);
-    if (ctx.fleet.updateDevice(device, change) === 'licenseTaken') {
-      throw new Refusal(Code.badRequest, 'licenseTaken');
-    }
+    if (ctx.fleet.plateTaken(device, change)) throw new Refusal(Code.badRequest, 'licenseTaken');
+    ctx.store.saveDevice({
+      imei: device.imei,
+      name: change.name ?? device.name,
+      licenseNumber: change.licenseNumber ?? device.licenseNumber,
+      deviceMobile: change.deviceMobile ?? device.deviceMobile,
+    });
+    ctx.fleet.updateDevice(device, change);
     return {
       ...OK,
       imei: device.imei,

@@ -105,15 +105,18 @@ export function registerFenceRoutes(app: FastifyInstance, ctx: ServerContext): v
         name = fenceName(type, fences.countOf(device.imei, type) + 1, lang);
       }
       const account = ctx.fleet.account(session.accountId);
-      const fence = fences.add({
-        imei: device.imei,
-        type,
-        name,
-        geometry,
-        createdAt: ctx.clock.now(),
-        creatorAccountId: session.accountId,
-        creatorName: account?.name ?? device.name,
-      });
+      const fence = fences.add(
+        {
+          imei: device.imei,
+          type,
+          name,
+          geometry,
+          createdAt: ctx.clock.now(),
+          creatorAccountId: session.accountId,
+          creatorName: account?.name ?? device.name,
+        },
+        (drawn) => ctx.store.saveFence(drawn.fenceId, { ...drawn }),
+      );
       return { ...OK, fenceId: fence.fenceId };
     } catch (error) {
       return refused(req, reply, error);
@@ -131,6 +134,7 @@ export function registerFenceRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (!fence || fence.imei !== device.imei)
         throw new FenceRefusal(Code.notFound, 'fenceNotFound');
       if (!mayDelete(session, fence)) throw new FenceRefusal(Code.forbidden, 'noDeleteRight');
+      ctx.store.removeFence(fence.fenceId);
       fences.remove(fence.fenceId);
       return OK;
     } catch (error) {

@@ -152,6 +152,7 @@ export function registerInstructionRoutes(app: FastifyInstance, ctx: ServerConte
       session.accountId,
       params,
       ctx.clock.now(),
+      (sent) => ctx.store.saveInstruction(sent),
     );
     return { ...OK, recordId: record.recordId };
   });

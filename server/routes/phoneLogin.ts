@@ -165,9 +165,16 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
           return refuse(req, reply, Code.badRequest, 'badPasswordDigest');
         if (phones.checkCode(mobile, registerCode) !== 'ok')
           return refuse(req, reply, Code.badRequest, 'badCode');
-        account = phones.register(mobile, password);
       }
-      phones.bind(username, account.accountId);
+      // A new account and its device are kept together, or neither is.
+      const ownerId = account?.accountId ?? phones.nextId;
+      const boundAt = ctx.clock.now();
+      ctx.store.write(() => {
+        if (!account) ctx.store.savePhoneAccount(ownerId, mobile, password.toLowerCase());
+        ctx.store.saveBinding(username, ownerId, boundAt);
+      });
+      account ??= phones.register(mobile, password);
+      phones.bind(username, account.accountId, boundAt);
       // The bound device shows in the account's lists at once.
       ctx.statusLists.invalidate();
       fields = { accountId: account.accountId };
