@@ -1,9 +1,10 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { app } from '../../core/app';
 import { drawerWidthFor, DESK_SIDE_LIST_WIDTH, isDeskWidth } from '../../core/layout/deskLayout';
+import type { RouteParams } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
@@ -24,8 +25,11 @@ export interface HomeShellProps {
   navigation?: FocusSource;
   /** The app's services unless a test gives its own. */
   services?: AppServices;
-  /** Shown beside the map on a desk-sized window (the vehicle list); left out on a phone. */
-  side?: ReactNode;
+  /**
+   * Draws what stands beside the map on a desk-sized window (the vehicle list) for the saved
+   * login's account; nothing stands there on a phone.
+   */
+  side?: (list: RouteParams['VehicleList'], services: AppServices) => ReactNode;
 }
 
 function useFocused(navigation: FocusSource | undefined): boolean {
@@ -53,7 +57,11 @@ export function HomeShell({ navigation, services = app, side }: HomeShellProps) 
   const openDrawer = useCallback(() => model.openDrawer(), [model]);
   const closeDrawer = useCallback(() => model.closeDrawer(), [model]);
   const drawerWidth = drawerWidthFor(width);
-  const beside = isDeskWidth(width) && side ? side : null;
+  const desk = isDeskWidth(width) && side !== undefined;
+  useEffect(() => {
+    if (desk) model.showListBeside();
+  }, [desk, model]);
+  const beside = side && desk && state.sideList ? side(state.sideList, services) : null;
   const renderDrawer = useCallback(() => <HomeDrawerView services={services} />, [services]);
 
   return (

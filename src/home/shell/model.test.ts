@@ -122,3 +122,23 @@ describe('the drawer', () => {
     shell.close();
   });
 });
+
+describe('list beside the map', () => {
+  test("shows the saved login's account; before a login is saved it is asked again", async () => {
+    const services = createTestServices();
+    const model = new HomeShellModel(services);
+    model.start();
+    model.showListBeside();
+    await flush();
+    expect(model.state.sideList).toBeUndefined();
+    await saveTestLogin(services, { accountId: 7, isLicenseNumberOrImeiLogin: true });
+    model.showListBeside();
+    await flush();
+    expect(model.state.sideList).toEqual({
+      selectAccountId: 7,
+      loginAccountId: 7,
+      isLicenseNumberOrImeiLogin: true,
+    });
+    model.close();
+  });
+});

@@ -1,12 +1,16 @@
-import { LOGIN_STATE } from '../../core/loginState';
+import { loadLoginState, LOGIN_STATE } from '../../core/loginState';
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { probeSession } from '../../core/server/api';
 import type { AppServices } from '../../core/services';
+import { savedAccount } from '../vehicleListRoute';
 
 export const SESSION_PROBE_MS = 10_000;
 
 export interface HomeShellState {
   drawerOpen: boolean;
+  /** The account of the list beside the map on a desk, once the saved login has been read. */
+  sideList?: RouteParams['VehicleList'];
 }
 
 /**
@@ -17,6 +21,7 @@ export class HomeShellModel extends ScreenModel<HomeShellState> {
   private ending = false;
   /** A probe still waiting (a hung server) is not joined by another on every tick. */
   private probing = false;
+  private sideListAsked = false;
 
   constructor(private readonly services: AppServices) {
     super({ drawerOpen: false }, services.clock);
@@ -43,6 +48,20 @@ export class HomeShellModel extends ScreenModel<HomeShellState> {
     await this.services.storage.remove(LOGIN_STATE).catch(() => undefined);
     if (this.closed) return;
     this.services.navigator.reset('Login');
+  }
+
+  /** On a desk-sized window the list beside the map shows the saved login's account. */
+  showListBeside(): void {
+    if (this.sideListAsked) return;
+    this.sideListAsked = true;
+    void loadLoginState(this.services.storage)
+      .catch(() => undefined)
+      .then((saved) => {
+        // Without a saved login yet, the next call asks again.
+        if (!saved) this.sideListAsked = false;
+        if (this.closed || !saved) return;
+        this.setState({ sideList: savedAccount(saved) });
+      });
   }
 
   openDrawer(): void {
