@@ -39,6 +39,7 @@ export function LabelRow({
   return (
     <LabelValueRow
       look={labelRowLook}
+      oneLine
       label={label}
       value={value}
       arrow={arrow}
@@ -123,10 +124,8 @@ const styles = StyleSheet.create({
 
 const labelRowLook: RowLook = {
   row: styles.row,
-  pressed: styles.pressed,
   label: styles.label,
   right: styles.right,
   value: styles.value,
   arrow: styles.arrow,
-  oneLine: true,
 };

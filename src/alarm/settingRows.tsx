@@ -26,6 +26,8 @@ export function ArrowRow({
   return (
     <LabelValueRow
       look={arrowRowLook}
+      fixedValue
+      quietArrow
       label={label}
       value={value}
       arrow
@@ -107,21 +109,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  pressed: { opacity: 0.6 },
   texts: { flex: 1, paddingVertical: 8 },
   label: { flex: 1, color: colors.text, fontSize: 15 },
   greyLabel: { color: colors.textSecondary },
   detail: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   value: { color: colors.textSecondary, fontSize: 15 },
-  arrow: { width: 8, height: 14 },
 });
 
-const arrowRowLook: RowLook = {
-  row: styles.row,
-  pressed: styles.pressed,
-  label: styles.label,
-  value: styles.value,
-  arrow: styles.arrow,
-  fixedValue: true,
-  quietArrow: true,
-};
+const arrowRowLook: RowLook = { row: styles.row, label: styles.label, value: styles.value };

@@ -13,18 +13,10 @@ export function InstructionRow({
   onPress: () => void;
   testID?: string;
 }) {
-  return (
-    <LabelValueRow
-      look={instructionRowLook}
-      label={label}
-      arrow
-      onPress={onPress}
-      testID={testID}
-    />
-  );
+  return <LabelValueRow look={look} label={label} arrow onPress={onPress} testID={testID} />;
 }
 
-const styles = StyleSheet.create({
+const look: RowLook = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,13 +29,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   label: { flex: 1, color: colors.text, fontSize: 15 },
-  arrow: { width: 8, height: 14 },
-  pressed: { opacity: 0.6 },
 });
-
-const instructionRowLook: RowLook = {
-  row: styles.row,
-  pressed: styles.pressed,
-  label: styles.label,
-  arrow: styles.arrow,
-};

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  StyleSheet,
   View,
   type ImageStyle,
   type StyleProp,
@@ -16,18 +17,14 @@ const more = require('../../../assets/images/ic_more.png');
 /** How one list draws its label-value rows: each list keeps its own metrics. */
 export interface RowLook {
   row: StyleProp<ViewStyle>;
-  pressed: StyleProp<ViewStyle>;
   label: StyleProp<TextStyle>;
   value?: StyleProp<TextStyle>;
   /** With it, the value, the extra content and the arrow sit in one box on the right. */
   right?: StyleProp<ViewStyle>;
-  arrow: StyleProp<ImageStyle>;
-  /** The label and the value keep to one line each. */
-  oneLine?: boolean;
-  /** The value cannot be selected either (rows that only open another screen). */
-  fixedValue?: boolean;
-  /** The arrow is decoration only, left out of the accessibility tree. */
-  quietArrow?: boolean;
+  /** Laid over the row while it is held down; dimmed when absent. */
+  pressed?: StyleProp<ViewStyle>;
+  /** The arrow's size; a narrow arrow when absent. */
+  arrow?: StyleProp<ImageStyle>;
 }
 
 export interface LabelValueRowProps {
@@ -38,6 +35,12 @@ export interface LabelValueRowProps {
   onPress?: () => void;
   role?: 'button' | 'link';
   look: RowLook;
+  /** The label and the value keep to one line each. */
+  oneLine?: boolean;
+  /** The value cannot be selected either (rows that only open another screen). */
+  fixedValue?: boolean;
+  /** The arrow is decoration only, left out of the accessibility tree. */
+  quietArrow?: boolean;
   /** Laid over the look's value style. */
   valueStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -53,18 +56,21 @@ export function LabelValueRow({
   onPress,
   role,
   look,
+  oneLine = false,
+  fixedValue = false,
+  quietArrow = false,
   valueStyle,
   testID,
   children,
 }: LabelValueRowProps) {
-  const lines = look.oneLine ? 1 : undefined;
+  const lines = oneLine ? 1 : undefined;
   const right = (
     <>
       {value !== undefined ? (
         <AppText
           style={[look.value, valueStyle]}
           numberOfLines={lines}
-          selectable={look.fixedValue ? false : undefined}
+          selectable={fixedValue ? false : undefined}
           testID={testID === undefined ? undefined : `${testID}-value`}
         >
           {value}
@@ -74,9 +80,9 @@ export function LabelValueRow({
       {arrow ? (
         <Image
           source={more}
-          style={look.arrow}
+          style={look.arrow ?? defaults.arrow}
           resizeMode="contain"
-          accessible={look.quietArrow ? false : undefined}
+          accessible={quietArrow ? false : undefined}
         />
       ) : null}
     </>
@@ -88,7 +94,7 @@ export function LabelValueRow({
       value={value}
       role={role}
       style={look.row}
-      pressedStyle={look.pressed}
+      pressedStyle={look.pressed ?? defaults.pressed}
       testID={testID}
     >
       <AppText style={look.label} selectable={false} numberOfLines={lines}>
@@ -98,3 +104,8 @@ export function LabelValueRow({
     </TapRow>
   );
 }
+
+const defaults = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+  arrow: { width: 8, height: 14 },
+});

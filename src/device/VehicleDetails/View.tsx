@@ -187,15 +187,12 @@ const styles = StyleSheet.create({
   },
   rowValue: { color: colors.textSecondary, fontSize: 15, textAlign: 'right', flexShrink: 1 },
   rowValueAction: { color: colors.link, textDecorationLine: 'underline' },
-  arrow: { width: 8, height: 14 },
   pressed: { opacity: 0.6 },
 });
 
 const detailsRowLook: RowLook = {
   row: styles.row,
-  pressed: styles.pressed,
   label: styles.rowLabel,
   right: styles.rowRight,
   value: styles.rowValue,
-  arrow: styles.arrow,
 };
