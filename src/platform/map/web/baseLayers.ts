@@ -157,6 +157,7 @@ export class BaseLayers {
     return this.atlas;
   }
 
+  /** Nothing reads the pictures back, so no CORS mode: services without its headers work too. */
   private tileLayer(source: TileSource, pane: string): L.TileLayer {
     return L.tileLayer(source.url, {
       pane,
@@ -165,7 +166,6 @@ export class BaseLayers {
       minNativeZoom: source.minZoom,
       maxNativeZoom: source.maxZoom,
       subdomains: source.subdomains ?? 'abc',
-      crossOrigin: true,
       keepBuffer: 2,
     });
   }
@@ -177,8 +177,9 @@ export class BaseLayers {
     clearTimeout(this.probeTimer);
     const zoom = Math.min(source.maxZoom, Math.max(source.minZoom, Math.round(this.map.getZoom())));
     const at = this.map.project(this.map.getCenter(), zoom).divideBy(TILE).floor();
+    // Fetched like the tiles themselves (no CORS), so a service that sends no CORS headers counts
+    // as reachable here as it does for the map.
     const image = new Image();
-    image.crossOrigin = 'anonymous';
     image.onload = () => {
       if (this.source !== source || !this.unreachable) return;
       this.unreachable = false;
