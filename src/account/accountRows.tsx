@@ -65,7 +65,7 @@ export const PasswordRow = forwardRef<
   TextInputProps & { clearLabel: string; onClear: () => void }
 >(function PasswordRow({ clearLabel, onClear, value, style, ...rest }, ref) {
   return (
-    <View style={styles.row}>
+    <View style={labelRowLook.row}>
       <AppTextInput
         ref={ref}
         value={value}
@@ -97,18 +97,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  row: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { fontSize: 15, color: colors.text, marginRight: 12 },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  value: { flexShrink: 1, fontSize: 15, color: colors.textSecondary, textAlign: 'right' },
-  arrow: { width: 14, height: 14, marginLeft: 6 },
   rowInput: {
     flex: 1,
     height: 46,
@@ -122,10 +110,17 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
 });
 
-const labelRowLook: RowLook = {
-  row: styles.row,
-  label: styles.label,
-  right: styles.right,
-  value: styles.value,
-  arrow: styles.arrow,
-};
+const labelRowLook: RowLook = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { fontSize: 15, color: colors.text, marginRight: 12 },
+  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  value: { flexShrink: 1, fontSize: 15, color: colors.textSecondary, textAlign: 'right' },
+  arrow: { width: 14, height: 14, marginLeft: 6 },
+});

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../core/theme/colors';
-import { LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
+import { detailsRowLayout, LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
 
 /** A list row with a label and a right arrow. */
 export function InstructionRow({
@@ -17,16 +17,6 @@ export function InstructionRow({
 }
 
 const look: RowLook = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    gap: 12,
-  },
+  row: { ...detailsRowLayout, backgroundColor: colors.surface },
   label: { flex: 1, color: colors.text, fontSize: 15 },
 });

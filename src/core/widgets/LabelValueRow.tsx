@@ -9,10 +9,23 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { TapRow } from './TapRow';
 
 const more = require('../../../assets/images/ic_more.png');
+
+/** The usual row of a details list: at least 50 high, 16 in from the sides, a hairline below. */
+export const detailsRowLayout: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: 50,
+  paddingHorizontal: 16,
+  paddingVertical: 10,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.divider,
+  gap: 12,
+};
 
 /** How one list draws its label-value rows: each list keeps its own metrics. */
 export interface RowLook {

@@ -7,7 +7,7 @@ import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
-import { LabelValueRow, type RowLook } from '../../core/widgets/LabelValueRow';
+import { detailsRowLayout, LabelValueRow, type RowLook } from '../../core/widgets/LabelValueRow';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { VehicleDetailsModel, type Dialler } from './model';
@@ -167,32 +167,19 @@ const styles = StyleSheet.create({
   },
   positionText: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
   list: { marginTop: 12, backgroundColor: colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    gap: 12,
-  },
-  rowLabel: { color: colors.text, fontSize: 15, flexShrink: 0, maxWidth: '55%' },
-  rowRight: {
+  rowValueAction: { color: colors.link, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
+});
+
+const detailsRowLook: RowLook = StyleSheet.create({
+  row: detailsRowLayout,
+  label: { color: colors.text, fontSize: 15, flexShrink: 0, maxWidth: '55%' },
+  right: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 8,
   },
-  rowValue: { color: colors.textSecondary, fontSize: 15, textAlign: 'right', flexShrink: 1 },
-  rowValueAction: { color: colors.link, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.6 },
+  value: { color: colors.textSecondary, fontSize: 15, textAlign: 'right', flexShrink: 1 },
 });
-
-const detailsRowLook: RowLook = {
-  row: styles.row,
-  label: styles.rowLabel,
-  right: styles.rowRight,
-  value: styles.rowValue,
-};
