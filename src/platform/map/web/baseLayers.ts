@@ -94,6 +94,8 @@ export class BaseLayers {
   }
 
   destroy(): void {
+    // A probe still on its way finds no source to return to.
+    this.source = null;
     clearTimeout(this.probeTimer);
     window.removeEventListener('offline', this.onOffline);
     window.removeEventListener('online', this.onOnline);
