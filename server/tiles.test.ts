@@ -23,6 +23,7 @@ describe('tile sources of the demo server', () => {
       { kind: 'url', url: 'https://t.example/{z}/{x}/{y}.png' },
     ],
     ['https://t.example/{z}/{x}.png', undefined],
+    ['https://t.example/{z}/{x}/{y}.png?key={key}', undefined],
     ['javascript:alert(1)//{z}{x}{y}', undefined],
     ['file:///etc/{z}/{x}/{y}', undefined],
     ['streets', undefined],

@@ -21,7 +21,12 @@ export function parseTilesSetting(raw: string): TilesSetting | undefined {
   const text = raw.trim();
   const word = text.toLowerCase();
   if (word === 'osm' || word === 'none' || word === 'local') return { kind: word };
-  if (/^https?:\/\/[^\s"<>]+$/i.test(text) && ['{z}', '{x}', '{y}'].every((p) => text.includes(p)))
+  const placeholders = text.match(/\{[^}]*\}/g) ?? [];
+  if (
+    /^https?:\/\/[^\s"<>]+$/i.test(text) &&
+    ['{z}', '{x}', '{y}'].every((p) => placeholders.includes(p)) &&
+    placeholders.every((p) => ['{z}', '{x}', '{y}', '{s}', '{r}'].includes(p))
+  )
     return { kind: 'url', url: text };
   return undefined;
 }

@@ -21,6 +21,16 @@ describe('tile sources', () => {
     ],
     ['a script URL', { ...good, url: 'javascript:alert(1)/{z}/{x}/{y}' }, null],
     ['a template without {y}', { ...good, url: 'https://t.example/{z}/{x}.png' }, null],
+    [
+      'a subdomain and high-density suffix',
+      { ...good, url: 'https://{s}.t.example/{z}/{x}/{y}{r}.png', subdomains: 'abc' },
+      { subdomains: 'abc' },
+    ],
+    [
+      'a placeholder the map cannot fill',
+      { ...good, url: 'https://t.example/{z}/{x}/{y}.png?key={apikey}' },
+      null,
+    ],
     ['an unknown datum', { ...good, coordinates: 'mercator' }, null],
     ['an unknown kind', { ...good, kind: 'terrain' }, null],
     ['zooms the wrong way round', { ...good, minZoom: 12, maxZoom: 4 }, null],

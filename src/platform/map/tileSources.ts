@@ -18,6 +18,8 @@ export const TILE_SETTINGS_FILE = 'map-tiles.json';
 const KINDS: readonly TileKind[] = ['streets', 'satellite', 'traffic'];
 const DATUMS: readonly Datum[] = ['wgs84', 'gcj02', 'bd09'];
 const MAX_TEXT = 2000;
+/** What a template may hold: the tile's place, a subdomain, and "@2x" on high-density screens. */
+const PLACEHOLDERS = ['{z}', '{x}', '{y}', '{s}', '{r}'];
 
 function zoomOf(value: unknown, fallback: number): number | null {
   if (value === undefined) return fallback;
@@ -28,7 +30,8 @@ function zoomOf(value: unknown, fallback: number): number | null {
 
 /**
  * One source from its written form, or null when it cannot be used: a template that is not
- * http(s) or a same-site path, or lacks {z}/{x}/{y}; an unknown kind or datum; a bad zoom range.
+ * http(s) or a same-site path, lacks {z}/{x}/{y} or holds another placeholder than those and
+ * {s}/{r}; an unknown kind or datum; a bad zoom range.
  */
 export function readTileSource(raw: unknown): TileSource | null {
   if (!raw || typeof raw !== 'object') return null;
@@ -36,6 +39,8 @@ export function readTileSource(raw: unknown): TileSource | null {
   const url = typeof r.url === 'string' ? r.url.trim() : '';
   if (url.length > MAX_TEXT || !/^(https?:\/\/|\/)/i.test(url)) return null;
   if (!['{z}', '{x}', '{y}'].every((part) => url.includes(part))) return null;
+  // Any other placeholder would make the map's tile code throw for every tile.
+  if ((url.match(/\{[^}]*\}/g) ?? []).some((part) => !PLACEHOLDERS.includes(part))) return null;
   const kind = r.kind === undefined ? 'streets' : r.kind;
   if (!KINDS.includes(kind as TileKind)) return null;
   const coordinates = r.coordinates === undefined ? 'wgs84' : r.coordinates;
