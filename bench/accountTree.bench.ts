@@ -11,7 +11,7 @@ import {
   visibleRows,
   type AccountNode,
 } from '../src/account/AccountList/tree/treeUtils';
-import { growAccountTree, searchAccounts } from '../server/accounts';
+import { growAccountTree, searchAccounts } from '../server/demoAccountTree';
 import { Fleet } from '../server/fleet';
 import { median, time } from './timing';
 

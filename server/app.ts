@@ -12,7 +12,7 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { SEEDED_ACCOUNTS, growAccountTree } from './accounts';
+import { SEEDED_ACCOUNTS, growAccountTree } from './demoAccountTree';
 import { Clock } from './clock';
 import type { ServerContext, ServerSettings } from './context';
 import { isSecureCookie, withSecure, type SecureCookieSetting } from './cookiePolicy';
@@ -25,9 +25,9 @@ import { GuessThrottle } from './guessThrottle';
 import { RateLimiter } from './rateLimit';
 import { ReportStore } from './reports';
 import { langOf, pathOf } from './request';
-import { registerAccountRoutes } from './routes/account';
+import { registerLoginRoutes } from './routes/login';
 import { registerAlarmRoutes } from './routes/alarm';
-import { registerAccountTreeRoutes } from './routes/accounts';
+import { registerAccountTreeRoutes } from './routes/accountTree';
 import { registerDeviceRoutes } from './routes/device';
 import { registerFenceRoutes } from './routes/fence';
 import { registerInstructionRoutes } from './routes/instruction';
@@ -283,7 +283,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get('/common/DeviceStatusMap.json', async () => statusMapZh);
   app.get('/common/DeviceStatusMap_en.json', async () => statusMapEn);
 
-  registerAccountRoutes(app, ctx);
+  registerLoginRoutes(app, ctx);
   registerAccountTreeRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerAlarmRoutes(app, ctx);

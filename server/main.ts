@@ -13,7 +13,7 @@ import { SHIPPED_BUILD } from './appRelease';
 import { SECURE_COOKIE_SETTINGS, type SecureCookieSetting } from './cookiePolicy';
 import { ACCOUNT_SEEDS } from './data/accounts';
 import { DATA_FILE, IN_MEMORY } from './dataStore';
-import { MAX_ACCOUNTS } from './accounts';
+import { MAX_ACCOUNTS } from './demoAccountTree';
 import { parseFaultSetting } from './faults';
 import { MAX_FLEET_SIZE } from './fleet';
 import { parseTilesSetting } from './tiles';

@@ -19,7 +19,7 @@ import {
 import { accountGuard, loginGuard, setRetryAfter, type Guard } from '../loginGuard';
 import { startLoginSession } from '../loginSession';
 import { langOf, queryValue } from '../request';
-import { LOGIN_DOMAIN } from './account';
+import { LOGIN_DOMAIN } from './login';
 
 /** Routes answered without a session. */
 export const OPEN_PHONE_LOGIN_ROUTES: ReadonlySet<string> = new Set([

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { MAX_ACCOUNTS, growAccountTree, searchAccounts } from './accounts';
+import { MAX_ACCOUNTS, growAccountTree, searchAccounts } from './demoAccountTree';
 import { demoStatusList, login, loginUrl, NOW, startServer } from './appFixture';
 import { text } from './envelope';
 import { Fleet } from './fleet';

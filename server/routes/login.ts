@@ -14,7 +14,7 @@ export const LOGIN_DOMAIN = 'chiantong';
 /** A report's fields are short facts and one stack trace (cut to 8,000 characters). */
 export const REPORT_BODY_LIMIT = 32 * 1024;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Parameters travel in the query string; the body is empty.
   app.post('/login', async (req, reply) => {
     const username = queryValue(req, 'username')?.trim() ?? '';

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseAccountId, visibleAccount } from '../access';
-import { accountNode, chainFrom, searchAccounts } from '../accounts';
+import { accountNode, chainFrom, searchAccounts } from '../demoAccountTree';
 import type { ServerContext } from '../context';
 import { Code, OK, Refusal } from '../envelope';
 import { queryValue, requireSession } from '../request';
