@@ -21,7 +21,7 @@ export function parseTilesSetting(raw: string): TilesSetting | undefined {
   const text = raw.trim();
   const word = text.toLowerCase();
   if (word === 'osm' || word === 'none' || word === 'local') return { kind: word };
-  const placeholders = text.match(/\{[^}]*\}/g) ?? [];
+  const placeholders: string[] = text.match(/\{[^}]*\}/g) ?? [];
   if (
     /^https?:\/\/[^\s"<>]+$/i.test(text) &&
     ['{z}', '{x}', '{y}'].every((p) => placeholders.includes(p)) &&

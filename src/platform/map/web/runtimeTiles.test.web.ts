@@ -26,7 +26,9 @@ describe('the page tile file', () => {
     expect(b).toBe(a);
     expect(runtimeTiles()).toBe(a);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(String(fetch.mock.calls[0]![0])).toBe(new URL('/map-tiles.json', location.href).href);
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe(
+      new URL('/map-tiles.json', location.href).href,
+    );
   });
 
   test.each([
