@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppName } from '../config';
-import { isChineseTable, Strings, type StringKey } from '../strings';
+import { Strings, type StringKey } from '../strings';
 import { colors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { TitleBar } from '../widgets/TitleBar';
 import { appNavigator } from './navigator';
 import type { RouteName } from './routes';
-import { notYetAvailableTexts } from './navigationTexts';
+import { notYetAvailableText } from './navigationTexts';
 
 // Titles for the routes whose screen this build does not have yet, from the
 // texts those screens will use; the others show the app's name.
@@ -24,7 +24,7 @@ const titles: Partial<Record<RouteName, StringKey>> = {
 /** Stands in for a screen that this build does not have yet: a title bar with back, and a plain line. */
 export function NotYetAvailable({ route }: { route: { name: string } }) {
   const key = titles[route.name as RouteName];
-  const message = notYetAvailableTexts[isChineseTable() ? 'zh' : 'en'];
+  const message = notYetAvailableText();
   return (
     <View style={styles.page} testID="not-yet-available">
       <TitleBar

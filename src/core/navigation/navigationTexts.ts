@@ -1,3 +1,10 @@
+import { isChineseTable } from '../strings';
+
 // Texts of the route table's stand-in page.
 
-export const notYetAvailableTexts = { zh: '暂未开放', en: 'Not yet available' } as const;
+const notYetAvailableTexts = { zh: '暂未开放', en: 'Not yet available' } as const;
+
+/** The stand-in page's line in the interface language. */
+export function notYetAvailableText(): string {
+  return notYetAvailableTexts[isChineseTable() ? 'zh' : 'en'];
+}
