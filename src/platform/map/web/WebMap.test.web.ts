@@ -475,7 +475,7 @@ describe('web map base', () => {
     expect(corner(container, 'map-notice')).toContain('No satellite map source is set');
   });
 
-  test('devices keep their place on the ground when the base map changes datum', () => {
+  test('devices, fences and tracks keep their place on the ground when the base map changes datum', () => {
     const gcj = gcoord.transform([bd.lng, bd.lat], gcoord.BD09, gcoord.GCJ02);
     const onHomeDeviceClick = jest.fn();
     const { map, container, set, clickAt } = mount({
@@ -483,8 +483,30 @@ describe('web map base', () => {
       onHomeDeviceClick,
       tileSources: [{ ...streets, coordinates: 'gcj02' }],
     });
-    set({ markers: [{ imei: '860000000000001', status: 1, course: 45, ...bd }] });
+    const near = { lat: bd.lat + 0.001, lng: bd.lng + 0.001 };
+    set({
+      markers: [{ imei: '860000000000001', status: 1, course: 45, ...bd }],
+      fenceBean: { type: 2, lat: bd.lat, lng: bd.lng, radius: 200 },
+      replayData: [
+        { ...bd, gpsTime: 1, speed: 10, course: 0 },
+        { ...near, gpsTime: 2, speed: 10, course: 0 },
+      ] as never,
+    });
     map.map.setView([gcj[1], gcj[0]], 17, { animate: false });
+    /** Screen points of the fence's centre and the track's corners. */
+    const shapesOnScreen = () => {
+      const points: L.Point[] = [];
+      map.map.eachLayer((layer) => {
+        if (layer instanceof L.Circle)
+          points.push(map.map.latLngToContainerPoint(layer.getLatLng()));
+        else if (layer instanceof L.Polyline && !(layer instanceof L.Polygon))
+          for (const at of layer.getLatLngs().flat(2) as L.LatLng[])
+            points.push(map.map.latLngToContainerPoint(at));
+      });
+      return points;
+    };
+    const shapesBefore = shapesOnScreen();
+    expect(shapesBefore.length).toBeGreaterThanOrEqual(3);
     // On GCJ-02 tiles the device is drawn at its GCJ-02 numbers.
     clickAt([gcj[1], gcj[0]]);
     expect(onHomeDeviceClick).toHaveBeenLastCalledWith({ imei: '860000000000001' });
@@ -495,6 +517,9 @@ describe('web map base', () => {
     expect(corner(container, 'map-notice')).not.toBe('');
     const now = map.map.latLngToContainerPoint([wgs.lat, wgs.lng]);
     expect(now.distanceTo(onScreen)).toBeLessThan(2);
+    const shapesAfter = shapesOnScreen();
+    expect(shapesAfter).toHaveLength(shapesBefore.length);
+    shapesAfter.forEach((p, i) => expect(p.distanceTo(shapesBefore[i]!)).toBeLessThan(2));
     onHomeDeviceClick.mockClear();
     container.dispatchEvent(
       new MouseEvent('click', { bubbles: true, clientX: onScreen.x, clientY: onScreen.y }),
