@@ -33,6 +33,16 @@ describe('latest request guard', () => {
     expect(first.isStale()).toBe(true);
   });
 
+  test('a taken reply still being applied learns when a newer one has been taken since', () => {
+    const guard = new LatestRequest();
+    const first = guard.issue();
+    const second = guard.issue();
+    expect(first.take()).toBe(true);
+    expect(first.isSuperseded()).toBe(false);
+    expect(second.take()).toBe(true);
+    expect([first.isSuperseded(), second.isSuperseded()]).toEqual([true, false]);
+  });
+
   test('kinds are guarded apart, so pages do not drop each other', () => {
     const guards = new LatestRequests();
     const page1 = guards.issue('page:1');

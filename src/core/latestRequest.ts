@@ -19,6 +19,7 @@ export class LatestRequest {
         return true;
       },
       isStale: () => sequence <= this.newestTaken,
+      isSuperseded: () => sequence < this.newestTaken,
     };
   }
 }
@@ -29,6 +30,11 @@ export interface RequestTicket {
   take(): boolean;
   /** True when a reply to a newer request of the kind has been taken already. */
   isStale(): boolean;
+  /**
+   * True when a reply to a newer request has been taken since this one's: for a reply that was
+   * taken and is still being worked into the screen a piece at a time.
+   */
+  isSuperseded(): boolean;
 }
 
 /** One guard per kind of request ("selected device", "page 3", ...). */

@@ -1,4 +1,5 @@
 import type { DeviceStatusRecord } from './deviceStatusRecord';
+import { inSlices } from './slices';
 
 /**
  * Decoded device records packed for the trip from a background thread: one row of cells per
@@ -65,6 +66,26 @@ export function unpackStatusColumns(columns: StatusColumns): DeviceStatusRecord[
   return records;
 }
 
+/** Rows unpacked between two looks at the clock. */
+const UNPACK_ROWS = 2000;
+
+/**
+ * The same records as `unpackStatusColumns`, unpacked a slice per task so that a fleet of a
+ * hundred thousand devices never holds the page at once.
+ */
+export async function unpackStatusColumnsInSlices(
+  columns: StatusColumns,
+): Promise<DeviceStatusRecord[]> {
+  const texts = new Array<string>(columns.ends.length);
+  await inSlices(texts.length, UNPACK_ROWS * 2, (from, to) => splitTexts(columns, texts, from, to));
+  const records = new Array<DeviceStatusRecord>(columns.count);
+  const rows = records as unknown as Record<string, unknown>[];
+  await inSlices(columns.count, UNPACK_ROWS, (from, to) =>
+    unpackColumns(columns, FIELDS, rows, from, to, texts),
+  );
+  return records;
+}
+
 /**
  * Packs the `fields` of each record (any other keys stay behind); a field a record lacks stays
  * absent. The result's buffers can be transferred.
@@ -122,13 +143,18 @@ export function transferablesOf(columns: StatusColumns): ArrayBuffer[] {
 
 /** The texts of packed columns, one by one. */
 export function textsOf(columns: StatusColumns): string[] {
+  const texts = new Array<string>(columns.ends.length);
+  splitTexts(columns, texts, 0, texts.length);
+  return texts;
+}
+
+/** Texts `from` to `to` (exclusive) of packed columns into `texts`. */
+function splitTexts(columns: StatusColumns, texts: string[], from: number, to: number): void {
   const { text, ends } = columns;
-  const texts = new Array<string>(ends.length);
-  for (let i = 0, start = 0; i < ends.length; i++) {
+  for (let i = from, start = from > 0 ? ends[from - 1]! : 0; i < to; i++) {
     texts[i] = text.slice(start, ends[i]);
     start = ends[i]!;
   }
-  return texts;
 }
 
 /**

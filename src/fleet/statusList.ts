@@ -5,7 +5,11 @@ import type { ReadJob } from '../platform/replyReader/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
 import { sortByName } from './nameOrder';
-import { packStatusColumns, unpackStatusColumns, type StatusColumns } from './statusColumns';
+import {
+  packStatusColumns,
+  unpackStatusColumnsInSlices,
+  type StatusColumns,
+} from './statusColumns';
 import { loadThroughWorker, type WorkerLoadDeps } from './workerLoad';
 
 /** `map`: the devices the home map draws (`convertToDeviceList2`); `all`: every device. */
@@ -53,13 +57,14 @@ export function packStatusList(outcome: Outcome, mode: StatusListMode): Outcome<
   });
 }
 
-/** A packed outcome unpacked (page side). */
-export function unpackStatusList(outcome: Outcome<PackedStatusList>): Outcome<StatusList> {
-  return mapBody(outcome, ({ isList, size, columns }) => ({
-    isList,
-    size,
-    records: unpackStatusColumns(columns),
-  }));
+/** A packed outcome unpacked (page side), a slice per task. */
+export async function unpackStatusList(
+  outcome: Outcome<PackedStatusList>,
+): Promise<Outcome<StatusList>> {
+  if (!outcome.ok) return outcome;
+  const { isList, size, columns } = outcome.reply.body;
+  const records = await unpackStatusColumnsInSlices(columns);
+  return { ok: true, reply: { ...outcome.reply, body: { isList, size, records } } };
 }
 
 export type StatusListDeps = WorkerLoadDeps;

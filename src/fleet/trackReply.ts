@@ -9,7 +9,8 @@ import {
   unpackColumns,
   type StatusColumns,
 } from './statusColumns';
-import { loadThroughWorker, nextTask, type WorkerLoadDeps } from './workerLoad';
+import { nextTask } from './slices';
+import { loadThroughWorker, type WorkerLoadDeps } from './workerLoad';
 
 /** The fields of a recorded track's point that travel between threads. */
 export const TRACK_FIELDS = [

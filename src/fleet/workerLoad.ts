@@ -2,14 +2,12 @@ import type { HttpClient, RequestOptions } from '../core/server/request';
 import { mapBody, type Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
 import type { ReadJob, ReplyReader } from '../platform/replyReader/types';
+import { nextTask } from './slices';
 
 export interface WorkerLoadDeps {
   http: HttpClient;
   replyReader: ReplyReader;
 }
-
-/** Lets the page draw and answer input before the next piece of work. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function jobOf(url: string, init: RequestInit, noEnvelope: boolean, mode: ReadJob['mode']) {
   const job: ReadJob = {

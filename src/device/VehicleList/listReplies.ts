@@ -2,7 +2,8 @@ import { convertToDeviceList } from '../../fleet/convertToDeviceList';
 import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
 import { buildGroups, type GroupEntry, type TabKey } from './groupEntry';
-import { sortByName } from '../../fleet/nameOrder';
+import { sortByName, sortByNameInSlices } from '../../fleet/nameOrder';
+import { inSlices } from '../../fleet/slices';
 import type { VehicleListState } from './vehicleListState';
 
 // One list loader fills the rows from two kinds of reply: the full load of an account and a
@@ -34,30 +35,45 @@ export interface FullListStep {
   groupList: GroupEntry[] | undefined;
 }
 
-/** The arguments of a step from decoded records, after the records. */
-type AfterRecords<Step> = Step extends (decoded: DeviceEntry[], ...rest: infer Rest) => unknown
-  ? Rest
-  : never;
-
-/** The list step of a full load, kept apart so it can be measured on its own. */
+/** The list step of a full load, from parsed records, in one go (as measured on its own). */
 export function receiveFullList(
   reply: readonly unknown[],
-  ...rest: AfterRecords<typeof receiveFullRecords>
-): FullListStep {
-  return receiveFullRecords(convertToDeviceList(reply), ...rest);
-}
-
-/** The same step from records already decoded (they are labelled in place). */
-export function receiveFullRecords(
-  decoded: DeviceEntry[],
   groups: Groups,
   activeKey: TabKey,
   pageSize: number,
   statusText: (code: number) => string,
   now: number,
 ): FullListStep {
+  const decoded: DeviceEntry[] = convertToDeviceList(reply);
   const counts = labelAndCount(decoded, statusText, now);
-  const full = sortByName(decoded);
+  return afterOrder(sortByName(decoded), counts, groups, activeKey, pageSize, now);
+}
+
+/**
+ * The same step from records already decoded (they are labelled in place), a slice per task
+ * for the labels and the name order, so that a large fleet never holds the screen at once.
+ */
+export async function receiveFullRecords(
+  decoded: DeviceEntry[],
+  groups: Groups,
+  activeKey: TabKey,
+  pageSize: number,
+  statusText: (code: number) => string,
+  now: number,
+): Promise<FullListStep> {
+  const counts = await labelAndCountInSlices(decoded, statusText, now);
+  const full = await sortByNameInSlices(decoded);
+  return afterOrder(full, counts, groups, activeKey, pageSize, now);
+}
+
+function afterOrder(
+  full: DeviceEntry[],
+  counts: DeviceCounts,
+  groups: Groups,
+  activeKey: TabKey,
+  pageSize: number,
+  now: number,
+): FullListStep {
   const filtered = getFilterDeviceList(activeKey, full) as DeviceEntry[];
   const cut = filtered.length > pageSize;
   const groupList = groups ? buildGroups(groups, full, activeKey, now) : undefined;
@@ -70,22 +86,53 @@ export function receiveFullRecords(
   };
 }
 
-/** The list step of a search load. */
-export function receiveSearchList(
-  reply: readonly unknown[],
-  ...rest: AfterRecords<typeof receiveSearchRecords>
-): ReturnType<typeof receiveSearchRecords> {
-  return receiveSearchRecords(convertToDeviceList(reply), ...rest);
+interface SearchStep {
+  found: DeviceEntry[];
+  counts: DeviceCounts;
+  deviceList: DeviceEntry[];
 }
 
-/** The same step from records already decoded (they are labelled in place). */
-export function receiveSearchRecords(
+/** The list step of a search load, from parsed records, in one go (as measured on its own). */
+export function receiveSearchList(
+  reply: readonly unknown[],
+  activeKey: TabKey,
+  statusText: (code: number) => string,
+  now: number,
+): SearchStep {
+  const decoded: DeviceEntry[] = convertToDeviceList(reply);
+  const counts = labelAndCount(decoded, statusText, now);
+  const found = sortByName(decoded);
+  return { found, counts, deviceList: getFilterDeviceList(activeKey, found) as DeviceEntry[] };
+}
+
+/** The same step from records already decoded (they are labelled in place), in slices. */
+export async function receiveSearchRecords(
   decoded: DeviceEntry[],
   activeKey: TabKey,
   statusText: (code: number) => string,
   now: number,
-): { found: DeviceEntry[]; counts: DeviceCounts; deviceList: DeviceEntry[] } {
-  const counts = labelAndCount(decoded, statusText, now);
-  const found = sortByName(decoded);
+): Promise<SearchStep> {
+  const counts = await labelAndCountInSlices(decoded, statusText, now);
+  const found = await sortByNameInSlices(decoded);
   return { found, counts, deviceList: getFilterDeviceList(activeKey, found) as DeviceEntry[] };
+}
+
+/** Rows labelled between two looks at the clock. */
+const LABEL_ROWS = 4096;
+
+/** `labelAndCount`, a slice per task. */
+async function labelAndCountInSlices(
+  list: DeviceEntry[],
+  statusText: (code: number) => string,
+  now: number,
+): Promise<DeviceCounts> {
+  const counts: DeviceCounts = { allCount: 0, onlineNum: 0, offlineNum: 0, unusedNum: 0 };
+  await inSlices(list.length, LABEL_ROWS, (from, to) => {
+    const part = labelAndCount(list.slice(from, to), statusText, now);
+    counts.allCount += part.allCount;
+    counts.onlineNum += part.onlineNum;
+    counts.offlineNum += part.offlineNum;
+    counts.unusedNum += part.unusedNum;
+  });
+  return counts;
 }

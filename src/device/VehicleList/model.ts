@@ -200,7 +200,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const decoded = this.listReply(outcome, 'getDeviceList2()');
     if (!decoded) return;
     const { activeKey, pageSize } = this.state;
-    const received = receiveFullRecords(
+    const received = await receiveFullRecords(
       decoded,
       groups,
       activeKey,
@@ -208,6 +208,8 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       this.statusText,
       this.services.clock.now(),
     );
+    // The rows are worked out a slice per task: a newer load or an account switch may have come.
+    if (!this.stillFor(accountId) || ticket.isSuperseded()) return;
     this.fullDeviceList = received.full;
     this.uncutDeviceList = received.uncut;
     this.setState({
@@ -237,12 +239,13 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     const decoded = this.listReply(outcome, 'getContainLowerVehicleList()');
     if (!decoded) return;
     const { activeKey } = this.state;
-    const received = receiveSearchRecords(
+    const received = await receiveSearchRecords(
       decoded,
       activeKey,
       this.statusText,
       this.services.clock.now(),
     );
+    if (!this.stillFor(accountId) || ticket.isSuperseded()) return;
     this.searchDeviceList = received.found;
     this.uncutDeviceList = undefined;
     this.setState({
