@@ -28,9 +28,10 @@ import { DeviceRow } from './DeviceRow';
 import { groupHeaderCount, type GroupEntry, type TabKey } from './groupEntry';
 import { DEVICE_ROW_HEIGHT, deviceKey, GroupedRows, type GroupedRow } from './groupedRows';
 import { GroupHeaderRow } from './GroupHeaderRow';
-import { isGroupedView, tabCounts, VehicleListModel, type VehicleListState } from './model';
+import { VehicleListModel } from './model';
 import { offlineTimeKeys, offlineTimeLabel, type OfflineTimeKey } from './offlineTime';
 import { RefreshIndicator } from './RefreshIndicator';
+import { isGroupedView, tabCounts, type VehicleListState } from './vehicleListState';
 
 const more: ImageSourcePropType = require('../../../assets/images/ic_more.png');
 const magnifier: ImageSourcePropType = require('../../../assets/images/ic_search.png');

@@ -5,13 +5,9 @@ import {
   type TestServices,
 } from '../../core/testing/fakes';
 import { Strings } from '../../core/strings';
-import {
-  GROUP_TIMEOUT_MESSAGE,
-  VehicleListModel,
-  isGroupedView,
-  tabCounts,
-  type VehicleListParams,
-} from './model';
+import { VehicleListModel } from './model';
+import { isGroupedView, tabCounts, type VehicleListParams } from './vehicleListState';
+import { GROUP_TIMEOUT_MESSAGE } from './vehicleListTexts';
 import { groupHeaderCount } from './groupEntry';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);

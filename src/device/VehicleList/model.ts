@@ -14,36 +14,18 @@ import type { DeviceEntry } from './deviceEntry';
 import { AfterDraw } from './afterDraw';
 import { withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
 import { tabRows } from './tabRows';
-import {
-  countFields,
-  receiveFullList,
-  receiveFullRecords,
-  receiveSearchList,
-  receiveSearchRecords,
-} from './listReplies';
+import { countFields, receiveFullRecords, receiveSearchRecords } from './listReplies';
 import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
 import {
   accountSwitched,
   initialVehicleListState,
   isGroupedView,
   isSet,
-  tabCounts,
   type AccountId,
   type VehicleListParams,
   type VehicleListState,
 } from './vehicleListState';
 import { GROUP_TIMEOUT_MESSAGE, MODULE } from './vehicleListTexts';
-
-export type { DeviceEntry, GroupEntry, OfflineTimeKey, TabKey };
-export {
-  initialVehicleListState,
-  isGroupedView,
-  tabCounts,
-  type VehicleListParams,
-  type VehicleListState,
-};
-export { receiveFullList, receiveSearchList };
-export { GROUP_TIMEOUT_MESSAGE, MODULE };
 
 export const FILE = 'originDeviceList';
 /**
