@@ -206,7 +206,7 @@ describe('test controls', () => {
       headers: { cookie },
     });
     expect(list.json()).toHaveLength(10);
-    for (const url of ['/__test__/reset?fleet=50001', '/__test__/clock?now=soon']) {
+    for (const url of ['/__test__/reset?fleet=100001', '/__test__/clock?now=soon']) {
       const res = await app.inject({ method: 'POST', url });
       expect(res.statusCode).toBe(400);
       expect(res.json().resultBean.code).toBe(3);

@@ -83,6 +83,8 @@ export interface AppOptions {
   secureCookie?: SecureCookieSetting;
   /** Status lists from the per-tick cache (the default); false builds every reply afresh. */
   statusCache?: boolean;
+  /** Status lists built on a thread of their own (the default); false builds them on the request loop. */
+  statusThread?: boolean;
   /**
    * Folder of the database that keeps what users change across restarts;
    * ":memory:" (the default) keeps it in memory only, as the tests want.
@@ -174,7 +176,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // which browser tests pin: a pinned clock would make a short wait endless.
     guesses: new GuessThrottle(options.now ?? Date.now),
     smsLimiter: new RateLimiter(DEFAULTS.smsRate, options.now ?? Date.now),
-    statusLists: new StatusListCache(options.statusCache ?? true),
+    statusLists: new StatusListCache({
+      enabled: options.statusCache ?? true,
+      thread: options.statusThread ?? true,
+    }),
     clock,
     settings,
     rebuildFleet(seed, fleetSize, accountCount) {
@@ -224,6 +229,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.decorateRequest('rovantaSession', null);
   app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => ctx.statusLists.close());
 
   app.addHook('onRequest', async (req, reply) => {
     req.rovantaSession = ctx.sessions.get(readSessionCookie(req.headers.cookie)) ?? null;

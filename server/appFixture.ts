@@ -19,6 +19,7 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
     seed: 'test',
     fleetSize: 120,
     webRoot: '/nonexistent-web-build',
+    statusThread: false,
     now: () => now,
     ...options,
   });

@@ -10,9 +10,7 @@ import { md5 } from 'js-md5';
 import { ACCOUNT_SEEDS, type AccountSeed } from './data/accounts';
 import { apportion, drawDevice, drawJoiningDevice, splitAmongGroups } from './fleetGeneration';
 import {
-  DeviceStatus,
   MAX_FLEET_SIZE,
-  REPORT_PERIOD_MS,
   type Account,
   type AlarmRecord,
   type Device,
@@ -23,18 +21,13 @@ import {
   type FleetOptions,
   type SentInstruction,
 } from './fleetTypes';
-import { along } from './streetRoute';
+import { deviceStateAt } from './deviceState';
 
 export * from './fleetTypes';
 export { apportion } from './fleetGeneration';
 
-const HEARTBEAT_PERIOD_MS = 3 * 60_000;
 /** The group devices joining an account go to. */
 export const DEFAULT_GROUP_NAME = '默认分组';
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 export class Fleet {
   readonly seed: string;
@@ -54,6 +47,8 @@ export class Fleet {
   private readonly ownGroups = new Map<number, DeviceGroup[]>();
   private readonly children = new Map<number, number[]>();
   private readonly groupById = new Map<number, DeviceGroup>();
+  /** Devices edited or joined since the fleet was drawn, in order (for copies of the fleet). */
+  private readonly edited: Device[] = [];
 
   constructor(options: FleetOptions) {
     if (
@@ -229,6 +224,7 @@ export class Fleet {
     this.devices.push(device);
     this.byImei.set(imei, device);
     this.ownDevices.get(accountId)?.push(device);
+    this.edited.push(device);
     return device;
   }
 
@@ -260,95 +256,7 @@ export class Fleet {
    * answer depends on the instant alone, so past instants give its track.
    */
   stateAt(d: Device, now: number): DeviceState {
-    const wired = d.type.isWireless === 0;
-    const base = {
-      course: d.course,
-      speed: 0,
-      locationType: d.locationType,
-      ...(d.chargePercentage !== undefined ? { chargePercentage: d.chargePercentage } : {}),
-    };
-    const fixed = {
-      ...base,
-      ...(d.position ? { position: d.position } : {}),
-      ...(d.gpsTime !== undefined ? { gpsTime: d.gpsTime } : {}),
-      ...(d.statusTime !== undefined ? { statusTime: d.statusTime } : {}),
-    };
-    const ignitionOff = wired
-      ? { accStatus: false, ...(d.statusTime !== undefined ? { accTime: d.statusTime } : {}) }
-      : {};
-    switch (d.profile) {
-      case 'driving':
-        return this.drivingState(d, now);
-      case 'parked':
-      case 'asleep': {
-        const beat = now - mod(now + d.reportOffsetMs, HEARTBEAT_PERIOD_MS);
-        return {
-          ...fixed,
-          ...ignitionOff,
-          status: d.profile === 'parked' ? DeviceStatus.motionless : DeviceStatus.sleep,
-          heartTime: Math.max(beat, d.statusTime ?? beat),
-        };
-      }
-      case 'offline':
-        return {
-          ...fixed,
-          ...ignitionOff,
-          status: DeviceStatus.offline,
-          ...(d.heartTime !== undefined ? { heartTime: d.heartTime } : {}),
-        };
-      case 'expired':
-        return {
-          ...fixed,
-          ...ignitionOff,
-          status: DeviceStatus.expired,
-          ...(d.heartTime !== undefined ? { heartTime: d.heartTime } : {}),
-        };
-      case 'unused':
-        return { ...base, status: DeviceStatus.unused };
-    }
-  }
-
-  /**
-   * A driving vehicle goes out along its route, stops for a while, drives
-   * back and stops again. It reports every ten seconds; the position is the
-   * one at the last report.
-   */
-  private drivingState(d: Device, now: number): DeviceState {
-    const route = d.route!;
-    const fix = now - mod(now + d.reportOffsetMs, REPORT_PERIOD_MS);
-    const v = route.speedKmh / 3.6;
-    const drive = route.length / v;
-    const stop = route.stopSeconds;
-    const phase = mod(fix / 1000 + route.phaseSeconds, 2 * (drive + stop));
-    let dist: number;
-    let moving: boolean;
-    let legSeconds: number;
-    let backward: boolean;
-    if (phase < drive) {
-      [dist, moving, legSeconds, backward] = [phase * v, true, phase, false];
-    } else if (phase < drive + stop) {
-      [dist, moving, legSeconds, backward] = [route.length, false, phase - drive, false];
-    } else if (phase < 2 * drive + stop) {
-      const p = phase - drive - stop;
-      [dist, moving, legSeconds, backward] = [route.length - p * v, true, p, true];
-    } else {
-      [dist, moving, legSeconds, backward] = [0, false, phase - 2 * drive - stop, true];
-    }
-    const { point, bearing } = along(route, dist);
-    const statusTime = Math.round(fix - legSeconds * 1000);
-    const wave = 0.5 + 0.5 * Math.sin(fix / 1000 / 53 + d.index);
-    return {
-      status: moving ? DeviceStatus.move : DeviceStatus.motionless,
-      position: point,
-      course: Math.round(backward ? (bearing + 180) % 360 : bearing) % 360,
-      speed: moving ? Math.round(route.speedKmh * (0.88 + 0.24 * wave)) : 0,
-      locationType: d.locationType,
-      gpsTime: fix,
-      heartTime: fix,
-      statusTime,
-      ...(d.type.isWireless === 0 ? { accStatus: moving, accTime: statusTime } : {}),
-      ...(d.chargePercentage !== undefined ? { chargePercentage: d.chargePercentage } : {}),
-    };
+    return deviceStateAt(d, now);
   }
 
   // ---- changes ----------------------------------------------------------
@@ -381,6 +289,17 @@ export class Fleet {
       d.licenseNumber = change.licenseNumber;
       if (d.licenseNumber.trim()) this.byPlate.set(plateKey(d.licenseNumber), d);
     }
+    this.edited.push(d);
+  }
+
+  /** How many edits (and joined devices) the fleet has had. */
+  get editCount(): number {
+    return this.edited.length;
+  }
+
+  /** The devices edited or joined after the first `count` edits. */
+  editsSince(count: number): readonly Device[] {
+    return this.edited.slice(count);
   }
 }
 

@@ -25,7 +25,7 @@ export const Right = { editDevice: 1, sendInstruction: 4 } as const;
 /** Rights of a session opened with a device number: its own data and instructions. */
 export const DEVICE_LOGIN_ROLES = Right.editDevice | Right.sendInstruction;
 
-export const MAX_FLEET_SIZE = 50_000;
+export const MAX_FLEET_SIZE = 100_000;
 
 /** A device that is on line reports this often. */
 export const REPORT_PERIOD_MS = 10_000;

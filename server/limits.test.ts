@@ -91,19 +91,21 @@ describe('status list cache', () => {
   const devices = () => fleet.devicesOf(10001);
   const all = { search: '' };
 
-  test('one build per tick, scope and map type; a new tick, a new fleet or an edit builds again', () => {
-    const cache = new StatusListCache();
-    const first = cache.listText(fleet, NOW, 'own:10001', devices, 1, all);
-    expect(cache.listText(fleet, NOW + TICK_MS - 1, 'own:10001', devices, 1, all)).toBe(first);
-    cache.listText(fleet, NOW, 'own:10001', devices, 1, { search: '', status: 1 });
+  test('one build per tick, scope and map type; a new tick, a new fleet or an edit builds again', async () => {
+    const cache = new StatusListCache({ thread: false });
+    const first = await cache.listText(fleet, NOW, 'own:10001', devices, 1, all);
+    expect(await cache.listText(fleet, NOW + TICK_MS - 1, 'own:10001', devices, 1, all)).toBe(
+      first,
+    );
+    await cache.listText(fleet, NOW, 'own:10001', devices, 1, { search: '', status: 1 });
     expect(cache.builds).toBe(1);
-    cache.listText(fleet, NOW, 'own:10001', devices, 4, all);
-    cache.listText(fleet, NOW, 'own:10002', () => fleet.devicesOf(10002), 1, all);
+    await cache.listText(fleet, NOW, 'own:10001', devices, 4, all);
+    await cache.listText(fleet, NOW, 'own:10002', () => fleet.devicesOf(10002), 1, all);
     expect(cache.builds).toBe(3);
-    cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
+    await cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
     expect(cache.builds).toBe(4);
     cache.invalidate();
-    cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
+    await cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
     const other = new Fleet({
       seed: 'cache',
       fleetSize: 200,
@@ -111,27 +113,65 @@ describe('status list cache', () => {
       accountPassword: 'a',
       devicePassword: 'b',
     });
-    cache.listText(other, NOW + TICK_MS, 'own:10001', () => other.devicesOf(10001), 1, all);
+    await cache.listText(other, NOW + TICK_MS, 'own:10001', () => other.devicesOf(10001), 1, all);
     expect(cache.builds).toBe(6);
   });
 
-  test.each([
-    ['the whole list', all],
-    ['a status', { search: '', status: 1 as const }],
-    ['a search', { search: ' TRUCK ' }],
-    ['a search and a status', { search: '8', status: 10 as const }],
-  ])('%s reads the same from the cache as built afresh', (_name, filter) => {
-    const cached = new StatusListCache();
-    const fresh = new StatusListCache(false);
-    cached.listText(fleet, NOW, 'own:10001', devices, 1, all);
-    expect(cached.listText(fleet, NOW, 'own:10001', devices, 1, filter)).toBe(
-      fresh.listText(fleet, NOW, 'own:10001', devices, 1, filter),
+  test('requests at the same time share one build', async () => {
+    const cache = new StatusListCache({ thread: false });
+    const texts = await Promise.all(
+      Array.from({ length: 5 }, () => cache.listText(fleet, NOW, 'own:10001', devices, 1, all)),
     );
-    expect(fresh.builds).toBe(1);
+    expect(new Set(texts).size).toBe(1);
+    expect(cache.builds).toBe(1);
+  });
+
+  describe('on a thread of its own', () => {
+    const threaded = new StatusListCache();
+    afterAll(() => threaded.close());
+
+    test.each([
+      ['the whole list', all],
+      ['a status', { search: '', status: 1 as const }],
+      ['a search', { search: ' TRUCK ' }],
+      ['a search and a status', { search: '8', status: 10 as const }],
+    ])('%s reads the same as built afresh on the loop', async (_name, filter) => {
+      const fresh = new StatusListCache({ enabled: false });
+      await threaded.listText(fleet, NOW, 'own:10001', devices, 1, all);
+      expect(await threaded.listText(fleet, NOW, 'own:10001', devices, 1, filter)).toBe(
+        await fresh.listText(fleet, NOW, 'own:10001', devices, 1, filter),
+      );
+    });
+
+    test('the loop goes on while a list is built, and edits and joined devices reach the thread', async () => {
+      const own = new Fleet({
+        seed: 'thread',
+        fleetSize: 20_000,
+        epoch: NOW,
+        accountPassword: 'a',
+        devicePassword: 'b',
+      });
+      const list = () => own.devicesOf(10001);
+      const fresh = new StatusListCache({ enabled: false });
+      let turned = false;
+      setImmediate(() => (turned = true));
+      const built = await threaded.listText(own, NOW, 'own:10001', list, 4, all);
+      expect(turned).toBe(true);
+      expect(built).toBe(await fresh.listText(own, NOW, 'own:10001', list, 4, all));
+
+      const [device] = list();
+      own.updateDevice(device!, { name: '改过的名字' });
+      own.joinDevice('359999000000011', 10001, NOW);
+      threaded.invalidate();
+      const after = await threaded.listText(own, NOW, 'own:10001', list, 4, all);
+      expect(after).toBe(await fresh.listText(own, NOW, 'own:10001', list, 4, all));
+      expect(after).toContain('改过的名字');
+      expect(after).toContain('359999000000011');
+    });
   });
 
   test('a client that takes gzip gets the same list gzipped; one that does not, plain', async () => {
-    const { app } = await startServer();
+    const { app } = await startServer({ statusThread: true });
     const cookie = await login(app);
     const plain = await app.inject({ url: LIST, headers: { cookie } });
     const zipped = await app.inject({
@@ -147,10 +187,11 @@ describe('status list cache', () => {
       headers: { cookie, 'accept-encoding': 'gzip;q=0' },
     });
     expect(refused.headers['content-encoding']).toBeUndefined();
+    await app.close();
   });
 
   test('an edit shows in the next list of the same tick; another session sees the same list', async () => {
-    const { app } = await startServer();
+    const { app } = await startServer({ statusThread: true });
     const cookie = await login(app);
     const before = (await app.inject({ url: LIST, headers: { cookie } })).json();
     const imei = before[0]['1'];
@@ -166,6 +207,7 @@ describe('status list cache', () => {
     expect(after.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(after.json()[0]['2']).toBe('新名字 🚚');
     expect(after.json()).toHaveLength(before.length);
+    await app.close();
   });
 });
 

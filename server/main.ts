@@ -1,7 +1,8 @@
 /**
  * Starts the demo tracking server: `tsx server/main.ts [--port 8080] [--host 127.0.0.1]
  * [--fleet 300] [--accounts 5] [--seed rovanta] [--test-controls] [--now <ms|ISO time>] [--web-root dist]
- * [--refresh-interval 60] [--trust-proxy <proxy>] [--secure-cookie auto] [--no-status-cache] [--data <dir|:memory:>]
+ * [--refresh-interval 60] [--trust-proxy <proxy>] [--secure-cookie auto] [--no-status-cache]
+ * [--no-status-thread] [--data <dir|:memory:>]
  * [--faults RATE[,SEED]] [--tiles osm|none|local|URL]`.
  * Each flag also reads from an environment variable (see usage).
  */
@@ -34,6 +35,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --secure-cookie <when>  Secure session cookie: auto (over https), always, never
                           (env ROVANTA_SECURE_COOKIE, default ${DEFAULTS.secureCookie})
   --no-status-cache       build every status list afresh (env ROVANTA_STATUS_CACHE=off; for comparison)
+  --no-status-thread      build status lists on the request loop, not a thread of their own
+                          (env ROVANTA_STATUS_THREAD=off; for comparison)
   --data <dir|:memory:>   folder of the database that keeps what users change across restarts
                           (env ROVANTA_DATA; default :memory:, kept until the server stops;
                           scripts/start.sh uses .data/ in the clone)
@@ -104,6 +107,7 @@ async function main(): Promise<void> {
       'secure-cookie': { type: 'string' },
       'no-status-cache': { type: 'boolean' },
       data: { type: 'string' },
+      'no-status-thread': { type: 'boolean' },
       'offer-update': { type: 'string' },
       'must-update': { type: 'boolean' },
       faults: { type: 'string' },
@@ -152,6 +156,9 @@ async function main(): Promise<void> {
     secureCookie: secureCookieSetting(values['secure-cookie'] ?? env.ROVANTA_SECURE_COOKIE),
     statusCache: !(
       values['no-status-cache'] ?? /^(0|false|no|off)$/i.test(env.ROVANTA_STATUS_CACHE ?? '')
+    ),
+    statusThread: !(
+      values['no-status-thread'] ?? /^(0|false|no|off)$/i.test(env.ROVANTA_STATUS_THREAD ?? '')
     ),
   };
   const faults = values.faults ?? env.ROVANTA_FAULTS;

@@ -37,8 +37,11 @@ export const WireKey = {
 
 export type CompactRecord = Record<string, string | number | boolean>;
 
+/** Where a record finds its device's group: the fleet, or a copy of its groups. */
+export type GroupLookup = Pick<Fleet, 'group'>;
+
 export function compactRecord(
-  fleet: Fleet,
+  groups: GroupLookup,
   d: Device,
   s: DeviceState,
   mapType: MapType,
@@ -65,7 +68,7 @@ export function compactRecord(
   if (s.accTime !== undefined) r[WireKey.accTime] = s.accTime;
   if (s.chargePercentage !== undefined) r[WireKey.chargePercentage] = s.chargePercentage;
   r[WireKey.typeId] = d.type.typeId;
-  const group = fleet.group(d.groupId);
+  const group = groups.group(d.groupId);
   if (group) {
     r[WireKey.groupId] = group.groupId;
     r[WireKey.groupName] = group.groupName;

@@ -49,12 +49,17 @@ function statusFilterOf(req: FastifyRequest): DeviceStatusCode | undefined {
  * Sends a list's reply as it is, without serialising it again; gzipped (once
  * per cached list) when the client takes gzip, as browsers and phones do.
  */
-function sendList(req: FastifyRequest, reply: FastifyReply, body: ListBody): FastifyReply {
+async function sendList(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  listed: Promise<ListBody>,
+): Promise<FastifyReply> {
+  const body = await listed;
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   const accepts = String(req.headers['accept-encoding'] ?? '');
   const zipped =
     /\bgzip\b/i.test(accepts) && !/\bgzip\s*;\s*q=0(\.0*)?\b/i.test(accepts)
-      ? body.gzip()
+      ? await body.gzip()
       : undefined;
   if (zipped) return reply.header('content-encoding', 'gzip').send(zipped);
   return reply.send(body.json);
