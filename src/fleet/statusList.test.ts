@@ -116,6 +116,8 @@ function comparable(outcome: Awaited<ReturnType<typeof loadStatusList>>, mode: S
 
 describe('a status list read off the thread', () => {
   const fleetText = JSON.stringify(fixture);
+  // Long enough to be parsed and decoded a slice at a time on this thread.
+  const longText = JSON.stringify(Array.from({ length: 400 }, () => fixture).flat());
   test.each<[string, FakeReply]>([
     ['a list', { text: fleetText }],
     ['an empty list', { text: '[]' }],
@@ -124,6 +126,9 @@ describe('a status list read off the thread', () => {
     ['a 500 page', { status: 500, text: '<html>Internal error</html>' }],
     ['a reply that is not JSON', { text: 'Service Unavailable' }],
     ['a truncated list', { text: fleetText.slice(0, fleetText.length / 2) }],
+    ['a long list', { text: longText }],
+    ['a long list cut short', { text: longText.slice(0, longText.length - 100) }],
+    ['a long list with a trailing comma', { text: `${longText.slice(0, -1)},]` }],
     ['an empty body', { text: '' }],
     ['a refused connection', { networkError: 'Failed to fetch' }],
   ])('%s: the same outcome as on this thread', async (_, reply) => {

@@ -5,6 +5,7 @@ import type { ReadJob } from '../platform/replyReader/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
 import { sortByName } from './nameOrder';
+import { inSlices } from './slices';
 import {
   packStatusColumns,
   unpackStatusColumnsInSlices,
@@ -40,6 +41,24 @@ export function decodeStatusList(body: unknown, mode: StatusListMode): StatusLis
     size: isList ? body.length : 0,
     records: mode === 'map' ? convertToDeviceList2(body) : convertToDeviceList(body),
   };
+}
+
+/** Records decoded between two looks at the clock. */
+const DECODE_ROWS = 2000;
+
+/** `decodeStatusList`, a slice per task, for a long list read on the screen's own thread. */
+export async function decodeStatusListInSlices(
+  body: unknown,
+  mode: StatusListMode,
+): Promise<StatusList> {
+  if (!Array.isArray(body)) return decodeStatusList(body, mode);
+  const convert = mode === 'map' ? convertToDeviceList2 : convertToDeviceList;
+  const records: DeviceStatusRecord[] = [];
+  await inSlices(body.length, DECODE_ROWS, (from, to) => {
+    const part = convert(body.slice(from, to));
+    for (let i = 0; i < part.length; i++) records.push(part[i]!);
+  });
+  return { isList: true, size: body.length, records };
 }
 
 /**
@@ -84,7 +103,7 @@ export function loadStatusList(
     path,
     options,
     mode,
-    (raw) => decodeStatusList(raw, mode),
+    (raw) => decodeStatusListInSlices(raw, mode),
     (packed) => unpackStatusList(packed as Outcome<PackedStatusList>),
   );
 }

@@ -1,7 +1,8 @@
 import type { HttpClient, RequestOptions } from '../core/server/request';
-import { mapBody, type Outcome } from '../core/server/result';
+import type { Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
 import type { ReadJob, ReplyReader } from '../platform/replyReader/types';
+import { parseInSlices } from './parseInSlices';
 import { nextTask } from './slices';
 
 export interface WorkerLoadDeps {
@@ -35,11 +36,17 @@ export function loadThroughWorker<T>(
   path: PathInput,
   options: RequestOptions,
   mode: ReadJob['mode'],
-  decode: (raw: unknown) => T,
+  decode: (raw: unknown) => T | Promise<T>,
   unpack: (packed: Outcome<unknown>) => Outcome<T> | Promise<Outcome<T>>,
 ): Promise<Outcome<T>> {
   return deps.http.requestThrough('GET', path, options, async (url, init, noEnvelope, direct) => {
-    const here = async () => mapBody(await direct(url, init, noEnvelope), decode);
+    // On this thread a long reply is parsed and decoded a slice per task.
+    const here = async (): Promise<Outcome<T>> => {
+      const outcome = await direct(url, init, noEnvelope, parseInSlices);
+      if (!outcome.ok) return outcome;
+      const body = await decode(outcome.reply.body);
+      return { ok: true, reply: { ...outcome.reply, body } };
+    };
     // Without a background thread the request leaves at once, as `http.request` sends it.
     const running = deps.replyReader.run(jobOf(url, init, noEnvelope, mode), init.signal);
     if (running === undefined) return here();

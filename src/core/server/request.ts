@@ -34,15 +34,27 @@ export type CallOptions = Pick<RequestOptions, 'signal' | 'timeoutMs'>;
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
+ * Reads a reply body's JSON text in place of one `JSON.parse`, for a body too large to parse
+ * in one go (it may take several tasks); throws as `JSON.parse` does, or the abort's reason.
+ */
+export type BodyParser = (text: string, signal: AbortSignal | null | undefined) => Promise<unknown>;
+
+/**
  * Sends one prepared request and reads its reply; throws only when the request itself fails
  * (a refused connection, an abort). `direct` is the standard exchange on this thread, for a
- * caller that hands the work elsewhere and may have to fall back.
+ * caller that hands the work elsewhere and may have to fall back; it may be given its own
+ * body parser.
  */
 export type Exchange = (
   url: string,
   init: RequestInit,
   noEnvelope: boolean,
-  direct: (url: string, init: RequestInit, noEnvelope: boolean) => Promise<Outcome>,
+  direct: (
+    url: string,
+    init: RequestInit,
+    noEnvelope: boolean,
+    parse?: BodyParser,
+  ) => Promise<Outcome>,
 ) => Promise<Outcome>;
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -105,6 +117,34 @@ export function parseReply(
   } catch (error) {
     return { ok: false, failure: failure('notJson', errorMessage(error), status, error) };
   }
+  return judgeParsed(response, body, noEnvelope);
+}
+
+/** `parseReply` with a body parser of the caller's, which may take several tasks. */
+export async function parseReplyWith(
+  response: Pick<Response, 'status' | 'headers'>,
+  text: string,
+  noEnvelope: boolean,
+  parse: BodyParser,
+  signal: AbortSignal | null | undefined,
+): Promise<Outcome> {
+  let body: unknown;
+  try {
+    if (!text.trim()) throw new SyntaxError('empty reply body');
+    body = await parse(text, signal);
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    return { ok: false, failure: failure('notJson', errorMessage(error), response.status, error) };
+  }
+  return judgeParsed(response, body, noEnvelope);
+}
+
+function judgeParsed(
+  response: Pick<Response, 'status' | 'headers'>,
+  body: unknown,
+  noEnvelope: boolean,
+): Outcome {
+  const status = response.status;
   // An error page in JSON (`{"resultBean": ...}` with a 500) is not the list that was asked for.
   if (noEnvelope && (status < 200 || status > 299)) {
     return { ok: false, failure: failure('httpStatus', `HTTP ${status}`, status) };
@@ -200,7 +240,9 @@ export class HttpClient {
     url: string,
     init: RequestInit,
     noEnvelope: boolean,
-  ): Promise<Outcome> => readReply(await this.deps.fetch(url, init), init.signal, noEnvelope);
+    parse?: BodyParser,
+  ): Promise<Outcome> =>
+    readReply(await this.deps.fetch(url, init), init.signal, noEnvelope, parse);
 }
 
 /** Reads and parses the body of a reply; throws only when the request was aborted meanwhile. */
@@ -208,6 +250,7 @@ export async function readReply(
   response: Response,
   signal: AbortSignal | null | undefined,
   noEnvelope: boolean,
+  parse?: BodyParser,
 ): Promise<Outcome> {
   let text: string;
   try {
@@ -219,7 +262,9 @@ export async function readReply(
       failure: failure('network', errorMessage(error), response.status, error),
     };
   }
-  return parseReply(response, text, noEnvelope);
+  return parse
+    ? parseReplyWith(response, text, noEnvelope, parse, signal)
+    : parseReply(response, text, noEnvelope);
 }
 
 function aborted(cause: unknown): Outcome {
