@@ -28,7 +28,9 @@ async function fetchTileSettings(): Promise<readonly TileSource[] | null> {
   const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
   const timer = setTimeout(() => abort?.abort(), READ_TIMEOUT_MS);
   try {
-    const reply = await fetch(new URL(`/${TILE_SETTINGS_FILE}`, location.href).href, {
+    // Beside index.html: at the root, or under the base path the web app was built for.
+    const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+    const reply = await fetch(new URL(`${base}/${TILE_SETTINGS_FILE}`, location.href).href, {
       cache: 'no-cache',
       credentials: 'same-origin',
       signal: abort?.signal,
