@@ -1,10 +1,13 @@
 // The demo server under a busy fleet: 10,000 devices and 200 clients polling the status list at
 // once, with the per-tick list cache and without it, side by side in one run (two servers started
 // the same way, one with --no-status-cache); then how long a trivial request waits right after the
-// load, and the server's memory (RSS) before and after a flood of error reports.
+// load, and the server's memory (RSS) before and after a flood of error reports. Last, a server
+// that keeps changes in a data folder takes the same load alone, beside a burst of 1,000 writes
+// a second that leave the lists alone (speed limits, alarm settings, personal data, fences), and
+// beside the same burst with every fourth write a rename, which every list must show at once.
 // Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds]
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -118,6 +121,111 @@ function row(name: string, r: CannonResult, after: number): string {
   ].join('  ');
 }
 
+const WRITES_PER_SECOND = 1000;
+
+/**
+ * Sends WRITES_PER_SECOND writes a second until `done`, a slice every 10 ms, each kind in turn;
+ * answers the writes answered as saved and the others.
+ */
+async function writeBurst(
+  base: string,
+  cookie: string,
+  done: Promise<unknown>,
+  renames: boolean,
+): Promise<{ saved: number; failed: number; seconds: number }> {
+  const list = (await (
+    await fetch(`${base}/rest/device/status/list?accountId=10001&mapType=4`, {
+      headers: { cookie },
+    })
+  ).json()) as Record<string, string>[];
+  const imeis = list.slice(0, 500).map((r) => r['1']!);
+  const fence = (i: number): [string, string, object] => [
+    'POST',
+    '/rest/device/fence',
+    { imei: imeis[i % imeis.length], type: 2, setting: '114.05 22.55 300', mapType: 4 },
+  ];
+  const kinds: ((i: number) => [string, string, object])[] = [
+    renames
+      ? (i) => ['PUT', '/rest/device/brief', { imei: imeis[i % imeis.length], name: `burst ${i}` }]
+      : fence,
+    (i: number) => [
+      'PUT',
+      '/rest/device/alarm/speedlimit',
+      { imei: imeis[i % imeis.length], speedLimit: 60 + (i % 100), overspeedWarn: 1 },
+    ],
+    (i: number) => ['PUT', '/rest/account/app/alarm/setting', { iconStayTime: [60, 300][i % 2] }],
+    (i: number) => ['POST', '/rest/vehicle/addition/person', { name: `burst ${i}` }],
+  ];
+  let saved = 0;
+  let failed = 0;
+  let sent = 0;
+  let stop = false;
+  void done.then(() => (stop = true));
+  const inFlight = new Set<Promise<void>>();
+  const started = performance.now();
+  while (!stop) {
+    const due = Math.floor(((performance.now() - started) / 1000) * WRITES_PER_SECOND);
+    for (; sent < due && inFlight.size < 2000; sent++) {
+      const [method, url, body] = kinds[sent % kinds.length]!(sent);
+      const write = fetch(`${base}${url}`, {
+        method,
+        headers: { cookie, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+        .then(async (res) => {
+          const code = ((await res.json()) as { resultBean?: { code?: number } }).resultBean?.code;
+          if (code === 0) saved++;
+          else failed++;
+        })
+        .catch(() => void failed++)
+        .finally(() => inFlight.delete(write));
+      inFlight.add(write);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const seconds = (performance.now() - started) / 1000;
+  await Promise.all(inFlight);
+  return { saved, failed, seconds };
+}
+
+async function withWrites(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'rovanta-bench-data-'));
+  const server = await startServer(['--data', dir]);
+  try {
+    const cookie = await logIn(server.base);
+    // The writers are other users than the clients polling the list.
+    const writer = await logIn(server.base);
+    const alone = await load(server.base, cookie);
+    console.log(row('data, no writes', alone, await trivialMs(server.base)));
+    let neutralMet = false;
+    for (const renames of [false, true]) {
+      const loading = load(server.base, cookie);
+      const burst = await writeBurst(server.base, writer, loading, renames);
+      const busy = await loading;
+      console.log(
+        row(renames ? 'data, + renames' : 'data, writes', busy, await trivialMs(server.base)),
+      );
+      console.log(
+        `  ${(burst.saved / burst.seconds).toFixed(0)} writes saved/s (${burst.failed} not); ` +
+          `status list p99 with / without writes ${(busy.latency.p99 / Math.max(1, alone.latency.p99)).toFixed(1)}×`,
+      );
+      if (!renames) {
+        neutralMet =
+          busy.latency.p99 < 1000 &&
+          burst.failed === 0 &&
+          burst.saved / burst.seconds >= WRITES_PER_SECOND * 0.9 &&
+          busy.errors + busy.timeouts + busy.non2xx === 0;
+      }
+    }
+    console.log(
+      `targets (${WRITES_PER_SECOND} writes/s that leave the lists alone absorbed, status list p99 < 1 s, no error): ${neutralMet ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    server.child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** One flood: 600 bodies of 800 KB from one address, then 3,000 reports that fit from 250 addresses. */
 async function floodOnce(base: string, statuses: Map<number, number>): Promise<void> {
   const big = JSON.stringify({ module: 'm', file: 'f', method: 'x()', stack: 'x'.repeat(800_000) });
@@ -200,6 +308,7 @@ async function main(): Promise<void> {
     cached.child.kill();
     uncached.child.kill();
   }
+  await withWrites();
   // A fresh server, so the figures are the reports' alone and not the load's garbage.
   const fresh = await startServer([]);
   try {

@@ -125,6 +125,24 @@ const NOT_BUILT_PAGE =
   'Rovanta: the web app has not been built yet.\n' +
   'Build it with `npx expo export --platform web` (it writes dist/), then reload this page.\n';
 
+/**
+ * Writes that change nothing a status list shows (logins, settings, fences, instructions, reports):
+ * they leave the cached lists alone, so a burst of them does not rebuild every list.
+ */
+const LIST_NEUTRAL_WRITES: ReadonlySet<string> = new Set([
+  '/login',
+  '/login/ruitu',
+  '/rest/app/log',
+  '/rest/account/app/alarm/setting',
+  '/rest/app/company/alarmtypes',
+  '/rest/device/alarm/speedlimit',
+  '/rest/vehicle/addition/person',
+  '/rest/account/password',
+  '/rest/device/fence',
+  '/rest/device/fence/:fenceId',
+  '/rest/instruction',
+]);
+
 /** fastify error codes of request bodies it could not take, and the text each gets. */
 const BODY_ERRORS: Record<string, TextKey> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'tooLarge',
@@ -252,9 +270,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   });
 
-  // Any write may change what a status list shows (a name, a plate, a group).
+  // Any other write may change what a status list shows (a name, a plate, a group).
   app.addHook('onResponse', async (req) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD' && req.routeOptions.url !== '/rest/app/log') {
+    const route = req.routeOptions.url ?? '';
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !LIST_NEUTRAL_WRITES.has(route)) {
       ctx.statusLists.invalidate();
     }
   });
