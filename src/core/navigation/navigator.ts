@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Navigator, RouteName, RouteParams } from './routes';
+import { stackStartsAt } from './signedOut';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -15,6 +16,7 @@ export const appNavigator: Navigator = {
   },
   reset(route: RouteName) {
     if (!navigationRef.isReady()) return;
+    stackStartsAt(route);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
   },
 };

@@ -1,5 +1,6 @@
 import { OSType } from '../config';
 import type { RouteName } from '../navigation/routes';
+import { stackStartsAt } from '../navigation/signedOut';
 import { ScreenModel } from '../screenModel';
 import { pushTokenWithin } from '../server/session';
 import type { AppServices } from '../services';
@@ -34,6 +35,7 @@ export class AppRootModel extends ScreenModel<AppRootState> {
       deviceToken,
       deviceType,
     ).catch(() => ({ route: 'Login' as RouteName, afterSwitch: undefined }));
+    stackStartsAt(decision.route);
     this.setState({ initialRouteName: decision.route });
     await decision.afterSwitch?.();
   }
