@@ -36,7 +36,7 @@ describe('fault injection', () => {
         let shape: string;
         try {
           const body: unknown = res.json();
-          shape = Array.isArray(body) ? 'array' : typeof body;
+          shape = Array.isArray(body) ? 'array' : body === null ? 'null' : typeof body;
           if (res.body.length > 5_000_000) shape = 'huge';
         } catch {
           shape = 'not json';
@@ -58,6 +58,7 @@ describe('fault injection', () => {
         '200 array',
         '200 object',
         '200 huge',
+        '200 null',
       ]),
     );
   });
@@ -125,6 +126,39 @@ describe('fault injection', () => {
     expect(
       (await app.inject({ method: 'POST', url: '/__test__/faults?rate=2' })).json(),
     ).toMatchObject({ resultBean: { code: 3 } });
+  });
+
+  it('aims at one path with chosen kinds: lists sent as objects, as nulls, or left out', async () => {
+    const { app } = await startServer({ testControls: true });
+    const cookie = await login(app);
+    const HISTORY = '/rest/device/type/1/alarm?needCount=true&mapType=1&pageSize=15&currentPage=1';
+    const aim = (kind: string, path: string) =>
+      app.inject({ method: 'POST', url: `/__test__/faults?rate=1&kinds=${kind}&path=${path}` });
+    const get = async (url: string) => (await app.inject({ url, headers: { cookie } })).json();
+
+    await aim('listAsObject', '/rest/device/status/list');
+    const asObject = (await get(LIST)) as Record<string, Record<string, unknown>>;
+    expect(Array.isArray(asObject)).toBe(false);
+    expect(typeof asObject['0']?.['1']).toBe('string');
+    // Other paths are left alone.
+    expect(Array.isArray((await get(HISTORY)).data)).toBe(true);
+
+    await aim('nullElements', '/rest/device/');
+    const nulls = (await get(LIST)) as unknown[];
+    expect(nulls.length).toBeGreaterThan(10);
+    expect(nulls.every((v) => v === null)).toBe(true);
+    const page = (await get(HISTORY)) as { data: unknown[]; page: { count: number } };
+    expect(page.data.length).toBe(15);
+    expect(page.data.every((v) => v === null)).toBe(true);
+    expect(page.page.count).toBeGreaterThan(15);
+
+    await aim('listDropped', '/rest/device/');
+    expect(await get(LIST)).toBeNull();
+    const dropped = (await get(HISTORY)) as Record<string, unknown>;
+    expect(dropped).not.toHaveProperty('data');
+    expect(dropped).toHaveProperty('resultStatusBean');
+
+    expect((await aim('noSuchKind', '/rest/')).json()).toMatchObject({ resultBean: { code: 3 } });
   });
 
   it.each([

@@ -4,6 +4,7 @@
  * Off unless the server is started with `--faults RATE[,SEED]` or a test control switches it on
  * (`POST /__test__/faults?rate=0.3&seed=7&hold=2000`; `rate=0` switches it off,
  * `GET /__test__/faults` reads the counts). Which request gets which fault follows the seed.
+ * A flow that aims at one screen narrows the faults with `kinds=a,b` and `path=/rest/...`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -22,6 +23,10 @@ export const FAULT_KINDS = [
   'noResultBean',
   'wrongTypes',
   'hugeBody',
+  // Replies that would empty a list: a list sent as an object, a list of nulls, no list at all.
+  'listAsObject',
+  'nullElements',
+  'listDropped',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -32,6 +37,20 @@ export interface FaultSetting {
   seed?: number;
   /** How long a time-out holds the request before the connection is dropped, ms. */
   holdMs?: number;
+  /** Only these kinds are drawn (all when absent or empty). */
+  kinds?: readonly FaultKind[];
+  /** Only requests whose path starts with this get faults (every API request when absent). */
+  pathPrefix?: string;
+}
+
+/** Reads a "kinds" list; undefined when a name is not a kind. */
+export function parseFaultKinds(text: string): FaultKind[] | undefined {
+  const names = text
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '');
+  const known = new Set<string>(FAULT_KINDS);
+  return names.every((k) => known.has(k)) ? (names as FaultKind[]) : undefined;
 }
 
 /** Reads "RATE[,SEED]" as the command line gives it; undefined when it is not that. */
@@ -48,7 +67,36 @@ const HUGE_BYTES = 5 * 1024 * 1024;
 const WINDOW_MS = 60_000;
 
 /** Replies that need the route's own reply to be spoilt; the rest are answered at once. */
-const SPOILERS = new Set<FaultKind>(['truncatedJson', 'jsonArray', 'noResultBean', 'wrongTypes']);
+const SPOILERS = new Set<FaultKind>([
+  'truncatedJson',
+  'jsonArray',
+  'noResultBean',
+  'wrongTypes',
+  'listAsObject',
+  'nullElements',
+  'listDropped',
+]);
+
+/**
+ * The reply's lists (the reply itself when it is one, else its top-level fields that are) put
+ * through `change`; a field whose new value is undefined is left out.
+ */
+function spoilLists(value: unknown, change: (list: unknown[]) => unknown): unknown {
+  if (Array.isArray(value)) return change(value) ?? null;
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    const next = Array.isArray(v) ? change(v) : v;
+    if (next !== undefined) out[k] = next;
+  }
+  return out;
+}
+
+const listChanges: Partial<Record<FaultKind, (list: unknown[]) => unknown>> = {
+  listAsObject: (list) => Object.fromEntries(list.map((v, i) => [String(i), v])),
+  nullElements: (list) => list.map(() => null),
+  listDropped: () => undefined,
+};
 
 /** Every field of a reply given a value of another type; arrays keep their elements, spoilt. */
 function wrongTyped(value: unknown, depth = 0): unknown {
@@ -89,6 +137,8 @@ function spoil(kind: FaultKind, text: string): string {
     return text;
   }
   if (kind === 'jsonArray') return JSON.stringify([parsed]);
+  const change = listChanges[kind];
+  if (change) return JSON.stringify(spoilLists(parsed, change));
   if (kind === 'noResultBean') {
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
       const {
@@ -107,6 +157,8 @@ export class FaultInjector {
   private random: Random;
   private rate: number;
   private holdMs: number;
+  private kinds: readonly FaultKind[] = FAULT_KINDS;
+  private pathPrefix = '';
   seen = 0;
   injected = 0;
   readonly byKind = Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>;
@@ -118,12 +170,19 @@ export class FaultInjector {
     this.rate = setting.rate;
     this.holdMs = setting.holdMs ?? DEFAULT_HOLD_MS;
     this.random = new Random(setting.seed ?? 1);
+    this.aim(setting);
   }
 
   configure(setting: FaultSetting): void {
     this.rate = setting.rate;
     if (setting.holdMs !== undefined) this.holdMs = setting.holdMs;
     if (setting.seed !== undefined) this.random = new Random(setting.seed);
+    this.aim(setting);
+  }
+
+  private aim(setting: FaultSetting): void {
+    this.kinds = setting.kinds && setting.kinds.length > 0 ? setting.kinds : FAULT_KINDS;
+    this.pathPrefix = setting.pathPrefix ?? '';
   }
 
   clearCounts(): void {
@@ -139,13 +198,14 @@ export class FaultInjector {
   }
 
   /** Counts one API request and draws whether (and how) it fails. */
-  draw(now: number): FaultKind | undefined {
+  draw(now: number, path = ''): FaultKind | undefined {
     this.seen++;
     this.recent.push(now);
     while (this.recent.length > 0 && this.recent[0]! <= now - WINDOW_MS) this.recent.shift();
     this.mostPerMinute = Math.max(this.mostPerMinute, this.recent.length);
-    if (this.rate <= 0 || !this.random.chance(this.rate)) return undefined;
-    const kind = this.random.pick(FAULT_KINDS);
+    if (this.rate <= 0 || !path.startsWith(this.pathPrefix)) return undefined;
+    if (!this.random.chance(this.rate)) return undefined;
+    const kind = this.random.pick(this.kinds);
     this.injected++;
     this.byKind[kind]++;
     return kind;
@@ -155,6 +215,8 @@ export class FaultInjector {
     return {
       rate: this.rate,
       holdMs: this.holdMs,
+      kinds: [...this.kinds],
+      path: this.pathPrefix,
       seen: this.seen,
       injected: this.injected,
       byKind: { ...this.byKind },
@@ -217,8 +279,9 @@ export function registerFaults(
   const spoilt = new WeakMap<FastifyRequest, FaultKind>();
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!pathOf(req.url).startsWith('/rest/')) return;
-    const kind = injector.draw(Date.now());
+    const path = pathOf(req.url);
+    if (!path.startsWith('/rest/')) return;
+    const kind = injector.draw(Date.now(), path);
     if (kind === undefined) return;
     if (SPOILERS.has(kind)) {
       spoilt.set(req, kind);
@@ -245,11 +308,14 @@ export function registerFaults(
       const rate = Number(queryValue(req, 'rate') ?? injector.report().rate);
       const seed = queryValue(req, 'seed');
       const hold = queryValue(req, 'hold');
-      if (!(rate >= 0 && rate <= 1)) return bean(Code.badRequest, 'badBody', langOf(req));
+      const kinds = parseFaultKinds(queryValue(req, 'kinds') ?? '');
+      if (!(rate >= 0 && rate <= 1) || !kinds) return bean(Code.badRequest, 'badBody', langOf(req));
       injector.configure({
         rate,
         seed: seed === undefined ? undefined : Number(seed),
         holdMs: hold === undefined ? undefined : Number(hold),
+        kinds,
+        pathPrefix: queryValue(req, 'path') ?? '',
       });
       if (queryValue(req, 'clear') === 'true') injector.clearCounts();
       return { ...OK, ...injector.report() };
