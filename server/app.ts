@@ -18,7 +18,7 @@ import type { ServerContext, ServerSettings } from './context';
 import { isSecureCookie, withSecure, type SecureCookieSetting } from './cookiePolicy';
 import statusMapZh from './data/DeviceStatusMap.json';
 import statusMapEn from './data/DeviceStatusMap_en.json';
-import { DataStore, IN_MEMORY } from './dataStore';
+import { DataStore, IN_MEMORY, dataFileName } from './dataStore';
 import { Code, Refusal, bean, type TextKey } from './envelope';
 import { Fleet } from './fleet';
 import { GuessThrottle } from './guessThrottle';
@@ -177,12 +177,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return fleet;
   };
 
+  const dataLocation = options.data ?? IN_MEMORY;
   const identity = () => ({
     seed: String(settings.seed),
     fleetSize: settings.fleetSize,
     accountCount: settings.accountCount,
   });
-  const store = DataStore.openFor(options.data ?? IN_MEMORY, identity());
+  const store = DataStore.openFor(dataLocation, identity());
 
   const ctx: ServerContext = {
     fleet: makeFleet(settings.seed, settings.fleetSize, settings.accountCount),
@@ -201,11 +202,23 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     clock,
     settings,
     rebuildFleet(seed, fleetSize, accountCount) {
-      store.startOver({
+      const before = identity();
+      const next = {
         seed: String(seed ?? settings.seed),
         fleetSize: fleetSize ?? settings.fleetSize,
         accountCount: accountCount ?? settings.accountCount,
-      });
+      };
+      // This fleet's changes are forgotten; another fleet starts clean in a file of its own.
+      ctx.store.startOver(before);
+      const name = dataFileName(next);
+      if (dataLocation !== IN_MEMORY && name !== dataFileName(before)) {
+        const other = DataStore.openFor(dataLocation, next);
+        other.startOver(next);
+        ctx.store.close();
+        ctx.store = other;
+      } else {
+        ctx.store.startOver(next);
+      }
       if (seed !== undefined) settings.seed = seed;
       if (fleetSize !== undefined) settings.fleetSize = fleetSize;
       if (accountCount !== undefined) settings.accountCount = accountCount;
@@ -246,7 +259,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   restoreChanges(store.changes(), ctx.fleet, ctx.reports, () => clock.now());
 
   app.decorateRequest('rovantaSession', null);
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => ctx.store.close());
   app.addHook('onClose', async () => ctx.statusLists.close());
 
   app.addHook('onRequest', async (req, reply) => {

@@ -26,8 +26,11 @@ export interface ServerSettings {
 
 export interface ServerContext {
   fleet: Fleet;
-  /** What users change, kept across restarts; each route writes it before changing memory. */
-  readonly store: DataStore;
+  /**
+   * What users change, kept across restarts (a reset to another fleet opens that fleet's
+   * file); each route writes it before changing memory.
+   */
+  store: DataStore;
   readonly sessions: SessionStore;
   readonly reports: ReportStore;
   /** Error reports a client may post before it is told to wait. */

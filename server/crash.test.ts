@@ -8,11 +8,12 @@ import path from 'node:path';
 import { md5 } from 'js-md5';
 
 import { login, startServer } from './appFixture';
-import { DATA_FILE } from './dataStore';
+import { dataFileName } from './dataStore';
 
 jest.setTimeout(60_000);
 
 const ROOT = path.resolve(__dirname, '..');
+const FILE = dataFileName({ seed: 'test', fleetSize: 120, accountCount: 5 });
 let dir: string;
 let child: ChildProcess | undefined;
 beforeEach(() => {
@@ -121,13 +122,13 @@ test('a server killed during a burst of writes keeps every change it answered, a
 });
 
 test('a damaged file stops the start with a message naming it, and nothing listens', async () => {
-  writeFileSync(path.join(dir, DATA_FILE), 'this is no database '.repeat(300));
+  writeFileSync(path.join(dir, FILE), 'this is no database '.repeat(300));
   const started = run();
   child = started.child;
   started.ready.catch(() => undefined);
   const [code, output] = await started.exited;
   expect(code).toBe(1);
-  expect(output).toContain(`The data store ${path.join(dir, DATA_FILE)} cannot be used`);
+  expect(output).toContain(`The data store ${path.join(dir, FILE)} cannot be used`);
   expect(output).toContain('damaged');
   expect(output).not.toContain('demo server:');
 });

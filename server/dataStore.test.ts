@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { login, startServer } from './appFixture';
-import { DATA_FILE, DataStore, StoreOpenError } from './dataStore';
+import { DataStore, StoreOpenError, dataFileName } from './dataStore';
 import { MIGRATIONS, migrate, type Migration } from './storeMigrations';
 
 const dirs: string[] = [];
@@ -57,6 +57,9 @@ function fill(dir: string): string {
   return filler;
 }
 
+const FLEET = { seed: 'test', fleetSize: 120, accountCount: 5 };
+const FILE = dataFileName(FLEET);
+
 describe('migrations', () => {
   const step = (version: number, log: number[], fail = false): Migration => ({
     version,
@@ -89,32 +92,30 @@ describe('migrations', () => {
 
   test('a database newer than the server is refused, and a reopened store takes no step again', () => {
     const dir = freshDir();
-    DataStore.open(dir).close();
-    const db = new Database(path.join(dir, DATA_FILE));
+    DataStore.open(dir, FILE).close();
+    const db = new Database(path.join(dir, FILE));
     const newest = MIGRATIONS[MIGRATIONS.length - 1]!.version;
     expect(db.pragma('user_version', { simple: true })).toBe(newest);
     expect(migrate(db)).toEqual([]);
     db.pragma(`user_version = ${newest + 1}`);
     db.close();
-    expect(() => DataStore.open(dir)).toThrow(/newer than this server/);
+    expect(() => DataStore.open(dir, FILE)).toThrow(/newer than this server/);
   });
 });
 
 describe('a store that cannot be used is refused at start, naming its file', () => {
-  const fleet = { seed: 'test', fleetSize: 120, accountCount: 5 };
-
   test.each([
     [
       'held by another server',
       (dir: string) => {
-        const other = DataStore.open(dir);
+        const other = DataStore.open(dir, FILE);
         closing.push({ close: async () => other.close() });
       },
       /another process holds it/,
     ],
     [
       'damaged',
-      (dir: string) => writeFileSync(path.join(dir, DATA_FILE), 'not a database '.repeat(500)),
+      (dir: string) => writeFileSync(path.join(dir, FILE), 'not a database '.repeat(500)),
       /damaged or is not a database/,
     ],
     [
@@ -127,7 +128,11 @@ describe('a store that cannot be used is refused at start, naming its file', () 
     ],
     [
       'holding changes to another fleet',
-      (dir: string) => DataStore.openFor(dir, { ...fleet, seed: 'other' }).close(),
+      (dir: string) => {
+        const store = DataStore.open(dir, FILE);
+        store.startOver({ ...FLEET, seed: 'other' });
+        store.close();
+      },
       /another fleet \(seed "other", 120 devices/,
     ],
   ])('%s', (_name, arrange, reason) => {
@@ -135,27 +140,27 @@ describe('a store that cannot be used is refused at start, naming its file', () 
     arrange(dir);
     const error = (() => {
       try {
-        DataStore.openFor(dir, fleet).close();
+        DataStore.openFor(dir, FLEET).close();
       } catch (e) {
         return e as Error;
       }
     })();
     expect(error).toBeInstanceOf(StoreOpenError);
-    expect(error?.message).toContain(path.join(dir, DATA_FILE));
+    expect(error?.message).toContain(path.join(dir, FILE));
     expect(error?.message).toMatch(reason);
   });
 
   onSmallDisk('on a read-only disk', () => {
     const dir = smallDisk();
-    DataStore.open(dir).close();
+    DataStore.open(dir, FILE).close();
     execFileSync('mount', ['-o', 'remount,ro', dir]);
-    expect(() => DataStore.open(dir)).toThrow(/cannot be written/);
+    expect(() => DataStore.open(dir, FILE)).toThrow(/cannot be written/);
   });
 
   onSmallDisk('on a full disk', () => {
     const dir = smallDisk('256k');
     fill(dir);
-    expect(() => DataStore.open(path.join(dir, 'data'))).toThrow(/disk is full/);
+    expect(() => DataStore.open(path.join(dir, 'data'), FILE)).toThrow(/disk is full/);
   });
 });
 

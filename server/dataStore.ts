@@ -10,6 +10,7 @@
  * servers cannot quietly keep different versions of it.
  */
 import Database, { type Database as Db } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,8 +20,17 @@ import { migrate } from './storeMigrations';
 
 /** The location that keeps everything in memory, as the tests want. */
 export const IN_MEMORY = ':memory:';
-/** Name of the database file inside the data folder. */
-export const DATA_FILE = 'rovanta.db';
+/**
+ * Name of a fleet's database file in the data folder: each fleet (seed, size,
+ * account count) keeps its own, so starting with other settings starts clean
+ * and going back finds the earlier changes again.
+ */
+export function dataFileName(fleet: FleetIdentity): string {
+  const seed = /^[\w-]{1,40}$/.test(fleet.seed)
+    ? fleet.seed
+    : createHash('sha256').update(fleet.seed).digest('hex').slice(0, 16);
+  return `rovanta-${seed}-${fleet.fleetSize}-${fleet.accountCount}.db`;
+}
 /** How long the opening waits for another process to let go of the file. */
 const LOCK_WAIT_MS = 1000;
 
@@ -133,11 +143,11 @@ export class DataStore {
    * `:memory:`. Whatever stands in the way — another process, a read-only
    * or full disk, a damaged file — is a StoreOpenError naming the file.
    */
-  static open(location: string): DataStore {
+  static open(location: string, fileName: string): DataStore {
     if (location === IN_MEMORY)
       return new DataStore(DataStore.prepare(new Database(':memory:')), location);
     const dir = path.resolve(location);
-    const file = path.join(dir, DATA_FILE);
+    const file = path.join(dir, fileName);
     try {
       mkdirSync(dir, { recursive: true });
       if (!statSync(dir).isDirectory()) throw openError(file, `${dir} is not a folder`);
@@ -169,12 +179,12 @@ export class DataStore {
   }
 
   /**
-   * Opens the store for a fleet: a new store takes the fleet's identity, and
-   * a store that holds changes to another fleet is refused rather than laid
-   * over devices it does not describe.
+   * Opens the store of a fleet in a data folder: a new store takes the
+   * fleet's identity, and a file that holds changes to another fleet is
+   * refused rather than laid over devices it does not describe.
    */
   static openFor(location: string, fleet: FleetIdentity): DataStore {
-    const store = DataStore.open(location);
+    const store = DataStore.open(location, dataFileName(fleet));
     const held = store.fleetIdentity();
     if (!held) {
       store.startOver(fleet);

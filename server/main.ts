@@ -13,7 +13,7 @@ import { DEFAULTS, buildApp, type AppOptions } from './app';
 import { SHIPPED_BUILD } from './appRelease';
 import { SECURE_COOKIE_SETTINGS, type SecureCookieSetting } from './cookiePolicy';
 import { ACCOUNT_SEEDS } from './data/accounts';
-import { DATA_FILE, IN_MEMORY } from './dataStore';
+import { IN_MEMORY, dataFileName } from './dataStore';
 import { MAX_ACCOUNTS } from './demoAccountTree';
 import { parseFaultSetting } from './faults';
 import { MAX_FLEET_SIZE } from './fleet';
@@ -214,11 +214,16 @@ async function main(): Promise<void> {
       (pinned !== undefined ? `, clock pinned at ${new Date(pinned).toISOString()}` : '') +
       (options.testControls ? ', test controls on' : ''),
   );
-  console.log(
-    options.data && options.data !== IN_MEMORY
-      ? `Changes kept in ${path.resolve(options.data, DATA_FILE)}`
-      : 'Changes kept in memory until the server stops (--data <dir> keeps them)',
-  );
+  if (options.data && options.data !== IN_MEMORY) {
+    const file = dataFileName({
+      seed: String(options.seed),
+      fleetSize: options.fleetSize ?? DEFAULTS.fleetSize,
+      accountCount: options.accountCount ?? DEFAULTS.accountCount,
+    });
+    console.log(`Changes kept in ${path.resolve(options.data, file)}`);
+  } else {
+    console.log('Changes kept in memory until the server stops (--data <dir> keeps them)');
+  }
 
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -306,5 +306,27 @@ test('a reset starts from a clean database, also after a restart', async () => {
 
   const second = await start();
   expect((await (await as(second)).get(`/rest/device/brief/${imei}`)).name).toBe(drawn);
+  // A reset to another fleet goes on in that fleet's own file, which a start of it opens.
+  const reset = await second.app.inject({ method: 'POST', url: '/__test__/reset?fleet=60' });
+  expect(reset.json()).toMatchObject({ resultBean: { code: 0 }, fleetSize: 60 });
   await second.app.close();
+  const third = await startServer({ data: dir, fleetSize: 60 });
+  await third.app.close();
+});
+
+test('another fleet on the same folder starts clean, and the first fleet finds its changes again', async () => {
+  const rename = async (fleetSize: number, name?: string) => {
+    const server = await startServer({ data: dir, fleetSize });
+    const demo = await as(server);
+    const [imei] = (
+      (await demo.get('/rest/device/status/list?accountId=10001&mapType=4')) as Json[]
+    ).map((r) => r['1'] as string);
+    if (name) await demo.send('PUT', '/rest/device/brief', { imei, name });
+    const shown = (await demo.get(`/rest/device/brief/${imei}`)).name as string;
+    await server.app.close();
+    return shown;
+  };
+  expect(await rename(120, 'first fleet')).toBe('first fleet');
+  expect(await rename(60)).not.toBe('first fleet');
+  expect(await rename(120)).toBe('first fleet');
 });
