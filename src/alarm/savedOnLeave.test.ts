@@ -22,6 +22,9 @@ describe('a settings screen removed by the navigator', () => {
     expect(model.beforeRemove()).toBe(true);
     await flush();
     expect(saves()).toHaveLength(1);
+    // It goes back once the browser has put back the history entry of the refused removal.
+    expect(services.nav.calls).toEqual([]);
+    jest.advanceTimersByTime(300);
     expect(services.nav.calls).toEqual([{ action: 'goBack' }]);
     // The navigator's removal that this go-back starts is let through.
     expect(model.beforeRemove()).toBe(false);

@@ -5,6 +5,9 @@ import { Strings } from '../core/strings';
 import { isCodeZero, isRecord, textOf } from './alarmRecords';
 import { httpStatusOf } from './replyStatus';
 
+/** How long the navigator may take to put the history back after a refused removal. */
+const REMOVAL_SETTLE_MS = 300;
+
 /** What a settings screen sends and says: its save request, timeout texts and report names. */
 export interface SavedSetting {
   save(http: AppServices['http'], record: unknown): Promise<Outcome>;
@@ -26,6 +29,8 @@ export interface SavedSetting {
 export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends ScreenModel<S> {
   private left = false;
   private saving = false;
+  /** When a removal by the navigator (browser back, swipe) was last refused. */
+  private keptAt: number | undefined;
 
   protected constructor(
     initial: S,
@@ -82,6 +87,7 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
       this.left = true;
       return false;
     }
+    this.keptAt = this.clock.now();
     void this.leave();
     return true;
   }
@@ -126,6 +132,10 @@ export abstract class SavedOnLeaveModel<S extends { loaded: boolean }> extends S
   private goBack(): void {
     if (this.left) return;
     this.left = true;
-    this.services.navigator.goBack();
+    // A removal we refused is still being undone in the browser's history (the entry the back
+    // button left is put back, asynchronously); going back before that settles is undone by it.
+    const wait = this.keptAt === undefined ? 0 : this.keptAt + REMOVAL_SETTLE_MS - this.clock.now();
+    if (wait > 0) this.after(wait, () => this.services.navigator.goBack());
+    else this.services.navigator.goBack();
   }
 }
