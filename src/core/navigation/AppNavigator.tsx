@@ -4,13 +4,16 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo } from 'react';
 
 import { appNavigator, navigationRef } from './navigator';
 import { linkingScreens } from './linkingConfig';
 import { routeNames, type RouteName, type RouteParams } from './routes';
 import { screens } from './screens';
+import { resumedStack } from './resumedStack';
 import { signedInOnly, useStackRoot } from './SignedInOnly';
 import { signedOutState } from './signedOut';
+import { takeStartAddress } from './startAddress';
 
 const Stack = createStackNavigator<RouteParams>();
 
@@ -36,12 +39,24 @@ const linking: LinkingOptions<RouteParams> = {
  */
 export function AppNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
   const { root, key } = useStackRoot(initialRouteName);
+  // The first decided stack returns to the screen the page's address names (a reload, a shared
+  // link); the start-up spinner leaves the address for it.
+  const initialState = useMemo(
+    () =>
+      root === 'AppActivityIndicator'
+        ? { index: 0, routes: [{ name: root }] }
+        : resumedStack(root, takeStartAddress(), (address) =>
+            getStateFromPath(address, linking.config),
+          ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one state per stack built
+    [key],
+  );
   return (
     <NavigationContainer
       key={key}
       ref={navigationRef}
       linking={linking}
-      initialState={{ index: 0, routes: [{ name: root }] }}
+      initialState={initialState}
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator initialRouteName={root} screenOptions={{ headerShown: false }}>
