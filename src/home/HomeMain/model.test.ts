@@ -768,10 +768,11 @@ describe('navigation and hooks', () => {
 });
 
 describe('the back key', () => {
-  function withBackKey(services: TestServices) {
+  function withBackKey(services: TestServices, leavesAtOnce?: boolean) {
     const handlers: (() => boolean)[] = [];
     let exits = 0;
     services.backKey = {
+      leavesAtOnce,
       subscribe: (handler) => {
         handlers.push(handler);
         return () => handlers.splice(handlers.indexOf(handler), 1);
@@ -801,6 +802,17 @@ describe('the back key', () => {
     expect(key.exits()).toBe(exits);
     model.close();
     expect(key.bound()).toBe(0);
+  });
+
+  test('in a browser one press leaves, with no toast', () => {
+    const services = createTestServices();
+    const key = withBackKey(services, true);
+    const model = new HomeMainModel(services);
+    model.start();
+    expect(key.press()).toBe(true);
+    expect(key.exits()).toBe(1);
+    expect(services.toasts.current('toast')).toBeUndefined();
+    model.close();
   });
 
   test('with another screen over the map the key is left to the navigator', () => {

@@ -394,6 +394,11 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   /** Back key on the home map: a second press within two seconds leaves the app. */
   readonly onBackAndroid = (): boolean => {
     if (!this.focused || this.closed) return false;
+    // A page cannot close itself: a second-press toast there only keeps the user in.
+    if (this.services.backKey.leavesAtOnce === true) {
+      this.services.backKey.exitApp();
+      return true;
+    }
     const now = this.clock.now();
     if (this.lastBackPress !== undefined && now - this.lastBackPress <= BACK_EXIT_WINDOW_MS) {
       this.services.backKey.exitApp();

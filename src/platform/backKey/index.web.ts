@@ -90,6 +90,7 @@ export function browserBackKey(win: Window): BackKey {
   }
 
   return {
+    leavesAtOnce: true,
     subscribe(handler, options) {
       // Pushed screens are popped by the browser's own history; only the bottom one is guarded.
       if (options?.atRoot !== true) return () => undefined;

@@ -15,4 +15,9 @@ export interface BackKey {
   subscribe(handler: () => boolean, options?: BackKeyOptions): () => void;
   /** Leaves the application (on web: goes back in the browser's history past the app). */
   exitApp(): void;
+  /**
+   * True in a browser: the press at the bottom of the stack leaves at once, to the page before
+   * (which the forward button brings back), rather than asking for a second press.
+   */
+  readonly leavesAtOnce?: boolean;
 }
