@@ -322,6 +322,7 @@ for (const lang of languages) {
         return hit !== null && toast.contains(hit);
       });
       expect(onTop).toBe(true);
+      await page.waitForTimeout(300);
       await shot(page, `device-alarm-refusal-${lang.tag}`);
       await input.fill('80');
       await page.waitForTimeout(400);
