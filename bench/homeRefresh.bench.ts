@@ -23,8 +23,11 @@ import { median } from './timing';
 const DEVICES = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 9;
 const BUDGET = 3;
-/** The map's own budget for taking 10,000 markers, from the map's benchmark. */
-const MAP_BUDGET_MS = 50;
+/** With the worker, the page's share of a refresh, up to the next frame, against JSON.parse. */
+const WORKER_BUDGET = 1.5;
+/** Long tasks are those over 50 ms; with the worker the refresh may have none. */
+const LONG_TASK_MS = 50;
+let over = false;
 
 async function inNode(): Promise<number> {
   const reply = homeFleetReply(DEVICES);
@@ -81,6 +84,7 @@ async function inNode(): Promise<number> {
   console.log(
     `node: refresh / JSON.parse = ${ratio.toFixed(2)}× — ${ratio <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`,
   );
+  if (ratio > BUDGET) over = true;
   return ratio;
 }
 
@@ -173,12 +177,21 @@ async function inChromium(): Promise<void> {
       );
       // One base for both rows: JSON.parse as the page that reads the list itself measures it
       // (the worker's page measures it too, in brackets; it varies with what the page holds).
+      // The page that reads the list itself is the fallback when no worker starts: its figures
+      // are shown beside the worker's; only the worker's are held to a budget.
       const base = results[0]!.base;
-      const allowed = BUDGET * base + MAP_BUDGET_MS;
       for (const { variant, total, base: ownBase, longest } of results) {
+        const ratio = total / base;
+        const longText = longest === 0 ? `under ${LONG_TASK_MS} ms` : `${longest.toFixed(0)} ms`;
+        let verdict = '';
+        if (variant.worker) {
+          const fits = ratio <= WORKER_BUDGET && longest <= LONG_TASK_MS;
+          if (!fits) over = true;
+          verdict = ` — ${fits ? 'within' : 'OVER'} the budget of ${WORKER_BUDGET}× and no task over ${LONG_TASK_MS} ms`;
+        }
         console.log(
-          `  ${variant.label.padEnd(20)} ${total.toFixed(1).padStart(6)} ms = ${(total / base).toFixed(2)}× JSON.parse (${base.toFixed(1)} ms; ${ownBase.toFixed(1)} in this page); ` +
-            `budget ${BUDGET}× + ${MAP_BUDGET_MS} ms = ${allowed.toFixed(1)} ms — ${total <= allowed ? 'within' : 'OVER'}; longest task ${longest.toFixed(0)} ms`,
+          `  ${variant.label.padEnd(20)} ${total.toFixed(1).padStart(6)} ms = ${ratio.toFixed(2)}× JSON.parse (${base.toFixed(1)} ms; ${ownBase.toFixed(1)} in this page); ` +
+            `longest task ${longText}${verdict}`,
         );
       }
       if (transfer) {
@@ -211,6 +224,7 @@ async function bundleWorker(entry: string): Promise<string> {
 async function main(): Promise<void> {
   await inNode();
   await inChromium();
+  if (over) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

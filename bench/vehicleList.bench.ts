@@ -92,10 +92,26 @@ console.log(
 // rows drawn), with the list read on the page and read in the background worker. Main-thread
 // work and the longest main-thread task, against JSON.parse of the reply in the same page.
 
+/** Long tasks are those over 50 ms: a page that had none reports 0. */
+const LONG_TASK_MS = 50;
+const longText = (ms: number) => (ms === 0 ? `under ${LONG_TASK_MS} ms` : `${ms.toFixed(0)} ms`);
+let over = false;
+/** With the worker no task may pass 50 ms. */
+function verdict(longest: number): string {
+  if (longest > LONG_TASK_MS) over = true;
+  return longest > LONG_TASK_MS ? `OVER ${LONG_TASK_MS} ms` : `within ${LONG_TASK_MS} ms`;
+}
+
 async function inChromium(): Promise<void> {
   await withWorkerBench(
     'vehicleListPage.entry.tsx',
-    { replies: { '/rest/device/status/list': () => text } },
+    {
+      replies: {
+        '/rest/device/status/list': () => text,
+        // A search that matches the whole fleet: the largest reply a search can bring.
+        '/rest/device/search/device': () => text,
+      },
+    },
     async ({ openPage }) => {
       const rounds = 7;
       console.log(
@@ -134,18 +150,50 @@ async function inChromium(): Promise<void> {
         parseBase ??= median(parse);
         const parseMs = parseBase;
         const worst = Math.max(...longest);
+        const label = worker ? 'read in the worker' : 'read on the page';
         console.log(
-          `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread = ` +
-            `${(median(spent) / parseMs).toFixed(2)}× JSON.parse (${parseMs.toFixed(1)} ms; ${median(parse).toFixed(1)} in this page); longest task ${worst.toFixed(0)} ms ` +
-            `(median ${median(longest).toFixed(0)}) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms`,
+          `  ${label.padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread = ` +
+            `${(median(spent) / parseMs).toFixed(2)}× JSON.parse (${parseMs.toFixed(1)} ms; ${median(parse).toFixed(1)} in this page); longest task ${longText(worst)}` +
+            (worker ? ` — ${verdict(worst)}` : ''),
         );
+        // Then a tab switch each way and a search matching the whole fleet, on the same page.
+        const steps: [string, string][] = [
+          ['tab "2"', `document.querySelector('[data-testid="status-tab-2"]').click()`],
+          ['tab "1"', `document.querySelector('[data-testid="status-tab-1"]').click()`],
+          ['search of the whole fleet', ''],
+        ];
+        for (const [step, script] of steps) {
+          const worstOfStep: number[] = [];
+          for (let round = 0; round < 3; round++) {
+            await page.waitForTimeout(300);
+            await page.evaluate('window.rovanta.longestTask()');
+            if (script) {
+              await page.evaluate(script);
+            } else {
+              const input = page.getByTestId('search-input');
+              await input.fill(round % 2 === 0 ? '车辆' : '车辆 ');
+              await input.press('Enter');
+            }
+            await page.waitForTimeout(script ? 400 : 2500);
+            worstOfStep.push((await page.evaluate('window.rovanta.longestTask()')) as number);
+          }
+          const stepWorst = Math.max(...worstOfStep);
+          console.log(
+            `    ${step.padEnd(28)} longest task ${longText(stepWorst)}` +
+              (worker ? ` — ${verdict(stepWorst)}` : ''),
+          );
+        }
         await page.close();
       }
     },
   );
 }
 
-inChromium().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+inChromium()
+  .then(() => {
+    if (over || total > BUDGET) process.exitCode = 1;
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -11,7 +11,7 @@ import { groups, vehicleFleetReply } from './vehicleFleet';
 
 const state = { text: '[]' };
 const services = createBenchServices(async (url) => {
-  if (url.includes('/rest/device/status/list')) {
+  if (url.includes('/rest/device/status/list') || url.includes('/rest/device/search/device')) {
     return new Response(state.text, { headers: { 'content-type': 'application/json' } });
   }
   if (url.includes('/rest/device/group')) {

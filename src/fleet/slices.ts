@@ -5,7 +5,7 @@
  */
 
 /** How long one slice may run before it lets the thread go. */
-export const SLICE_MS = 8;
+export const SLICE_MS = 5;
 
 /** Lets the page draw and answer input before the next piece of work. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

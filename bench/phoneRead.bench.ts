@@ -1,0 +1,128 @@
+// Reading a large status list on a phone, which has no web worker: the ways of keeping the JS
+// thread free, side by side in one run, in Node standing in for the phone's runtime:
+// - in one go: JSON.parse and the decode in one task (what a phone did before);
+// - in slices on the JS thread: the list cut between records and parsed piece by piece, then
+//   decoded, a slice per task;
+// - on a second runtime: the text handed to another thread (a Node worker thread standing in
+//   for a worklet runtime), parsed, decoded and packed there; the JS thread only unpacks the
+//   columns, a slice per task.
+// Each figure is JS-thread time (event-loop busy time) and its longest task, against JSON.parse.
+// Run: npx tsx bench/phoneRead.bench.ts [devices...]
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+
+import { buildSync } from 'esbuild';
+
+import { parseInSlices } from '../src/fleet/parseInSlices';
+import { unpackStatusColumnsInSlices, type StatusColumns } from '../src/fleet/statusColumns';
+import { decodeStatusList, decodeStatusListInSlices } from '../src/fleet/statusList';
+import { homeFleetReply } from './homeFleet';
+import { median } from './timing';
+
+const SIZES = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [10_000, 100_000];
+const ROUNDS = 5;
+/** No task of the sliced ways may hold the thread longer than this (a frame at 20 fps). */
+const LONGEST_BUDGET_MS = 50;
+/** JS-thread time of the sliced read against JSON.parse of the same text. */
+const SLICED_BUDGET = 2.5;
+
+/** Busy time and longest task of the JS thread while `run` runs. */
+async function measure(run: () => Promise<number>): Promise<{ busy: number; longest: number }> {
+  let last = performance.now();
+  let longest = 0;
+  const watch = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 0);
+  const before = performance.eventLoopUtilization();
+  last = performance.now();
+  const count = await run();
+  const used = performance.eventLoopUtilization(before);
+  longest = Math.max(longest, performance.now() - last);
+  clearInterval(watch);
+  if (!(count > 0)) throw new Error('benchmark body read nothing');
+  return { busy: used.active, longest };
+}
+
+function secondRuntime(): Worker {
+  const code = buildSync({
+    entryPoints: [path.join(__dirname, 'phoneReadThread.entry.ts')],
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'cjs',
+    logLevel: 'silent',
+  }).outputFiles[0]!.text;
+  return new Worker(code, { eval: true });
+}
+
+async function main(): Promise<void> {
+  const thread = secondRuntime();
+  const viaThread = (text: string) =>
+    new Promise<StatusColumns>((resolve) => {
+      thread.once('message', resolve);
+      thread.postMessage(text);
+    });
+  let over = false;
+  try {
+    for (const devices of SIZES) {
+      const text = JSON.stringify(homeFleetReply(devices));
+      const rows = { parse: [], once: [], sliced: [], thread: [] } as Record<string, number[]>;
+      const longest = { once: 0, sliced: 0, thread: 0 } as Record<string, number>;
+      for (let round = 0; round < ROUNDS + 1; round++) {
+        let start = performance.now();
+        JSON.parse(text);
+        const parse = performance.now() - start;
+        const once = await measure(async () => decodeStatusList(JSON.parse(text), 'map').size);
+        const sliced = await measure(
+          async () => (await decodeStatusListInSlices(await parseInSlices(text), 'map')).size,
+        );
+        const off = await measure(
+          async () => (await unpackStatusColumnsInSlices(await viaThread(text))).length,
+        );
+        if (round === 0) continue;
+        rows.parse!.push(parse);
+        for (const [name, m] of [
+          ['once', once],
+          ['sliced', sliced],
+          ['thread', off],
+        ] as const) {
+          rows[name]!.push(m.busy);
+          longest[name] = Math.max(longest[name]!, m.longest);
+        }
+      }
+      const base = median(rows.parse!);
+      console.log(
+        `phone read of a status list, ${devices.toLocaleString('en')} devices (${(text.length / 1e6).toFixed(1)} MB), JS-thread time, median of ${ROUNDS}; JSON.parse ${base.toFixed(1)} ms:`,
+      );
+      const line = (label: string, name: string, budgeted: boolean) => {
+        const busy = median(rows[name]!);
+        const long = longest[name]!;
+        const within = long <= LONGEST_BUDGET_MS;
+        if (budgeted && !within) over = true;
+        console.log(
+          `  ${label.padEnd(44)} ${busy.toFixed(1).padStart(7)} ms = ${(busy / base).toFixed(2)}× JSON.parse; longest task ${long.toFixed(0)} ms` +
+            (budgeted ? ` — ${within ? 'within' : 'OVER'} ${LONGEST_BUDGET_MS} ms` : ''),
+        );
+      };
+      line('in one go (parse + decode, one task)', 'once', false);
+      line('in slices on the JS thread', 'sliced', true);
+      line('second runtime (stand-in), JS thread unpacks', 'thread', true);
+      const ratio = median(rows.sliced!) / base;
+      if (devices >= 10_000 && ratio > SLICED_BUDGET) over = true;
+      console.log(
+        `phone: sliced read / JSON.parse = ${ratio.toFixed(2)}× — ${ratio <= SLICED_BUDGET ? 'within' : 'OVER'} the ${SLICED_BUDGET}× budget`,
+      );
+    }
+  } finally {
+    await thread.terminate();
+  }
+  if (over) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
