@@ -5,8 +5,11 @@ import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { md5 } from 'js-md5';
+
 import { login, startServer } from './appFixture';
 import { DataStore, StoreOpenError, dataFileName } from './dataStore';
+import { verifiesDigest } from './passwordVerifier';
 import { MIGRATIONS, migrate, type Migration } from './storeMigrations';
 
 const dirs: string[] = [];
@@ -88,6 +91,17 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(1);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
     expect(tables).toEqual(['t1']);
+  });
+
+  test('a store of the first schema has its password digests turned into verifiers', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.slice(0, 1));
+    db.prepare('INSERT INTO passwords (account_id, password_md5) VALUES (10001, ?)').run(md5('pw'));
+    migrate(db);
+    const kept = db.prepare('SELECT password_verifier FROM passwords').pluck().get() as string;
+    expect(kept).not.toContain(md5('pw'));
+    expect(verifiesDigest(kept, md5('pw'))).toBe(true);
+    expect(verifiesDigest(kept, md5('other'))).toBe(false);
   });
 
   test('a database newer than the server is refused, and a reopened store takes no step again', () => {

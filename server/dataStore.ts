@@ -75,9 +75,10 @@ export interface ReportRow {
 
 /** Everything the store holds, read once at start. */
 export interface StoredChanges {
-  phoneAccounts: { accountId: number; phone: string; passwordMd5: string }[];
+  phoneAccounts: { accountId: number; phone: string; passwordVerifier: string }[];
   bindings: { imei: string; accountId: number; boundAt: number }[];
-  passwords: { accountId: number; passwordMd5: string }[];
+  /** Verifiers (see passwordVerifier.ts), never the digests. */
+  passwords: { accountId: number; passwordVerifier: string }[];
   persons: (PersonRow & { accountId: number })[];
   /** Oldest edit first. */
   devices: DeviceRow[];
@@ -265,11 +266,12 @@ export class DataStore {
     }
   }
 
-  savePhoneAccount(accountId: number, phone: string, passwordMd5: string): void {
+  /** `passwordVerifier` from passwordVerifier.ts: the store never holds a digest. */
+  savePhoneAccount(accountId: number, phone: string, passwordVerifier: string): void {
     this.write(() =>
       this.stmt(
-        'INSERT INTO phone_accounts (account_id, phone, password_md5) VALUES (?, ?, ?)',
-      ).run(accountId, phone, passwordMd5),
+        'INSERT INTO phone_accounts (account_id, phone, password_verifier) VALUES (?, ?, ?)',
+      ).run(accountId, phone, passwordVerifier),
     );
   }
 
@@ -283,11 +285,11 @@ export class DataStore {
     );
   }
 
-  savePassword(accountId: number, passwordMd5: string): void {
+  savePassword(accountId: number, passwordVerifier: string): void {
     this.write(() =>
       this.stmt(
-        'INSERT INTO passwords (account_id, password_md5) VALUES (?, ?) ON CONFLICT (account_id) DO UPDATE SET password_md5 = excluded.password_md5',
-      ).run(accountId, passwordMd5),
+        'INSERT INTO passwords (account_id, password_verifier) VALUES (?, ?) ON CONFLICT (account_id) DO UPDATE SET password_verifier = excluded.password_verifier',
+      ).run(accountId, passwordVerifier),
     );
   }
 
@@ -384,14 +386,14 @@ export class DataStore {
   changes(): StoredChanges {
     const all = <T>(sql: string) => this.db.prepare(sql).all() as T[];
     return {
-      phoneAccounts: all<{ accountId: number; phone: string; passwordMd5: string }>(
-        'SELECT account_id AS accountId, phone, password_md5 AS passwordMd5 FROM phone_accounts ORDER BY account_id',
+      phoneAccounts: all<{ accountId: number; phone: string; passwordVerifier: string }>(
+        'SELECT account_id AS accountId, phone, password_verifier AS passwordVerifier FROM phone_accounts ORDER BY account_id',
       ),
       bindings: all<{ imei: string; accountId: number; boundAt: number }>(
         'SELECT imei, account_id AS accountId, bound_at AS boundAt FROM bindings ORDER BY rowid',
       ),
-      passwords: all<{ accountId: number; passwordMd5: string }>(
-        'SELECT account_id AS accountId, password_md5 AS passwordMd5 FROM passwords',
+      passwords: all<{ accountId: number; passwordVerifier: string }>(
+        'SELECT account_id AS accountId, password_verifier AS passwordVerifier FROM passwords',
       ),
       persons: all<{
         accountId: number;

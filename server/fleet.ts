@@ -22,6 +22,7 @@ import {
   type SentInstruction,
 } from './fleetTypes';
 import { deviceStateAt } from './deviceState';
+import { verifiesDigest } from './passwordVerifier';
 
 export * from './fleetTypes';
 export { apportion } from './fleetGeneration';
@@ -242,7 +243,12 @@ export class Fleet {
   }
 
   checkPassword(account: Account, digest: string): boolean {
-    return sameDigest(account.passwordMd5, digest);
+    if (account.passwordVerifier === undefined) return sameDigest(account.passwordMd5, digest);
+    if (!verifiesDigest(account.passwordVerifier, digest)) return false;
+    // Checked once against the slow verifier; later logins compare the digest, as for every account.
+    account.passwordMd5 = digest.toLowerCase();
+    delete account.passwordVerifier;
+    return true;
   }
 
   checkDevicePassword(digest: string): boolean {

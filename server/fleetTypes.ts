@@ -44,6 +44,11 @@ export interface Account {
   roles: number;
   /** Lower-case hex MD5 of the password; the password itself is not kept. */
   passwordMd5: string;
+  /**
+   * A password read back from the data store, which keeps only a verifier of the
+   * digest; the first login that matches it puts the digest back in `passwordMd5`.
+   */
+  passwordVerifier?: string;
   /** Push tokens of the phones logged in to this account. */
   pushTokens: Set<string>;
 }

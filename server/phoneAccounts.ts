@@ -146,10 +146,10 @@ export class PhoneAccounts {
     return account;
   }
 
-  /** Puts back an account registered before a restart, under its own id. */
-  restoreAccount(accountId: number, phone: string, passwordMd5: string): void {
+  /** Puts back an account registered before a restart, under its own id, with its kept verifier. */
+  restoreAccount(accountId: number, phone: string, passwordVerifier: string): void {
     this.nextAccountId = accountId;
-    this.register(phone, passwordMd5);
+    this.register(phone, '').passwordVerifier = passwordVerifier;
   }
 
   /**

@@ -1,6 +1,6 @@
 // What users change is kept in the data folder: each kind of change made through the REST
 // interface reads back the same after the server stops and starts again on that folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -290,6 +290,11 @@ test('every kind of change survives a restart on the same data folder', async ()
     }
   }
   await second.app.close();
+  // The folder holds verifiers of the passwords, never the digests a login takes.
+  const files = readdirSync(dir).map((f) => readFileSync(path.join(dir, f)).toString('latin1'));
+  for (const digest of [md5('s3cret!'), md5('phone-pass')]) {
+    expect(files.some((text) => text.includes(digest))).toBe(false);
+  }
 });
 
 test('a reset starts from a clean database, also after a restart', async () => {

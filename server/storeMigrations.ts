@@ -6,6 +6,8 @@
  */
 import type { Database } from 'better-sqlite3';
 
+import { digestVerifier } from './passwordVerifier';
+
 export interface Migration {
   version: number;
   /** What the step brings, for the error message when it fails. */
@@ -93,6 +95,21 @@ export const MIGRATIONS: readonly Migration[] = [
           fields TEXT NOT NULL
         );
       `);
+    },
+  },
+  {
+    version: 2,
+    name: 'password verifiers instead of digests',
+    up(db) {
+      // The first step kept the login digest itself; from here on only a salted verifier of it.
+      for (const table of ['passwords', 'phone_accounts']) {
+        db.exec(`ALTER TABLE ${table} RENAME COLUMN password_md5 TO password_verifier`);
+        const rows = db
+          .prepare(`SELECT account_id AS id, password_verifier AS digest FROM ${table}`)
+          .all() as { id: number; digest: string }[];
+        const update = db.prepare(`UPDATE ${table} SET password_verifier = ? WHERE account_id = ?`);
+        for (const row of rows) update.run(digestVerifier(row.digest), row.id);
+      }
     },
   },
 ];

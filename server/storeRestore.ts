@@ -19,7 +19,8 @@ export function restoreChanges(
 ): void {
   const phones = phoneAccountsOf(fleet, now);
   for (const a of changes.phoneAccounts) {
-    if (!fleet.account(a.accountId)) phones.restoreAccount(a.accountId, a.phone, a.passwordMd5);
+    if (!fleet.account(a.accountId))
+      phones.restoreAccount(a.accountId, a.phone, a.passwordVerifier);
   }
   for (const b of changes.bindings) {
     if (fleet.account(b.accountId)) phones.bind(b.imei, b.accountId, b.boundAt);
@@ -36,7 +37,9 @@ export function restoreChanges(
   }
   for (const p of changes.passwords) {
     const account = fleet.account(p.accountId);
-    if (account) account.passwordMd5 = p.passwordMd5;
+    if (!account) continue;
+    account.passwordMd5 = '';
+    account.passwordVerifier = p.passwordVerifier;
   }
   for (const p of changes.persons) {
     const account = fleet.account(p.accountId);

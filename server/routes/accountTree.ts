@@ -10,6 +10,7 @@ import type { ServerContext } from '../context';
 import { Code, OK, Refusal } from '../envelope';
 import { queryValue, requireSession } from '../request';
 import { SESSION_COOKIE, readSessionCookie } from '../session';
+import { digestVerifier } from '../passwordVerifier';
 
 const NAME_MAX_CHARS = 64;
 const CONTENT_MAX_CHARS = 64;
@@ -131,8 +132,9 @@ export function registerAccountTreeRoutes(app: FastifyInstance, ctx: ServerConte
     if (!ctx.fleet.checkPassword(account, oldPassword)) {
       throw new Refusal(Code.badCredentials, 'wrongOldPassword');
     }
-    ctx.store.savePassword(account.accountId, newPassword);
+    ctx.store.savePassword(account.accountId, digestVerifier(newPassword));
     account.passwordMd5 = newPassword;
+    delete account.passwordVerifier;
     ctx.sessions.endOthers(account.accountId, session.id);
     return OK;
   });

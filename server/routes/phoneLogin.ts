@@ -20,6 +20,7 @@ import { accountGuard, loginGuard, setRetryAfter, type Guard } from '../loginGua
 import { startLoginSession } from '../loginSession';
 import { langOf, queryValue } from '../request';
 import { LOGIN_DOMAIN } from './login';
+import { digestVerifier } from '../passwordVerifier';
 
 /** Routes answered without a session. */
 export const OPEN_PHONE_LOGIN_ROUTES: ReadonlySet<string> = new Set([
@@ -170,7 +171,7 @@ export function registerPhoneLoginRoutes(app: FastifyInstance, ctx: ServerContex
       const ownerId = account?.accountId ?? phones.nextId;
       const boundAt = ctx.clock.now();
       ctx.store.write(() => {
-        if (!account) ctx.store.savePhoneAccount(ownerId, mobile, password.toLowerCase());
+        if (!account) ctx.store.savePhoneAccount(ownerId, mobile, digestVerifier(password));
         ctx.store.saveBinding(username, ownerId, boundAt);
       });
       account ??= phones.register(mobile, password);
