@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { focusFirstField } from '../../core/widgets/focusFirstField';
 import { LoginPage } from '../loginPage';
 import { ACCOUNT_MAX_LENGTH, LoginModel, PASSWORD_MAX_LENGTH } from './model';
 
@@ -32,6 +33,7 @@ export function LoginView({ services = app }: { services?: AppServices }) {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
+          autoFocus={focusFirstField}
           testID="login-account"
         />
         <AppTextInput

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type ModalProps } from 
 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { useKeyLayer } from './keyLayer';
 import { DialogToasts } from './ToastHost';
 
 /** One button along the bottom of a `ModalDialog`. */
@@ -56,6 +57,7 @@ export function ModalDialog({
   // react-native-web hands these to the dialog element; phones ignore them.
   const webDialogProps = { 'aria-label': name } as Partial<ModalProps>;
   const stacked = buttons.length > 2;
+  useKeyLayer(visible, dialogKeys(buttons, onRequestClose));
   return (
     <Modal
       transparent
@@ -125,6 +127,20 @@ export function ModalDialog({
       </View>
     </Modal>
   );
+}
+
+/**
+ * Escape takes the dialog's cancel button, or closes it as the back key would; Enter takes its
+ * one confirming button (none when it offers several choices).
+ */
+export function dialogKeys(
+  buttons: DialogButton[],
+  onRequestClose: (() => void) | undefined,
+): { escape?: () => void; enter?: () => void } {
+  const cancel = buttons.find((button) => button.style === 'cancel' && !button.disabled);
+  const confirming = buttons.filter((button) => button.style !== 'cancel');
+  const confirm = confirming.length === 1 && !confirming[0]!.disabled ? confirming[0] : undefined;
+  return { escape: cancel?.onPress ?? onRequestClose, enter: confirm?.onPress };
 }
 
 const styles = StyleSheet.create({

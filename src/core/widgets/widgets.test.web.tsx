@@ -67,7 +67,10 @@ function endAnimations() {
 }
 
 function pressEscape() {
-  act(() => void fireEvent.keyUp(document.body, { key: 'Escape' }));
+  act(() => {
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    fireEvent.keyUp(document.body, { key: 'Escape' });
+  });
 }
 
 describe('AlertHost', () => {

@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
+import { focusFirstField } from '../../core/widgets/focusFirstField';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel } from './model';
@@ -59,6 +60,7 @@ export function DeviceEditView({ route, services = app }: DeviceEditProps) {
             label={Strings.rs10202}
             value={state.name}
             onChangeText={(text) => model.setName(text)}
+            autoFocus={focusFirstField}
             testID="edit-name"
           />
           <Field

@@ -9,6 +9,7 @@ import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { a11yLabel } from '../../core/widgets/a11yLabels';
+import { useKeyLayer } from '../../core/widgets/keyLayer';
 import { HomeDrawerView } from '../HomeDrawer/View';
 import { HomeMainView } from '../HomeMain/View';
 import { closedOverlayStyle, DrawerPanCloser } from './drawerPlatform';
@@ -56,6 +57,7 @@ export function HomeShell({ navigation, services = app, side }: HomeShellProps) 
 
   const openDrawer = useCallback(() => model.openDrawer(), [model]);
   const closeDrawer = useCallback(() => model.closeDrawer(), [model]);
+  useKeyLayer(state.drawerOpen && focused, { escape: closeDrawer });
   const drawerWidth = drawerWidthFor(width);
   const desk = isDeskWidth(width) && side !== undefined;
   useEffect(() => {

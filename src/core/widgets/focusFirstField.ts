@@ -1,0 +1,2 @@
+/** Phones open a form without raising the keyboard: its first field waits for a tap. */
+export const focusFirstField = false;
