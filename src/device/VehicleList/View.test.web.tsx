@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
 import { selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import {
+  createTestServices,
+  flush,
+  type FakeReply,
+  type TestServices,
+} from '../../core/testing/fakes';
 import { VehicleListView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
@@ -33,6 +38,7 @@ function fleet(now: number) {
 async function show(
   params: Record<string, unknown>,
   services: TestServices = createTestServices(),
+  list: FakeReply = { json: fleet(Date.now()) },
 ) {
   services.server
     .on('GET', '/rest/account', {
@@ -48,7 +54,7 @@ async function show(
         ],
       },
     })
-    .on('GET', '/rest/device/status/list', { json: fleet(Date.now()) });
+    .on('GET', '/rest/device/status/list', list);
   render(<VehicleListView route={{ params }} services={services} />);
   return services;
 }
@@ -121,3 +127,31 @@ test('typing shows the flat view with the last search counts at once', async () 
   expect(screen.getByTestId('search-clear')).toBeTruthy();
   expect(services.server.sent('/rest/device/search/device')).toHaveLength(0);
 });
+
+/** A finger pulling the list down from its top, far enough to refresh. */
+function pull(from: Element) {
+  const at = (clientY: number) => [{ identifier: 1, clientY }];
+  fireEvent.touchStart(from, { touches: at(100), changedTouches: at(100) });
+  fireEvent.touchMove(from, { touches: at(200), changedTouches: at(200) });
+  fireEvent.touchEnd(from, { touches: [], changedTouches: at(200) });
+}
+
+test.each([
+  ['an account', { selectAccountId: 42 }, 'group-list'],
+  ['a device login', { selectAccountId: 42, isLicenseNumberOrImeiLogin: true }, 'device-list'],
+])(
+  'the list of %s can be pulled in the browser after a failed first load, and the pull loads it',
+  async (_who, params, list) => {
+    const services = createTestServices();
+    await show(params, services, { networkError: 'offline' });
+    await act(() => flush(6));
+    expect(rows()).toHaveLength(0);
+    const asked = services.server.sent('/rest/device/status/list').length;
+    services.server.on('GET', '/rest/device/status/list', { json: fleet(Date.now()) });
+    pull(screen.getByTestId(list));
+    await act(() => flush(6));
+    expect(services.server.sent('/rest/device/status/list').length).toBe(asked + 1);
+    expect(screen.queryByTestId('connection-error-banner')).toBeNull();
+    expect(rows().length + screen.queryAllByTestId('group-header').length).toBeGreaterThan(0);
+  },
+);

@@ -250,8 +250,9 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
   );
 
   // Pull-to-refresh everywhere except the flat list of a device login without search text,
-  // and there too once a load has failed, so that it can be tried again.
-  const refreshable = grouped || state.searchName !== '' || state.error;
+  // and there too while a load has failed or nothing is listed, so that it can be tried again.
+  const nothingListed = state.deviceList.length === 0 && state.offlineDeviceList.length === 0;
+  const refreshable = grouped || state.searchName !== '' || state.error || nothingListed;
   const refreshControl = refreshable ? (
     <PullRefresh
       refreshing={state.isRefreshing}
