@@ -143,6 +143,27 @@ describe('status list cache', () => {
       );
     });
 
+    test('late in a tick the next tick is built ahead, for the instant it starts, and served from it', async () => {
+      const cache = new StatusListCache();
+      const fresh = new StatusListCache({ enabled: false });
+      try {
+        await cache.listText(fleet, NOW + 100, 'own:10001', devices, 1, all);
+        expect(cache.builds).toBe(1);
+        await cache.listText(fleet, NOW + 700, 'own:10001', devices, 1, all);
+        expect(cache.builds).toBe(2);
+        const next = await cache.listText(fleet, NOW + TICK_MS + 50, 'own:10001', devices, 1, all);
+        expect(cache.builds).toBe(2);
+        expect(next).toBe(await fresh.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all));
+        // An edit drops what was built ahead.
+        await cache.listText(fleet, NOW + TICK_MS + 700, 'own:10001', devices, 1, all);
+        cache.invalidate();
+        await cache.listText(fleet, NOW + 2 * TICK_MS + 50, 'own:10001', devices, 1, all);
+        expect(cache.builds).toBe(4);
+      } finally {
+        await cache.close();
+      }
+    });
+
     test('the loop goes on while a list is built, and edits and joined devices reach the thread', async () => {
       const own = new Fleet({
         seed: 'thread',

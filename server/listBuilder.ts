@@ -1,7 +1,9 @@
 /**
  * Builds the JSON text of status lists, sharing one set of rows per list
  * (scope and map type) within one stamp (a tick and a generation of edits):
- * a search or a status filter of the same list reads those rows again.
+ * a search or a status filter of the same list reads those rows again. Rows
+ * of the newest two stamps are kept, since the next tick's lists are built
+ * while the current tick's are still asked for.
  */
 import type { MapType } from './coords';
 import type { Device } from './fleetTypes';
@@ -22,23 +24,29 @@ export interface ListJob {
 }
 
 export class ListBuilder {
-  private stamp = '';
-  private readonly rows = new Map<string, Row[]>();
+  /** Rows by stamp, then by list; the current tick's and the next one's (built ahead) are kept. */
+  private readonly stamps = new Map<string, Map<string, Row[]>>();
 
   constructor(private readonly groups: GroupLookup) {}
 
   text(job: ListJob, devices: () => readonly Device[]): string {
-    if (job.stamp !== this.stamp) {
-      this.rows.clear();
-      this.stamp = job.stamp;
+    let lists = this.stamps.get(job.stamp);
+    if (!lists) {
+      lists = new Map();
+      this.stamps.set(job.stamp, lists);
+      while (this.stamps.size > 2) {
+        const oldest = this.stamps.keys().next().value;
+        if (oldest === undefined) break;
+        this.stamps.delete(oldest);
+      }
     }
-    let rows = this.rows.get(job.key);
+    let rows = lists.get(job.key);
     if (!rows) {
       rows = buildRows(this.groups, devices(), job.mapType, job.now);
-      this.rows.set(job.key, rows);
-      if (this.rows.size > MAX_LISTS) {
-        const oldest = this.rows.keys().next().value;
-        if (oldest !== undefined) this.rows.delete(oldest);
+      lists.set(job.key, rows);
+      if (lists.size > MAX_LISTS) {
+        const oldest = lists.keys().next().value;
+        if (oldest !== undefined) lists.delete(oldest);
       }
     }
     return filteredText(rows, job.filter);
@@ -46,7 +54,6 @@ export class ListBuilder {
 
   /** The data changed under every stamp (a fresh copy of the fleet). */
   forget(): void {
-    this.rows.clear();
-    this.stamp = '';
+    this.stamps.clear();
   }
 }

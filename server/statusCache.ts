@@ -8,6 +8,8 @@
  *
  * Entries live for one tick only, and every change of device data empties the
  * cache, so a reply is never older than a tick and an edit shows at once.
+ * Late in a tick, the lists asked for in it are built for the instant the next
+ * tick starts, so that when it does their clients need not wait for a build.
  */
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -28,6 +30,10 @@ export const TICK_MS = 1000;
 const MAX_ENTRIES = 1024;
 /** Filtered texts (a search, a status) kept per list. */
 const MAX_VARIANTS = 32;
+/** How long before a tick ends the next tick's lists start to be built. */
+const AHEAD_MS = 600;
+
+type Entries = Map<string, Map<string, Promise<ListBody>>>;
 
 /**
  * A reply ready to send: the JSON bytes, and their gzip form once a client has
@@ -55,7 +61,9 @@ export interface StatusCacheOptions {
 
 export class StatusListCache {
   /** Replies by list (scope and map type), then by filter ("" is the whole list). */
-  private readonly entries = new Map<string, Map<string, Promise<ListBody>>>();
+  private entries: Entries = new Map();
+  /** The next tick's replies, built ahead; served once that tick has begun. */
+  private ahead: { tick: number; generation: number; entries: Entries } | undefined;
   private tick = Number.NaN;
   private fleet: Fleet | undefined;
   /** Counts the emptyings by edits: rows built before one are not read after it. */
@@ -89,28 +97,64 @@ export class StatusListCache {
       return Promise.resolve(listBody(Buffer.from(text, 'utf8'), false));
     }
     const tick = Math.floor(now / TICK_MS);
-    if (tick !== this.tick || fleet !== this.fleet) {
-      this.entries.clear();
-      this.tick = tick;
+    if (fleet !== this.fleet) {
+      this.entries = new Map();
+      this.ahead = undefined;
       this.fleet = fleet;
+      this.tick = tick;
+    } else if (tick !== this.tick) {
+      const ahead = this.ahead;
+      this.entries =
+        ahead && ahead.tick === tick && ahead.generation === this.generation
+          ? ahead.entries
+          : new Map();
+      this.ahead = undefined;
+      this.tick = tick;
     }
     const key = `${scope}|${mapType}`;
-    let bodies = this.entries.get(key);
+    const variant = variantOf(filter);
+    const body = this.reply(this.entries, key, variant, () => ({
+      job: { stamp: `${tick}|${this.generation}`, key, mapType, now, filter },
+      devices: devices(),
+    }));
+    // Only worth it where builds leave the loop free; a pinned clock never reaches the next tick.
+    if (this.thread?.usable && now - tick * TICK_MS >= TICK_MS - AHEAD_MS) {
+      if (this.ahead?.tick !== tick + 1 || this.ahead.generation !== this.generation) {
+        this.ahead = { tick: tick + 1, generation: this.generation, entries: new Map() };
+      }
+      const at = (tick + 1) * TICK_MS;
+      this.reply(this.ahead.entries, key, variant, () => ({
+        job: { stamp: `${tick + 1}|${this.generation}`, key, mapType, now: at, filter },
+        devices: devices(),
+      }))
+        // Compressed ahead too; a failed build ahead is simply built again when asked for.
+        .then((ready) => ready.gzip())
+        .catch(() => undefined);
+    }
+    return body;
+  }
+
+  /** The reply of one list and filter among `entries`, built when it is not there yet. */
+  private reply(
+    entries: Entries,
+    key: string,
+    variant: string,
+    make: () => { job: ListJob; devices: readonly Device[] },
+  ): Promise<ListBody> {
+    let bodies = entries.get(key);
     if (!bodies) {
       this.builds++;
       bodies = new Map();
-      this.entries.set(key, bodies);
-      if (this.entries.size > MAX_ENTRIES) {
-        const oldest = this.entries.keys().next().value;
-        if (oldest !== undefined) this.entries.delete(oldest);
+      entries.set(key, bodies);
+      if (entries.size > MAX_ENTRIES) {
+        const oldest = entries.keys().next().value;
+        if (oldest !== undefined) entries.delete(oldest);
       }
     }
-    const variant = variantOf(filter);
     let body = bodies.get(variant);
     if (body === undefined) {
-      const job: ListJob = { stamp: `${tick}|${this.generation}`, key, mapType, now, filter };
-      const built = this.build(fleet, job, devices());
-      body = built.then((json) => listBody(json, true));
+      const { job, devices } = make();
+      body = this.build(this.fleet!, job, devices).then((json) => listBody(json, true));
       if (bodies.size >= MAX_VARIANTS) bodies.clear();
       bodies.set(variant, body);
     }
@@ -132,7 +176,8 @@ export class StatusListCache {
 
   /** Device data changed: nothing cached may be served again. */
   invalidate(): void {
-    this.entries.clear();
+    this.entries = new Map();
+    this.ahead = undefined;
     this.generation++;
   }
 

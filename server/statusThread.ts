@@ -13,7 +13,7 @@ import type { ListJob } from './listBuilder';
 import type { FromWorker, ToWorker } from './statusWorker';
 
 /** Devices per message while the thread is given a fleet. */
-const SLICE = 4000;
+const SLICE = 1000;
 
 interface Waiting {
   resolve(json: Buffer): void;
