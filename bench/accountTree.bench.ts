@@ -14,6 +14,7 @@ import {
 import { growAccountTree, searchAccounts } from '../server/demoAccountTree';
 import { Fleet } from '../server/fleet';
 import { median, time } from './timing';
+import { budget } from './budget';
 
 const ROUNDS = 15;
 const BUDGET_ROWS = 1;
@@ -71,7 +72,6 @@ console.log(
 console.log(
   `search over the kept index / search building the index: ${ratio(indexed, rebuilt).toFixed(2)}×`,
 );
-if (ratio(rows, parse) > BUDGET_ROWS) {
-  console.error(`drawing the rows costs more than parsing the tree (budget ${BUDGET_ROWS}×)`);
-  process.exit(1);
-}
+console.log(
+  `drawing the rows / parsing the tree: ${budget('account tree rows / JSON.parse', ratio(rows, parse), BUDGET_ROWS, { unit: '×' })} the ${BUDGET_ROWS}× budget`,
+);

@@ -2,6 +2,7 @@
 // and fixed replies by path prefix. Workers cannot start from a page handed over with setContent.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { benchPort } from './benchPort';
 
 export interface BenchServer {
   origin: string;
@@ -30,7 +31,7 @@ export async function startBenchServer(
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not here');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(benchPort(), '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,

@@ -2,6 +2,7 @@
 // Run: npx tsx bench/deviceStatus.bench.ts
 import { convertToDeviceList, convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
 import { median, time } from './timing';
+import { budget } from './budget';
 
 const RECORDS = 100_000;
 const ROUNDS = 9;
@@ -68,7 +69,7 @@ console.log(
     `${kept.toLocaleString('en')} drawable; median of ${ROUNDS} rounds, ratio to JSON.parse:`,
 );
 for (const [label, ratio] of rows) console.log(`  ${label.padEnd(50)} ${ratio.toFixed(2)}×`);
-const verdict = rows[0]![1] <= BUDGET ? 'within' : 'OVER';
+const verdict = budget('convertToDeviceList2 / JSON.parse', rows[0]![1], BUDGET, { unit: '×' });
 console.log(
   `convertToDeviceList2 / JSON.parse = ${rows[0]![1].toFixed(2)}× — ${verdict} the ${BUDGET}× budget`,
 );

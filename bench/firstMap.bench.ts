@@ -5,6 +5,7 @@
 // Run: npx tsx bench/firstMap.bench.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
 import { chromium, type Browser } from 'playwright-core';
 
+import { budget } from './budget';
 import { buildMapPage } from './mapPage';
 import { median } from './timing';
 
@@ -12,6 +13,9 @@ const COUNTS = [10_000, 50_000];
 const SYSTEMS = ['wgs84', 'bd09'] as const;
 const ROUNDS = 3;
 const BUDGET_MS = 100;
+/** The browser reports tasks over 50 ms only: a page without one has no figure below that. */
+const LONG_TASK_MS = 50;
+const shown = (ms: number) => (ms === 0 ? `under ${LONG_TASK_MS} ms` : `${ms.toFixed(0)} ms`);
 
 const observe = () => {
   const tasks: number[] = [];
@@ -75,8 +79,11 @@ async function main() {
         }
         const a = median(ours);
         const b = median(naive);
+        const label = `first map, ${system}, ${count.toLocaleString('en')} devices, longest task`;
+        // A ratio only where both figures were measured; "under 50 ms" has no value to divide.
+        const ratio = a > 0 && b > 0 ? `; ours/naive ${(a / b).toFixed(2)}` : '';
         console.log(
-          `${system} ${count.toLocaleString('en')}: ours ${a.toFixed(0)} ms (${(a / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget), one marker per device ${b.toFixed(0)} ms; ours/naive ${(a / Math.max(1, b)).toFixed(2)}`,
+          `${system} ${count.toLocaleString('en')}: ours ${shown(a)} — ${budget(label, a, BUDGET_MS, { unit: ' ms' })} the ${BUDGET_MS} ms budget, one marker per device ${shown(b)}${ratio}`,
         );
       }
     }

@@ -9,10 +9,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { median } from './timing';
+import { benchPort } from './benchPort';
+import { budget } from './budget';
 
 const webRoot = process.env.WEB_ROOT ?? join(__dirname, '..', 'dist');
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const port = 21000 + (process.pid % 9000);
+const port = benchPort() || 21000 + (process.pid % 9000);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 interface Figure {
@@ -105,11 +107,17 @@ async function main(): Promise<void> {
           (lost.length ? `; ${lost.length} run(s) without paint figures (${lost.join(', ')})` : ''),
       );
       if (!sound) continue;
-      console.log(`  ${'performance score'.padEnd(28)} ${median(runs.score!)} (goal ≥ 90)`);
+      const score = median(runs.score!);
+      console.log(
+        `  ${'performance score'.padEnd(28)} ${score} — ${budget(`lighthouse ${preset} score`, score, 90, { atLeast: true })} the goal of ≥ 90`,
+      );
       for (const figure of figures) {
         const values = runs[figure.audit];
         const text = values?.length
-          ? `${(median(values) / 1000).toFixed(2)} s = ${(median(values) / figure.goal).toFixed(2)}× the ${(figure.goal / 1000).toFixed(1)} s goal`
+          ? `${(median(values) / 1000).toFixed(2)} s = ${(median(values) / figure.goal).toFixed(2)}× the ${(figure.goal / 1000).toFixed(1)} s goal — ` +
+            budget(`lighthouse ${preset} ${figure.label}`, median(values), figure.goal, {
+              unit: ' ms',
+            })
           : 'not found';
         console.log(`  ${figure.label.padEnd(28)} ${text}`);
       }

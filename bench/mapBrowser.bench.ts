@@ -10,6 +10,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { localTileSvg, type LocalTileKind } from '../server/tiles';
 import { buildMapPage } from './mapPage';
 import { median } from './timing';
+import { budget } from './budget';
 
 const COUNT = 10_000;
 const ROUNDS = 7;
@@ -325,13 +326,12 @@ async function main() {
           `    ${name.padEnd(40)} ${ms.toFixed(1).padStart(6)} ms = ${(ms / BASE_BUDGET_MS).toFixed(2)}× the ${BASE_BUDGET_MS} ms budget`,
         );
       console.log(
-        `  worst switch / ${BASE_BUDGET_MS} ms budget = ${(worstSwitch / BASE_BUDGET_MS).toFixed(2)}× — ${worstSwitch <= BASE_BUDGET_MS ? 'within' : 'OVER'} budget`,
+        `  worst switch / ${BASE_BUDGET_MS} ms budget = ${(worstSwitch / BASE_BUDGET_MS).toFixed(2)}× — ${budget('worst base-map switch, longest task', worstSwitch, BASE_BUDGET_MS, { unit: ' ms' })} budget`,
       );
-      if (worstSwitch > BASE_BUDGET_MS) process.exitCode = 1;
       await page.close();
     }
     console.log(
-      `worst refresh / ${REFRESH_BUDGET_MS} ms budget = ${(worstRefresh / REFRESH_BUDGET_MS).toFixed(2)}× — ${worstRefresh <= REFRESH_BUDGET_MS ? 'within' : 'OVER'} budget`,
+      `worst refresh / ${REFRESH_BUDGET_MS} ms budget = ${(worstRefresh / REFRESH_BUDGET_MS).toFixed(2)}× — ${budget('worst map refresh', worstRefresh, REFRESH_BUDGET_MS, { unit: ' ms' })} budget`,
     );
   } finally {
     await browser.close();

@@ -16,6 +16,7 @@ import { createTestServices, flush } from '../src/core/testing/fakes';
 import { ReplayingModel } from '../src/track/Replaying/model';
 import { POINTS, replayTrack } from './replayTrack';
 import { median, time } from './timing';
+import { budget } from './budget';
 
 const ROUNDS = 9;
 const STEPS = 2_000;
@@ -85,7 +86,7 @@ async function main() {
   console.log(`  step at i = 10                      ${(median(near) * 1000).toFixed(2)} µs`);
   console.log(`  step at i = 99,999 (with totals)    ${(median(far) * 1000).toFixed(2)} µs`);
   console.log(`  summing the legs each step instead: i = 99,999 / i = 10 = ${naive.toFixed(0)}×`);
-  const verdict = ratio <= BUDGET ? 'within' : 'OVER';
+  const verdict = budget('replay step at 99,999 / step at 10', ratio, BUDGET, { unit: '×' });
   console.log(
     `step at 99,999 / step at 10 = ${ratio.toFixed(2)}× — ${verdict} the ${BUDGET}× budget`,
   );

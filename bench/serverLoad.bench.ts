@@ -1,11 +1,12 @@
 // The demo server under a busy fleet: 10,000 devices and 200 clients polling the status list at
-// once, with the per-tick list cache and without it, side by side in one run (two servers started
-// the same way, one with --no-status-cache); then how long a trivial request waits right after the
-// load, and the server's memory (RSS) before and after a flood of error reports. Last, a server
+// once, with the per-tick list cache built on its own thread, built on the request loop
+// (--no-status-thread) and without the cache (--no-status-cache), side by side in one run; how
+// long a trivial request sent while a list is being built waits, on the thread and on the loop;
+// then how long a trivial request waits right after the load, and the server's memory (RSS) before and after a flood of error reports. Last, a server
 // that keeps changes in a data folder takes the same load alone, beside a burst of 1,000 writes
 // a second that leave the lists alone (speed limits, alarm settings, personal data, fences), and
 // beside the same burst with every fourth write a rename, which every list must show at once.
-// Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds]
+// Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds] [--port N]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,9 +15,13 @@ import path from 'node:path';
 
 import { md5 } from 'js-md5';
 
-const DEVICES = Number(process.argv[2] ?? 10_000);
-const CLIENTS = Number(process.argv[3] ?? 200);
-const SECONDS = Number(process.argv[4] ?? 10);
+import { benchPort, positionalArgs } from './benchPort';
+import { budget } from './budget';
+
+const [devicesArg, clientsArg, secondsArg] = positionalArgs();
+const DEVICES = Number(devicesArg ?? 10_000);
+const CLIENTS = Number(clientsArg ?? 200);
+const SECONDS = Number(secondsArg ?? 10);
 const ROOT = path.resolve(__dirname, '..');
 const WORKERS = Math.max(1, Math.min(8, os.cpus().length - 2));
 
@@ -42,6 +47,9 @@ interface Server {
   child: ChildProcess;
 }
 
+/** Servers started so far: each takes the next port of the benchmark's. */
+let started = 0;
+
 function startServer(extra: string[]): Promise<Server> {
   const child = spawn(
     process.execPath,
@@ -50,7 +58,7 @@ function startServer(extra: string[]): Promise<Server> {
       'tsx',
       'server/main.ts',
       '--port',
-      '0',
+      String(benchPort(started++)),
       '--fleet',
       String(DEVICES),
       '--seed',
@@ -109,10 +117,36 @@ async function trivialMs(base: string): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * How long trivial requests wait while a status list is being built: at the start of each of
+ * `ticks` ticks one client asks for the list (the tick's first request, so it is built now) and,
+ * 20 ms later, for a small file. Answers the slowest and the median trivial request (ms).
+ */
+async function trivialDuringBuild(
+  base: string,
+  cookie: string,
+  ticks = 8,
+): Promise<{ worst: number; median: number }> {
+  const url = `${base}/rest/device/status/list?accountId=10001&mapType=1&status=-1`;
+  const waits: number[] = [];
+  for (let i = 0; i < ticks; i++) {
+    // Just past the start of a tick (the server's clock is this machine's).
+    await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 30));
+    const list = fetch(url, { headers: { cookie, 'accept-encoding': 'gzip' } }).then((res) =>
+      res.arrayBuffer(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    waits.push(await trivialMs(base));
+    await list;
+  }
+  waits.sort((a, b) => a - b);
+  return { worst: waits[waits.length - 1]!, median: waits[Math.floor(waits.length / 2)]! };
+}
+
 function row(name: string, r: CannonResult, after: number): string {
   const failed = r.errors + r.timeouts + r.non2xx;
   return [
-    name.padEnd(15),
+    name.padEnd(16),
     `${r.requests.average.toFixed(0).padStart(6)} req/s`,
     `p50 ${String(r.latency.p50).padStart(5)} ms`,
     `p99 ${String(r.latency.p99).padStart(5)} ms`,
@@ -269,11 +303,20 @@ async function main(): Promise<void> {
     `${DEVICES} devices, ${CLIENTS} clients polling the status list for ${SECONDS} s each`,
   );
   const cached = await startServer([]);
+  const onLoop = await startServer(['--no-status-thread']);
   const uncached = await startServer(['--no-status-cache']);
   try {
+    const during: [string, { worst: number; median: number }][] = [];
+    for (const [name, server] of [
+      ['thread', cached],
+      ['request loop', onLoop],
+    ] as const) {
+      during.push([name, await trivialDuringBuild(server.base, await logIn(server.base))]);
+    }
     const results: [string, CannonResult, number][] = [];
     const runs = [
       ['cache', cached, true],
+      ['cache, on loop', onLoop, true],
       ['cache, no gzip', cached, false],
       ['no cache', uncached, true],
     ] as const;
@@ -292,25 +335,37 @@ async function main(): Promise<void> {
       results.push([name, r, await trivialMs(server.base)]);
     }
     for (const [name, r, after] of results) console.log(row(name, r, after));
-    const [withCache, without] = [results[0]![1], results[2]![1]];
+    const [withCache, loop, without] = [results[0]![1], results[1]![1], results[3]![1]];
     console.log(
       `cache / no cache: ${(withCache.requests.average / Math.max(1, without.requests.average)).toFixed(1)}× requests/s, ` +
-        `p99 ${(without.latency.p99 / Math.max(1, withCache.latency.p99)).toFixed(1)}× lower`,
+        `p99 ${(without.latency.p99 / Math.max(1, withCache.latency.p99)).toFixed(1)}× lower; ` +
+        `thread / loop: ${(withCache.requests.average / Math.max(1, loop.requests.average)).toFixed(2)}× requests/s, ` +
+        `p99 ${(loop.latency.p99 / Math.max(1, withCache.latency.p99)).toFixed(2)}× lower`,
     );
-    const ok =
-      withCache.requests.average >= 300 &&
-      withCache.latency.p99 < 1000 &&
-      withCache.errors + withCache.timeouts + withCache.non2xx === 0;
+    for (const [name, { worst, median }] of during) {
+      console.log(
+        `trivial request during a build, lists built on the ${name}: worst ${worst.toFixed(0)} ms, median ${median.toFixed(0)} ms`,
+      );
+    }
+    const label = `${DEVICES.toLocaleString('en')} devices, ${CLIENTS} clients`;
+    const failed = withCache.errors + withCache.timeouts + withCache.non2xx;
     console.log(
-      `targets (≥ 300 req/s, p99 < 1 s, no error) with the cache: ${ok ? 'met' : 'NOT met'}`,
+      `targets with the cache on its thread (${label}): ` +
+        [
+          `${withCache.requests.average.toFixed(0)} req/s ${budget(`requests/s (${label})`, withCache.requests.average, 300, { atLeast: true })} ≥ 300`,
+          `p99 ${withCache.latency.p99} ms ${budget(`p99 (${label})`, withCache.latency.p99, 999, { unit: ' ms' })} < 1 s`,
+          `${failed} errors ${budget(`errors (${label})`, failed, 0)}`,
+          `trivial request during a build ${during[0]![1].worst.toFixed(0)} ms ${budget(`trivial request during a build (${DEVICES.toLocaleString('en')} devices)`, during[0]![1].worst, 50, { unit: ' ms' })} ≤ 50 ms`,
+        ].join('; '),
     );
   } finally {
     cached.child.kill();
+    onLoop.child.kill();
     uncached.child.kill();
   }
   await withWrites();
   // A fresh server, so the figures are the reports' alone and not the load's garbage.
-  const fresh = await startServer([]);
+  const fresh = await startServer(['--trust-proxy', 'loopback']);
   try {
     for (const line of await flood(fresh.base, fresh.child.pid)) console.log(line);
   } finally {

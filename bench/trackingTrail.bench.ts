@@ -7,6 +7,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { Trail, type TrailPoint } from '../src/track/Tracking/trail';
 import { buildBrowserPage } from './browserPage';
 import { median } from './timing';
+import { budget } from './budget';
 
 const SMALL = 10;
 const LARGE = 3_000;
@@ -135,9 +136,15 @@ async function main() {
     `web map, per cycle with its frame, ${LARGE} points against ${SMALL}: new segment ×${map.ours.toFixed(2)} ` +
       `(${map.oursLargeMs.toFixed(2)} ms), whole trail redrawn ×${map.plain.toFixed(2)} (${map.plainLargeMs.toFixed(2)} ms)`,
   );
-  const flat = model.ours <= FLAT && map.ours <= FLAT;
-  console.log(flat ? `flat: both within ×${FLAT}` : `NOT flat: a ratio is above ×${FLAT}`);
-  if (!flat) process.exitCode = 1;
+  const verdicts = [
+    budget(`trail model, ${LARGE} / ${SMALL} points`, model.ours, FLAT, { unit: '×' }),
+    budget(`trail on the map, ${LARGE} / ${SMALL} points`, map.ours, FLAT, { unit: '×' }),
+  ];
+  console.log(
+    verdicts.every((v) => v === 'within')
+      ? `flat: both within ×${FLAT}`
+      : `NOT flat: a ratio is above ×${FLAT}`,
+  );
 }
 
 void main();

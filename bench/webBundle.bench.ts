@@ -7,6 +7,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { budget } from './budget';
 
 const FIRST_SCREEN_BUDGET = 400 * 1024;
 const webRoot = process.env.WEB_ROOT ?? join(__dirname, '..', 'dist');
@@ -41,7 +42,8 @@ const largest = all
 
 console.log(
   `first screen: ${kib(first)} gzip in ${firstScreen.size} scripts = ` +
-    `${(first / FIRST_SCREEN_BUDGET).toFixed(2)}× the 400 KiB budget`,
+    `${(first / FIRST_SCREEN_BUDGET).toFixed(2)}× the 400 KiB budget — ` +
+    budget('first screen gzip', first / 1024, FIRST_SCREEN_BUDGET / 1024, { unit: ' KiB' }),
 );
 console.log(
   `whole app: ${kib(whole)} gzip in ${all.length} scripts (first screen = ` +
