@@ -49,9 +49,38 @@ describe('parsing a long reply in slices', () => {
     );
   });
 
-  test('an abort between slices stops the parse with its reason', async () => {
+  const points = longList(6000).slice(1, -1);
+  test.each([
+    ['a record whose list comes last', `{"resultBean":{"code":0},"track":[${points}]}`],
+    [
+      'a record whose list has members after it',
+      `{"track" : [${points}] ,"after":{"a":[1]},"b":{"c":2},"d":[{"e":1},{"f":2}]}`,
+    ],
+    ['a record whose list is empty', `{"pad":"${'x'.repeat(200_000)}","track":[]}`],
+    ['the name inside a text first', `{"a":"\\"track\\":[1]","track":[${points}]}`],
+    ['the list one level down', `{"inner":{"track":[${points}]},"track":1}`],
+    ['the name twice, the last one kept', `{"track":[${points}],"track":[1]}`],
+  ])('%s gives what JSON.parse gives', async (_, text) => {
+    await expect(parseInSlices(text, null, 'track')).resolves.toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['a record cut short', `{"track":[${points}]`],
+    ['a list cut short inside a record', `{"track":[${points},"a":1}`],
+    ['a trailing comma in the list', `{"track":[${points},]}`],
+  ])('%s throws as JSON.parse throws', async (_, text) => {
+    await expect(parseInSlices(text, null, 'track')).rejects.toThrow(
+      errorOf(() => JSON.parse(text)).replace(/^SyntaxError: /, ''),
+    );
+  });
+
+  // Only a parse that lets the thread go between pieces can see the abort.
+  test.each([
+    ['a long list', longList(60_000)],
+    ['a long list inside a record', `{"track":${longList(60_000)},"after":{"a":[1]}}`],
+  ])('%s is cut into slices: an abort between them stops it', async (_, text) => {
     const abort = new AbortController();
-    const parsing = parseInSlices(longList(60_000), abort.signal);
+    const parsing = parseInSlices(text, abort.signal, 'track');
     abort.abort(new Error('screen closed'));
     await expect(parsing).rejects.toThrow('screen closed');
   });

@@ -9,6 +9,7 @@ import {
   unpackColumns,
   type StatusColumns,
 } from './statusColumns';
+import { parseInSlices } from './parseInSlices';
 import { nextTask } from './slices';
 import { loadThroughWorker, type WorkerLoadDeps } from './workerLoad';
 
@@ -94,5 +95,6 @@ export function loadTrack(
     'track',
     (raw) => raw,
     (packed) => unpackTrackReply(packed as Outcome<PackedTrackReply>),
+    (text, signal) => parseInSlices(text, signal, 'deviceStatusBeanList'),
   );
 }

@@ -1,4 +1,4 @@
-import type { HttpClient, RequestOptions } from '../core/server/request';
+import type { BodyParser, HttpClient, RequestOptions } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
 import type { ReadJob, ReplyReader } from '../platform/replyReader/types';
@@ -28,7 +28,8 @@ function jobOf(url: string, init: RequestInit, noEnvelope: boolean, mode: ReadJo
  * GETs a large reply and reads it. Where the platform has a background thread, the fetch, the
  * parse and the decode (job `mode`) run there and only the packed result comes back, for
  * `unpack` to open on the page; otherwise (phones, tests, a worker that would not start) the
- * standard request runs here and `decode` reads its parsed reply. Either way the request, its
+ * standard request runs here, its body read by `parse` (a long list a slice per task) and
+ * `decode` reads the parsed reply. Either way the request, its
  * time-out and abort, and every failure are those of `http.request`.
  */
 export function loadThroughWorker<T>(
@@ -38,11 +39,12 @@ export function loadThroughWorker<T>(
   mode: ReadJob['mode'],
   decode: (raw: unknown) => T | Promise<T>,
   unpack: (packed: Outcome<unknown>) => Outcome<T> | Promise<Outcome<T>>,
+  parse: BodyParser = parseInSlices,
 ): Promise<Outcome<T>> {
   return deps.http.requestThrough('GET', path, options, async (url, init, noEnvelope, direct) => {
     // On this thread a long reply is parsed and decoded a slice per task.
     const here = async (): Promise<Outcome<T>> => {
-      const outcome = await direct(url, init, noEnvelope, parseInSlices);
+      const outcome = await direct(url, init, noEnvelope, parse);
       if (!outcome.ok) return outcome;
       const body = await decode(outcome.reply.body);
       return { ok: true, reply: { ...outcome.reply, body } };
