@@ -18,6 +18,7 @@ import { parseInSlices } from '../src/fleet/parseInSlices';
 import { unpackStatusColumnsInSlices, type StatusColumns } from '../src/fleet/statusColumns';
 import { decodeStatusList, decodeStatusListInSlices } from '../src/fleet/statusList';
 import { homeFleetReply } from './homeFleet';
+import { replayTrack } from './replayTrack';
 import { median } from './timing';
 
 const SIZES = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [10_000, 100_000];
@@ -110,12 +111,49 @@ async function main(): Promise<void> {
       line('in one go (parse + decode, one task)', 'once', false);
       line('in slices on the JS thread', 'sliced', true);
       line('second runtime (stand-in), JS thread unpacks', 'thread', true);
+      // Below 10,000 devices the whole read takes a few milliseconds and its ratio is noise.
       const ratio = median(rows.sliced!) / base;
+      const verdict = ratio <= SLICED_BUDGET ? 'within' : 'OVER';
       if (devices >= 10_000 && ratio > SLICED_BUDGET) over = true;
       console.log(
-        `phone: sliced read / JSON.parse = ${ratio.toFixed(2)}× — ${ratio <= SLICED_BUDGET ? 'within' : 'OVER'} the ${SLICED_BUDGET}× budget`,
+        `phone: sliced read / JSON.parse = ${ratio.toFixed(2)}×` +
+          (devices >= 10_000
+            ? ` — ${verdict} the ${SLICED_BUDGET}× budget`
+            : ' (no budget below 10,000)'),
       );
     }
+    // A day's track of 100,000 points, as the replay asks it (the points inside a record).
+    const track = JSON.stringify({
+      resultBean: { code: 0, result: '' },
+      deviceStatusBeanList: replayTrack(),
+    });
+    const parse: number[] = [];
+    const sliced: number[] = [];
+    let longestOnce = 0;
+    let longestSliced = 0;
+    for (let round = 0; round < ROUNDS + 1; round++) {
+      const start = performance.now();
+      JSON.parse(track);
+      const p = performance.now() - start;
+      const a = await measure(async () => 1 + Object.keys(JSON.parse(track) as object).length);
+      const b = await measure(
+        async () =>
+          1 +
+          Object.keys((await parseInSlices(track, null, 'deviceStatusBeanList')) as object).length,
+      );
+      if (round === 0) continue;
+      parse.push(p);
+      sliced.push(b.busy);
+      longestOnce = Math.max(longestOnce, a.longest);
+      longestSliced = Math.max(longestSliced, b.longest);
+    }
+    const base = median(parse);
+    const within = longestSliced <= LONGEST_BUDGET_MS;
+    if (!within) over = true;
+    console.log(
+      `phone read of a day's track, 100,000 points (${(track.length / 1e6).toFixed(1)} MB); JSON.parse ${base.toFixed(1)} ms, longest task in one go ${longestOnce.toFixed(0)} ms; ` +
+        `in slices ${median(sliced).toFixed(1)} ms = ${(median(sliced) / base).toFixed(2)}×, longest task ${longestSliced.toFixed(0)} ms — ${within ? 'within' : 'OVER'} ${LONGEST_BUDGET_MS} ms`,
+    );
   } finally {
     await thread.terminate();
   }
