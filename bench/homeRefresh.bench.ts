@@ -11,7 +11,9 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
+import { positionalArgs } from './benchPort';
 import { taskMs } from './browserPage';
+import { budget } from './budget';
 import { withWorkerBench } from './workerBench';
 
 import { createTestServices } from '../src/core/testing/fakes';
@@ -20,14 +22,13 @@ import { HomeMainModel } from '../src/home/HomeMain/model';
 import { homeFleetReply } from './homeFleet';
 import { median } from './timing';
 
-const DEVICES = Number(process.argv[2] ?? 10_000);
+const DEVICES = Number(positionalArgs()[0] ?? 10_000);
 const ROUNDS = 9;
 const BUDGET = 3;
 /** With the worker, the page's share of a refresh, up to the next frame, against JSON.parse. */
 const WORKER_BUDGET = 1.5;
 /** Long tasks are those over 50 ms; with the worker the refresh may have none. */
 const LONG_TASK_MS = 50;
-let over = false;
 
 async function inNode(): Promise<number> {
   const reply = homeFleetReply(DEVICES);
@@ -81,10 +82,10 @@ async function inNode(): Promise<number> {
   console.log(
     `  whole refresh (body read + parse + decode + state + map list) ${median(refresh).toFixed(1)} ms   ${ratio.toFixed(2)}×`,
   );
+  const verdict = budget(`home refresh in node, ${DEVICES} devices, / JSON.parse`, ratio, BUDGET);
   console.log(
-    `node: refresh / JSON.parse = ${ratio.toFixed(2)}× — ${ratio <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`,
+    `node: refresh / JSON.parse = ${ratio.toFixed(2)}× — ${verdict} the ${BUDGET}× budget`,
   );
-  if (ratio > BUDGET) over = true;
   return ratio;
 }
 
@@ -185,9 +186,10 @@ async function inChromium(): Promise<void> {
         const longText = longest === 0 ? `under ${LONG_TASK_MS} ms` : `${longest.toFixed(0)} ms`;
         let verdict = '';
         if (variant.worker) {
-          const fits = ratio <= WORKER_BUDGET && longest <= LONG_TASK_MS;
-          if (!fits) over = true;
-          verdict = ` — ${fits ? 'within' : 'OVER'} the budget of ${WORKER_BUDGET}× and no task over ${LONG_TASK_MS} ms`;
+          const label = `home refresh in the worker, ${DEVICES} devices`;
+          const share = budget(`${label}, main thread / JSON.parse`, ratio, WORKER_BUDGET);
+          const tasks = budget(`${label}, longest task`, longest, LONG_TASK_MS, { unit: ' ms' });
+          verdict = ` — ${share} ${WORKER_BUDGET}× JSON.parse, ${tasks} ${LONG_TASK_MS} ms a task`;
         }
         console.log(
           `  ${variant.label.padEnd(20)} ${total.toFixed(1).padStart(6)} ms = ${ratio.toFixed(2)}× JSON.parse (${base.toFixed(1)} ms; ${ownBase.toFixed(1)} in this page); ` +
@@ -224,7 +226,6 @@ async function bundleWorker(entry: string): Promise<string> {
 async function main(): Promise<void> {
   await inNode();
   await inChromium();
-  if (over) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -17,11 +17,13 @@ import { buildSync } from 'esbuild';
 import { parseInSlices } from '../src/fleet/parseInSlices';
 import { unpackStatusColumnsInSlices, type StatusColumns } from '../src/fleet/statusColumns';
 import { decodeStatusList, decodeStatusListInSlices } from '../src/fleet/statusList';
+import { positionalArgs } from './benchPort';
+import { budget } from './budget';
 import { homeFleetReply } from './homeFleet';
 import { replayTrack } from './replayTrack';
 import { median } from './timing';
 
-const SIZES = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [10_000, 100_000];
+const SIZES = positionalArgs().length > 0 ? positionalArgs().map(Number) : [10_000, 100_000];
 const ROUNDS = 5;
 /** No task of the sliced ways may hold the thread longer than this (a frame at 20 fps). */
 const LONGEST_BUDGET_MS = 50;
@@ -66,7 +68,6 @@ async function main(): Promise<void> {
       thread.once('message', resolve);
       thread.postMessage(text);
     });
-  let over = false;
   try {
     for (const devices of SIZES) {
       const text = JSON.stringify(homeFleetReply(devices));
@@ -101,24 +102,25 @@ async function main(): Promise<void> {
       const line = (label: string, name: string, budgeted: boolean) => {
         const busy = median(rows[name]!);
         const long = longest[name]!;
-        const within = long <= LONGEST_BUDGET_MS;
-        if (budgeted && !within) over = true;
+        const figure = `phone read, ${devices} devices, ${label}, longest task`;
+        const verdict = budgeted
+          ? ` — ${budget(figure, long, LONGEST_BUDGET_MS, { unit: ' ms' })} ${LONGEST_BUDGET_MS} ms`
+          : '';
         console.log(
-          `  ${label.padEnd(44)} ${busy.toFixed(1).padStart(7)} ms = ${(busy / base).toFixed(2)}× JSON.parse; longest task ${long.toFixed(0)} ms` +
-            (budgeted ? ` — ${within ? 'within' : 'OVER'} ${LONGEST_BUDGET_MS} ms` : ''),
+          `  ${label.padEnd(44)} ${busy.toFixed(1).padStart(7)} ms = ${(busy / base).toFixed(2)}× JSON.parse; longest task ${long.toFixed(0)} ms${verdict}`,
         );
       };
       line('in one go (parse + decode, one task)', 'once', false);
       line('in slices on the JS thread', 'sliced', true);
-      line('second runtime (stand-in), JS thread unpacks', 'thread', true);
+      // What a worklet runtime would cost, for comparison: not what the app does.
+      line('second runtime (stand-in), JS thread unpacks', 'thread', false);
       // Below 10,000 devices the whole read takes a few milliseconds and its ratio is noise.
       const ratio = median(rows.sliced!) / base;
-      const verdict = ratio <= SLICED_BUDGET ? 'within' : 'OVER';
-      if (devices >= 10_000 && ratio > SLICED_BUDGET) over = true;
+      const figure = `phone read, ${devices} devices, in slices / JSON.parse`;
       console.log(
         `phone: sliced read / JSON.parse = ${ratio.toFixed(2)}×` +
           (devices >= 10_000
-            ? ` — ${verdict} the ${SLICED_BUDGET}× budget`
+            ? ` — ${budget(figure, ratio, SLICED_BUDGET)} the ${SLICED_BUDGET}× budget`
             : ' (no budget below 10,000)'),
       );
     }
@@ -148,16 +150,16 @@ async function main(): Promise<void> {
       longestSliced = Math.max(longestSliced, b.longest);
     }
     const base = median(parse);
-    const within = longestSliced <= LONGEST_BUDGET_MS;
-    if (!within) over = true;
+    const within = budget('phone read of a track, longest task', longestSliced, LONGEST_BUDGET_MS, {
+      unit: ' ms',
+    });
     console.log(
       `phone read of a day's track, 100,000 points (${(track.length / 1e6).toFixed(1)} MB); JSON.parse ${base.toFixed(1)} ms, longest task in one go ${longestOnce.toFixed(0)} ms; ` +
-        `in slices ${median(sliced).toFixed(1)} ms = ${(median(sliced) / base).toFixed(2)}×, longest task ${longestSliced.toFixed(0)} ms — ${within ? 'within' : 'OVER'} ${LONGEST_BUDGET_MS} ms`,
+        `in slices ${median(sliced).toFixed(1)} ms = ${(median(sliced) / base).toFixed(2)}×, longest task ${longestSliced.toFixed(0)} ms — ${within} ${LONGEST_BUDGET_MS} ms`,
     );
   } finally {
     await thread.terminate();
   }
-  if (over) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

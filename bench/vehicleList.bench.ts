@@ -4,7 +4,9 @@
 // Then the same screen in headless Chromium with the list read on the page and in the worker.
 // Run: npx tsx bench/vehicleList.bench.ts [devices]
 
+import { positionalArgs } from './benchPort';
 import { taskMs } from './browserPage';
+import { budget } from './budget';
 import { withWorkerBench } from './workerBench';
 import { DeviceStatusTexts } from '../src/core/server/statusTextStore';
 import {
@@ -18,7 +20,7 @@ import { selectByOfflineTime } from '../src/device/VehicleList/offlineTime';
 import { median, time } from './timing';
 import { groups, vehicleFleetReply } from './vehicleFleet';
 
-const DEVICES = Number(process.argv[2] ?? 10_000);
+const DEVICES = Number(positionalArgs()[0] ?? 10_000);
 const ROUNDS = 15;
 const BUDGET = 3;
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
@@ -85,7 +87,7 @@ const rows: [string, number][] = [
 ];
 for (const [label, ratio] of rows) console.log(`  ${label.padEnd(58)} ${ratio.toFixed(2)}×`);
 console.log(
-  `decode + group + filter + search / JSON.parse = ${total.toFixed(2)}× — ${total <= BUDGET ? 'within' : 'OVER'} the ${BUDGET}× budget`,
+  `decode + group + filter + search / JSON.parse = ${total.toFixed(2)}× — ${budget(`vehicle list in node, ${DEVICES} devices, / JSON.parse`, total, BUDGET)} the ${BUDGET}× budget`,
 );
 
 // In headless Chromium: the real screen lists the account again (groups, the status list, the
@@ -95,11 +97,10 @@ console.log(
 /** Long tasks are those over 50 ms: a page that had none reports 0. */
 const LONG_TASK_MS = 50;
 const longText = (ms: number) => (ms === 0 ? `under ${LONG_TASK_MS} ms` : `${ms.toFixed(0)} ms`);
-let over = false;
 /** With the worker no task may pass 50 ms. */
-function verdict(longest: number): string {
-  if (longest > LONG_TASK_MS) over = true;
-  return longest > LONG_TASK_MS ? `OVER ${LONG_TASK_MS} ms` : `within ${LONG_TASK_MS} ms`;
+function verdict(step: string, longest: number): string {
+  const label = `vehicle list in the worker, ${DEVICES} devices, ${step}, longest task`;
+  return `${budget(label, longest, LONG_TASK_MS, { unit: ' ms' })} ${LONG_TASK_MS} ms`;
 }
 
 async function inChromium(): Promise<void> {
@@ -154,7 +155,7 @@ async function inChromium(): Promise<void> {
         console.log(
           `  ${label.padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread = ` +
             `${(median(spent) / parseMs).toFixed(2)}× JSON.parse (${parseMs.toFixed(1)} ms; ${median(parse).toFixed(1)} in this page); longest task ${longText(worst)}` +
-            (worker ? ` — ${verdict(worst)}` : ''),
+            (worker ? ` — ${verdict('listing again', worst)}` : ''),
         );
         // Then a tab switch each way and a search matching the whole fleet, on the same page.
         const steps: [string, string][] = [
@@ -180,7 +181,7 @@ async function inChromium(): Promise<void> {
           const stepWorst = Math.max(...worstOfStep);
           console.log(
             `    ${step.padEnd(28)} longest task ${longText(stepWorst)}` +
-              (worker ? ` — ${verdict(stepWorst)}` : ''),
+              (worker ? ` — ${verdict(step, stepWorst)}` : ''),
           );
         }
         await page.close();
@@ -189,11 +190,7 @@ async function inChromium(): Promise<void> {
   );
 }
 
-inChromium()
-  .then(() => {
-    if (over || total > BUDGET) process.exitCode = 1;
-  })
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+inChromium().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
