@@ -1,7 +1,7 @@
 // The first map of a large fleet in headless Chromium: from mounting the web map (its offline
 // atlas included) until the fleet is drawn, the longest main-thread task the browser's
-// long-task observer reports, for 10,000 and 50,000 devices, against the 100 ms budget and
-// against the naive one-circle-marker-per-device way handed the same fleet in the same run.
+// long-task observer reports, for 10,000, 50,000 and 100,000 devices, against the 100 ms budget
+// (no task over 50 ms at 100,000) and against the naive one-circle-marker-per-device way handed the same fleet in the same run.
 // Run: npx tsx bench/firstMap.bench.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
 import { chromium, type Browser } from 'playwright-core';
 
@@ -9,10 +9,12 @@ import { budget } from './budget';
 import { buildMapPage } from './mapPage';
 import { median } from './timing';
 
-const COUNTS = [10_000, 50_000];
+const COUNTS = [10_000, 50_000, 100_000];
 const SYSTEMS = ['wgs84', 'bd09'] as const;
 const ROUNDS = 3;
 const BUDGET_MS = 100;
+/** The largest fleet one account holds: its first map may have no task over 50 ms at all. */
+const LARGEST = 100_000;
 /** The browser reports tasks over 50 ms only: a page without one has no figure below that. */
 const LONG_TASK_MS = 50;
 const shown = (ms: number) => (ms === 0 ? `under ${LONG_TASK_MS} ms` : `${ms.toFixed(0)} ms`);
@@ -82,8 +84,9 @@ async function main() {
         const label = `first map, ${system}, ${count.toLocaleString('en')} devices, longest task`;
         // A ratio only where both figures were measured; "under 50 ms" has no value to divide.
         const ratio = a > 0 && b > 0 ? `; ours/naive ${(a / b).toFixed(2)}` : '';
+        const limit = count >= LARGEST ? LONG_TASK_MS : BUDGET_MS;
         console.log(
-          `${system} ${count.toLocaleString('en')}: ours ${shown(a)} — ${budget(label, a, BUDGET_MS, { unit: ' ms' })} the ${BUDGET_MS} ms budget, one marker per device ${shown(b)}${ratio}`,
+          `${system} ${count.toLocaleString('en')}: ours ${shown(a)} — ${budget(label, a, limit, { unit: ' ms' })} the ${limit} ms budget, one marker per device ${shown(b)}${ratio}`,
         );
       }
     }
