@@ -31,7 +31,10 @@ test('the home map draws its devices after an alarm was viewed on the alarm map 
   for (let round = 0; round < 2; round++) {
     await page.getByRole('button', { name: '报警', exact: true }).click();
     await page.getByTestId('alarm-statistic-row').first().click();
-    await page.getByRole('link', { name: /^查看详情/ }).first().click();
+    await page
+      .getByRole('link', { name: /^查看详情/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/alarm-map-view/);
     await expect(page.getByTestId('alarm-map')).toBeVisible();
     await page.waitForTimeout(500);
