@@ -12,7 +12,7 @@ export interface BenchServer {
 /** Serves `files` by exact path, then `replies` by path prefix (JSON); anything else is a 404. */
 export async function startBenchServer(
   files: Record<string, { type: string; body: string }>,
-  replies: Record<string, () => string> = {},
+  replies: Record<string, (url: string) => string> = {},
 ): Promise<BenchServer> {
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0]!;
@@ -25,7 +25,7 @@ export async function startBenchServer(
     const prefix = Object.keys(replies).find((p) => path.startsWith(p));
     if (prefix) {
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(replies[prefix]!());
+      res.end(replies[prefix]!(req.url ?? '/'));
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' });

@@ -54,6 +54,17 @@ export function createBenchServices(
 }
 
 /**
+ * The page's own request for `url`, sent to the benchmark's HTTP server as the worker's are: the
+ * reply arrives over the network for both, and neither page builds it while it is measured.
+ * `from=page` in the query tells the server's count which side asked.
+ */
+export function fromBenchServer(url: string): Promise<Response> {
+  const asked = new URL(url, location.origin);
+  asked.searchParams.set('from', 'page');
+  return fetch(`${location.origin}${asked.pathname}${asked.search}`);
+}
+
+/**
  * What a benchmark page reports besides its screen: JSON.parse of the reply `text` gives,
  * for the ratio, and the longest main-thread task since the last ask (long tasks are those over
  * 50 ms, so 0 means none).

@@ -4,7 +4,7 @@
 // worker script the web build ships.
 import { AppRegistry } from 'react-native';
 
-import { createBenchServices, json, pageProbes } from './benchServices';
+import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
 import { unpackStatusColumns, type StatusColumns } from '../src/fleet/statusColumns';
 import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 
@@ -14,9 +14,7 @@ import { homeFleetReply } from './homeFleet';
 
 const state: { text: string; model?: HomeMainModel } = { text: '[]' };
 const services = createBenchServices(async (url) => {
-  if (url.includes('/rest/device/status/list')) {
-    return new Response(state.text, { headers: { 'content-type': 'application/json' } });
-  }
+  if (url.includes('/rest/device/status/list')) return fromBenchServer(url);
   if (url.includes('/rest/app/refresh/interval')) return json({ interval: 3600 });
   return json({ resultBean: { code: 404, result: 'not here' } });
 }, 'http://bench.local');

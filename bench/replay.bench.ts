@@ -21,6 +21,8 @@ import { budget } from './budget';
 const ROUNDS = 9;
 const STEPS = 2_000;
 const BUDGET = 1.5;
+/** The browser reports tasks over 50 ms only: a page without one has no figure below that. */
+const longTask = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
 
 const track = replayTrack(POINTS);
 
@@ -114,7 +116,15 @@ async function inChromium(): Promise<void> {
   let served = 0;
   await withWorkerBench(
     'replayPage.entry.tsx',
-    { replies: { '/rest/device/track/': () => (served++, text) }, args: ['--no-first-run'] },
+    {
+      replies: {
+        '/rest/device/track/': (url) => {
+          if (!url.includes('from=page')) served++;
+          return text;
+        },
+      },
+      args: ['--no-first-run'],
+    },
     async ({ openPage }) => {
       const rounds = 5;
       console.log(
@@ -149,7 +159,7 @@ async function inChromium(): Promise<void> {
         const where = served > servedBefore ? 'the worker fetched it' : 'the page fetched it';
         console.log(
           `  ${(worker ? 'read in the worker' : 'read on the page').padEnd(20)} ${median(spent).toFixed(1).padStart(6)} ms main-thread work up to 1.5 s after the points are in; ` +
-            `longest task ${worst.toFixed(0)} ms (median ${median(longest).toFixed(0)}, ` +
+            `longest task ${longTask(worst)} (median ${longTask(median(longest))}, ` +
             `JSON.parse ${parseBase.toFixed(1)} ms) — ${worst <= 100 ? 'none' : 'one or more'} over 100 ms; ${where}`,
         );
         await page.screenshot({

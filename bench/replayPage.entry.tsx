@@ -6,14 +6,12 @@ import { AppRegistry } from 'react-native';
 import { selectLanguage } from '../src/core/strings';
 import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 import { ReplayingView } from '../src/track/Replaying/View';
-import { createBenchServices, json, pageProbes } from './benchServices';
+import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
 import { replayTrack } from './replayTrack';
 
 const state = { text: '{}' };
 const services = createBenchServices(async (url) => {
-  if (url.includes('/rest/device/track/')) {
-    return new Response(state.text, { headers: { 'content-type': 'application/json' } });
-  }
+  if (url.includes('/rest/device/track/')) return fromBenchServer(url);
   return json({ resultBean: { code: 404, result: 'not here' } });
 });
 

@@ -4,7 +4,7 @@
 // the worker script the web build ships.
 import { AppRegistry } from 'react-native';
 
-import { createBenchServices, json, pageProbes } from './benchServices';
+import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
 import { VehicleListView } from '../src/device/VehicleList/View';
 import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 import { groups, vehicleFleetReply } from './vehicleFleet';
@@ -12,7 +12,7 @@ import { groups, vehicleFleetReply } from './vehicleFleet';
 const state = { text: '[]' };
 const services = createBenchServices(async (url) => {
   if (url.includes('/rest/device/status/list') || url.includes('/rest/device/search/device')) {
-    return new Response(state.text, { headers: { 'content-type': 'application/json' } });
+    return fromBenchServer(url);
   }
   if (url.includes('/rest/device/group')) {
     return json({ resultBean: { code: 0, result: '' }, deviceGroupBeans: groups });

@@ -19,7 +19,7 @@ export interface WorkerBench {
 
 export interface WorkerBenchOptions {
   /** fixed replies by path prefix */
-  replies: Record<string, () => string>;
+  replies: Record<string, (url: string) => string>;
   /** further files served by exact path */
   files?: Record<string, { type: string; body: string }>;
   /** Chromium's command line */
