@@ -1,16 +1,17 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { TitleBar } from '../widgets/TitleBar';
 
 export type ScreenComponent = ComponentType<any>;
 
 /**
  * A screen whose code is fetched when its route is first shown: on the web
  * each becomes a chunk of its own, so the first screen loads without the map
- * and the other screens. Until the chunk arrives the route shows the page's
- * plain background (a fraction of a second; on phones the code is already in
- * the bundle).
+ * and the other screens. Until the chunk arrives the route shows a title bar
+ * (with its way back) over a turning indicator, never a blank page; on phones
+ * the code is already in the bundle.
  */
 export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, ScreenComponent>>,
@@ -21,11 +22,30 @@ export function lazyScreen<K extends string>(
   );
   return function LazyScreen(props: object) {
     return (
-      <Suspense fallback={<View style={styles.page} />}>
+      <Suspense fallback={<ScreenComing {...props} />}>
         <Screen {...props} />
       </Suspense>
     );
   };
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+interface ComingProps {
+  navigation?: Partial<{ canGoBack(): boolean; goBack(): void }>;
+}
+
+function ScreenComing({ navigation }: ComingProps) {
+  const back = navigation?.canGoBack?.() ? () => navigation.goBack?.() : undefined;
+  return (
+    <View style={styles.page} testID="screen-coming">
+      <TitleBar title="" onLeftButtonPress={back} />
+      <View style={styles.wait}>
+        <ActivityIndicator size="large" color={colors.accent} animating />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

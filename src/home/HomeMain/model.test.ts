@@ -128,6 +128,19 @@ describe('a server that stops answering', () => {
   });
 });
 
+test('a lost connection shows the banner at once, markers kept, and the next reply clears it', async () => {
+  const { model, services } = await open();
+  await model.onMapDidLoaded();
+  services.net.change({ isConnected: false, type: 'none' });
+  expect(model.state.error).toBe(true);
+  expect(model.state.markers).toHaveLength(3);
+  services.net.change({ isConnected: true, type: 'wifi' });
+  await model.getDeviceList();
+  expect(model.state.error).toBe(false);
+  model.close();
+  expect(services.net.listenerCount).toBe(0);
+});
+
 test('under a 5 s refresh a hung list holds one connection at a time, never six', async () => {
   const { model, services } = await open({
     routes: (server) => server.on('GET', '/rest/app/refresh/interval', { json: { interval: 5 } }),

@@ -94,6 +94,11 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     this.onClose(
       this.services.notifications.subscribeOpened((n) => this.handleOpenedNotification(n)),
     );
+    // A lost connection shows the banner at once rather than at the next refresh; the next
+    // reply takes it away.
+    this.onClose(
+      this.services.network.subscribe((net) => !net.isConnected && this.setState({ error: true })),
+    );
     this.onClose(() => this.frames.cancelAll());
     this.frames.run(() => {
       void this.getRefreshInterval().then(() => this.startSelectedDeviceTimer());
