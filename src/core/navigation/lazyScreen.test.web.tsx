@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 
 test('while its code is on its way a screen shows its title bar, a way back and a spinner', async () => {
-  let arrive: (module: { Late: () => JSX.Element }) => void = () => undefined;
+  let arrive: (module: { Late: () => ReactElement }) => void = () => undefined;
   const Late = lazyScreen(
-    () => new Promise<{ Late: () => JSX.Element }>((resolve) => (arrive = resolve)),
+    () => new Promise<{ Late: () => ReactElement }>((resolve) => (arrive = resolve)),
     'Late',
   );
   const goBack = jest.fn();
