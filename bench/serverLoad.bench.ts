@@ -2,10 +2,11 @@
 // once, with the per-tick list cache built on its own thread, built on the request loop
 // (--no-status-thread) and without the cache (--no-status-cache), side by side in one run; how
 // long a trivial request sent while a list is being built waits, on the thread and on the loop;
-// then how long a trivial request waits right after the load, and the server's memory (RSS) before and after a flood of error reports. Last, a server
-// that keeps changes in a data folder takes the same load alone, beside a burst of 1,000 writes
-// a second that leave the lists alone (speed limits, alarm settings, personal data, fences), and
-// beside the same burst with every fourth write a rename, which every list must show at once.
+// then how long a trivial request waits right after the load, and the server's memory (RSS)
+// before and after a flood of error reports. Last, a server that keeps changes in a data folder
+// takes the same load alone, beside a burst of 1,000 writes a second that leave the lists alone
+// (speed limits, alarm settings, personal data, fences), and beside the same burst with every
+// fourth write a rename, which every list must show at once.
 // Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds] [--port N]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -231,29 +232,31 @@ async function withWrites(): Promise<void> {
     const writer = await logIn(server.base);
     const alone = await load(server.base, cookie);
     console.log(row('data, no writes', alone, await trivialMs(server.base)));
-    let neutralMet = false;
     for (const renames of [false, true]) {
       const loading = load(server.base, cookie);
       const burst = await writeBurst(server.base, writer, loading, renames);
       const busy = await loading;
+      const name = renames ? 'data, + renames' : 'data, writes';
+      console.log(row(name, busy, await trivialMs(server.base)));
+      const perSecond = burst.saved / burst.seconds;
       console.log(
-        row(renames ? 'data, + renames' : 'data, writes', busy, await trivialMs(server.base)),
-      );
-      console.log(
-        `  ${(burst.saved / burst.seconds).toFixed(0)} writes saved/s (${burst.failed} not); ` +
+        `  ${perSecond.toFixed(0)} writes saved/s (${burst.failed} not); ` +
           `status list p99 with / without writes ${(busy.latency.p99 / Math.max(1, alone.latency.p99)).toFixed(1)}×`,
       );
-      if (!renames) {
-        neutralMet =
-          busy.latency.p99 < 1000 &&
-          burst.failed === 0 &&
-          burst.saved / burst.seconds >= WRITES_PER_SECOND * 0.9 &&
-          busy.errors + busy.timeouts + busy.non2xx === 0;
-      }
+      // Renames show in every list at once, so each empties the cache: a figure, not a budget.
+      if (renames) continue;
+      const label = `${WRITES_PER_SECOND} writes/s beside ${CLIENTS} clients`;
+      const failed = busy.errors + busy.timeouts + busy.non2xx;
+      console.log(
+        `targets of writes that leave the lists alone (${label}): ` +
+          [
+            `${perSecond.toFixed(0)} saved/s ${budget(`writes saved/s (${label})`, perSecond, WRITES_PER_SECOND * 0.9, { atLeast: true })} ≥ ${WRITES_PER_SECOND * 0.9}`,
+            `${burst.failed} not saved ${budget(`writes not saved (${label})`, burst.failed, 0)}`,
+            `status list p99 ${busy.latency.p99} ms ${budget(`status list p99 (${label})`, busy.latency.p99, 999, { unit: ' ms' })} < 1 s`,
+            `${failed} errors ${budget(`status list errors (${label})`, failed, 0)}`,
+          ].join('; '),
+      );
     }
-    console.log(
-      `targets (${WRITES_PER_SECOND} writes/s that leave the lists alone absorbed, status list p99 < 1 s, no error): ${neutralMet ? 'met' : 'NOT met'}`,
-    );
   } finally {
     server.child.kill();
     rmSync(dir, { recursive: true, force: true });
