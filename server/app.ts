@@ -198,6 +198,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     statusLists: new StatusListCache({
       enabled: options.statusCache ?? true,
       thread: options.statusThread ?? true,
+      buildAhead: () => !clock.isPinned,
     }),
     clock,
     settings,

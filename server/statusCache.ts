@@ -57,6 +57,11 @@ export interface StatusCacheOptions {
   enabled?: boolean;
   /** Builds on a thread of their own (the default); false builds on the request loop. */
   thread?: boolean;
+  /**
+   * Whether the next tick's lists may be built ahead now: not while the clock is pinned, where
+   * the next tick comes when a test moves the clock, to an instant nobody can foresee.
+   */
+  buildAhead?: () => boolean;
 }
 
 export class StatusListCache {
@@ -71,12 +76,14 @@ export class StatusListCache {
   private readonly enabled: boolean;
   private readonly thread: StatusThread | undefined;
   private readonly local = new WeakMap<Fleet, ListBuilder>();
+  private readonly buildAhead: () => boolean;
   /** Builds made since start; tests and benchmarks read it. */
   builds = 0;
 
   constructor(options: StatusCacheOptions = {}) {
     this.enabled = options.enabled ?? true;
     this.thread = (options.thread ?? true) && this.enabled ? new StatusThread() : undefined;
+    this.buildAhead = options.buildAhead ?? (() => true);
   }
 
   /**
@@ -117,8 +124,8 @@ export class StatusListCache {
       job: { stamp: `${tick}|${this.generation}`, key, mapType, now, filter },
       devices: devices(),
     }));
-    // Only worth it where builds leave the loop free; a pinned clock never reaches the next tick.
-    if (this.thread?.usable && now - tick * TICK_MS >= TICK_MS - AHEAD_MS) {
+    // Only worth it where builds leave the loop free.
+    if (this.thread?.usable && now - tick * TICK_MS >= TICK_MS - AHEAD_MS && this.buildAhead()) {
       if (this.ahead?.tick !== tick + 1 || this.ahead.generation !== this.generation) {
         this.ahead = { tick: tick + 1, generation: this.generation, entries: new Map() };
       }
