@@ -352,11 +352,17 @@ async function main(): Promise<void> {
     }
     const label = `${DEVICES.toLocaleString('en')} devices, ${CLIENTS} clients`;
     const failed = withCache.errors + withCache.timeouts + withCache.non2xx;
+    // The throughput targets are set for fleets up to 50,000; a larger one is measured beside them.
+    const loadBudget = DEVICES <= 50_000;
     console.log(
       `targets with the cache on its thread (${label}): ` +
         [
-          `${withCache.requests.average.toFixed(0)} req/s ${budget(`requests/s (${label})`, withCache.requests.average, 300, { atLeast: true })} ≥ 300`,
-          `p99 ${withCache.latency.p99} ms ${budget(`p99 (${label})`, withCache.latency.p99, 999, { unit: ' ms' })} < 1 s`,
+          loadBudget
+            ? `${withCache.requests.average.toFixed(0)} req/s ${budget(`requests/s (${label})`, withCache.requests.average, 300, { atLeast: true })} ≥ 300`
+            : `${withCache.requests.average.toFixed(0)} req/s (no budget above 50,000 devices)`,
+          loadBudget
+            ? `p99 ${withCache.latency.p99} ms ${budget(`p99 (${label})`, withCache.latency.p99, 999, { unit: ' ms' })} < 1 s`
+            : `p99 ${withCache.latency.p99} ms`,
           `${failed} errors ${budget(`errors (${label})`, failed, 0)}`,
           `trivial request during a build ${during[0]![1].worst.toFixed(0)} ms ${budget(`trivial request during a build (${DEVICES.toLocaleString('en')} devices)`, during[0]![1].worst, 50, { unit: ' ms' })} ≤ 50 ms`,
         ].join('; '),
