@@ -1,7 +1,7 @@
 import { nextTask, SLICE_MS } from './slices';
 
-/** Text parsed in one piece between two cuts. */
-const PIECE_CHARS = 64 * 1024;
+/** Text parsed in one piece between two cuts; larger pieces parse slower in total, not faster. */
+const PIECE_CHARS = 16 * 1024;
 
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
