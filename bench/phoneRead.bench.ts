@@ -28,7 +28,7 @@ const ROUNDS = 5;
 /** No task of the sliced ways may hold the thread longer than this (a frame at 20 fps). */
 const LONGEST_BUDGET_MS = 50;
 /** JS-thread time of the sliced read against JSON.parse of the same text. */
-const SLICED_BUDGET = 2.5;
+const SLICED_BUDGET = 2;
 
 /** Busy time and longest task of the JS thread while `run` runs. */
 async function measure(run: () => Promise<number>): Promise<{ busy: number; longest: number }> {
