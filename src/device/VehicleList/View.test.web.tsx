@@ -118,14 +118,29 @@ test('a device login shows a flat list without account row', async () => {
   expect(rows().length).toBeGreaterThan(0);
 });
 
-test('typing shows the flat view with the last search counts at once', async () => {
+test('typing keeps the groups and counts shown until the search answers; one that finds nothing says so', async () => {
   const services = await show({ selectAccountId: 42 });
   await act(() => flush(6));
-  fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'Bus' } });
-  expect(screen.queryAllByTestId('group-header')).toHaveLength(0);
-  expect(screen.getByTestId('status-tab-1').textContent).toBe('全部（0）');
+  const counted = screen.getByTestId('status-tab-1').textContent;
+  expect(counted).not.toBe('全部（0）');
+  const input = screen.getByTestId('search-input');
+  fireEvent.change(input, { target: { value: 'Bus' } });
+  expect(screen.queryAllByTestId('group-header')).toHaveLength(3);
+  expect(screen.getByTestId('status-tab-1').textContent).toBe(counted);
   expect(screen.getByTestId('search-clear')).toBeTruthy();
   expect(services.server.sent('/rest/device/search/device')).toHaveLength(0);
+  expect(screen.queryByTestId('no-match')).toBeNull();
+
+  services.server.on('GET', '/rest/device/search/device', { json: [] });
+  fireEvent.keyDown(input, { key: 'Enter' });
+  await act(() => flush(6));
+  expect(services.server.sent('/rest/device/search/device')).toHaveLength(1);
+  expect(screen.queryAllByTestId('group-header')).toHaveLength(0);
+  expect(screen.getByTestId('status-tab-1').textContent).toBe('全部（0）');
+  expect(screen.getByTestId('no-match').textContent).toBe('没有与“Bus”匹配的车辆');
+  // Another text typed: the old search's "nothing" is not said of it.
+  fireEvent.change(input, { target: { value: 'Bu' } });
+  expect(screen.queryByTestId('no-match')).toBeNull();
 });
 
 /** A finger pulling the list down from its top, far enough to refresh. */

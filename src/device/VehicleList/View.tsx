@@ -32,6 +32,7 @@ import { VehicleListModel } from './model';
 import { offlineTimeKeys, offlineTimeLabel, type OfflineTimeKey } from './offlineTime';
 import { RefreshIndicator } from './RefreshIndicator';
 import { isGroupedView, tabCounts, type VehicleListState } from './vehicleListState';
+import { vehicleListTexts } from './vehicleListTexts';
 
 const more: ImageSourcePropType = require('../../../assets/images/ic_more.png');
 const magnifier: ImageSourcePropType = require('../../../assets/images/ic_search.png');
@@ -252,6 +253,12 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
   // Pull-to-refresh everywhere except the flat list of a device login without search text,
   // and there too while a load has failed or nothing is listed, so that it can be tried again.
   const nothingListed = state.deviceList.length === 0 && state.offlineDeviceList.length === 0;
+  // A search that found nothing says so, once its reply is in.
+  const noMatch =
+    state.allCountWithOutSearchName === 0 &&
+    !state.isRefreshing &&
+    state.searchedName !== '' &&
+    state.searchedName === state.searchName;
   const refreshable = grouped || state.searchName !== '' || state.error || nothingListed;
   const refreshControl = refreshable ? (
     <PullRefresh
@@ -300,6 +307,13 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
             onEndReachedThreshold={0.5}
             refreshControl={refreshControl}
             testID="device-list"
+            ListEmptyComponent={
+              noMatch ? (
+                <AppText style={styles.noMatch} testID="no-match" role="status">
+                  {vehicleListTexts().noMatch(state.searchedName)}
+                </AppText>
+              ) : null
+            }
             {...listTuning}
           />
         )}
@@ -311,6 +325,7 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  noMatch: { padding: 24, textAlign: 'center', fontSize: 15, color: colors.textSecondary },
   pressed: { opacity: 0.6 },
   accountRow: {
     height: 45,

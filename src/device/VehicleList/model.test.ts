@@ -387,11 +387,12 @@ describe('tabs and offline-time options', () => {
 describe('search', () => {
   const hostile = '粤B&x=1%2 #?/车';
 
-  test('typing only stores the text and switches to the flat view with the last search counts', async () => {
+  test('typing only stores the text: the view and the counts stay those of the rows shown', async () => {
     const { model, server } = await opened();
+    const counts = tabCounts(model.state);
     model.setSearchName('truck');
-    expect(isGroupedView(model.state)).toBe(false);
-    expect(tabCounts(model.state)).toEqual({ all: 0, online: 0, offline: 0 });
+    expect(isGroupedView(model.state)).toBe(true);
+    expect(tabCounts(model.state)).toEqual(counts);
     expect(server.sent('/rest/device/search/device')).toHaveLength(0);
   });
 

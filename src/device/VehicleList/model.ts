@@ -198,6 +198,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       deviceList: received.deviceList,
       ...(received.groupList ? { groupList: received.groupList } : {}),
       ...countFields('full', received.counts),
+      searchedName: '',
       isRefreshing: false,
       error: false,
     });
@@ -233,6 +234,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.setState({
       deviceList: received.deviceList,
       ...countFields('search', received.counts),
+      searchedName: search,
       isRefreshing: false,
     });
     if (activeKey === '3') this.handleOfflineTime(this.state.offlineTimeActiveKey);
@@ -259,7 +261,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     );
     this.rebuild.run(() => {
       this.uncutDeviceList = undefined;
-      const base = this.state.searchName !== '' ? this.searchDeviceList : this.fullDeviceList;
+      const base = this.state.searchedName !== '' ? this.searchDeviceList : this.fullDeviceList;
       this.setState({
         deviceList: getOffLineAndExpiredDeviceList(base) as DeviceEntry[],
         isRefreshing: false,
@@ -350,12 +352,14 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     this.rebuild.cancel();
     this.fullDeviceList = [];
     this.uncutDeviceList = undefined;
-    this.setState({
+    this.setState((state) => ({
       deviceList: [],
       offlineDeviceList: [],
       activeKey: '1',
       offlineTimeActiveKey: '1',
-    });
+      // A cleared search goes back to the full list's view at once.
+      ...(state.searchName === '' ? { searchedName: '' } : {}),
+    }));
     const state = this.state;
     if (state.searchName !== '') void this.getContainLowerVehicleList();
     else void this.getDeviceList2(!state.isLicenseNumberOrImeiLogin);

@@ -4,8 +4,8 @@ import { allGroupRows, withGroupRows, type TabKey } from './groupEntry';
 import { isGroupedView, type VehicleListState } from './vehicleListState';
 
 /**
- * The rows of status tab `key`, rebuilt from the lists in memory: the last search's while a
- * search text stands, else the last full load's, with its groups' rows in the grouped view.
+ * The rows of status tab `key`, rebuilt from the lists in memory: the last search's while its
+ * rows are shown, else the last full load's, with its groups' rows in the grouped view.
  */
 export function tabRows(
   state: VehicleListState,
@@ -13,7 +13,7 @@ export function tabRows(
   full: readonly DeviceEntry[],
   found: readonly DeviceEntry[],
 ): Partial<VehicleListState> {
-  if (state.searchName !== '') {
+  if (state.searchedName !== '') {
     return { deviceList: getFilterDeviceList(key, found) as DeviceEntry[], isRefreshing: false };
   }
   const deviceList = getFilterDeviceList(key, full) as DeviceEntry[];

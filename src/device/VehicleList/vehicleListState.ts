@@ -22,6 +22,11 @@ export interface VehicleListState {
   offlineTimeActiveKey: OfflineTimeKey;
   /** Search text as typed. */
   searchName: string;
+  /**
+   * The search text of the rows shown, empty for a full load. Until a typed text is searched
+   * the tabs keep the counts, and the list the view, of what is on screen.
+   */
+  searchedName: string;
   searchFocus: boolean;
   /** Flat rows of tabs "1" and "2". */
   deviceList: DeviceEntry[];
@@ -59,6 +64,7 @@ export function initialVehicleListState(params: VehicleListParams | undefined): 
     activeKey: '1',
     offlineTimeActiveKey: '1',
     searchName: '',
+    searchedName: '',
     searchFocus: false,
     deviceList: [],
     offlineDeviceList: [],
@@ -79,14 +85,14 @@ export function initialVehicleListState(params: VehicleListParams | undefined): 
 
 /** Grouped view: an account login with no search text. */
 export function isGroupedView(
-  state: Pick<VehicleListState, 'isLicenseNumberOrImeiLogin' | 'searchName'>,
+  state: Pick<VehicleListState, 'isLicenseNumberOrImeiLogin' | 'searchedName'>,
 ): boolean {
-  return !state.isLicenseNumberOrImeiLogin && state.searchName === '';
+  return !state.isLicenseNumberOrImeiLogin && state.searchedName === '';
 }
 
-/** The counts the tabs show: the last search's while search text is present. */
+/** The counts the tabs show: the last search's while its rows are shown. */
 export function tabCounts(state: VehicleListState): { all: Count; online: Count; offline: Count } {
-  if (state.searchName !== '') {
+  if (state.searchedName !== '') {
     return {
       all: state.allCountWithOutSearchName,
       online: state.onlineNumWithOutSearchName,
@@ -114,5 +120,6 @@ export function accountSwitched(
     activeKey: '1',
     offlineTimeActiveKey: '1',
     searchName: '',
+    searchedName: '',
   };
 }
