@@ -197,16 +197,19 @@ for (const lang of languages) {
       await shot(page, `accounts-personal-saved-${lang.tag}`);
       await expectNoSeriousA11yIssues(page);
 
-      // After a reload the app starts at the home map; the data come back from the server.
+      // A reload opens the personal data again; the data come back from the server.
       await page.reload();
-      await expect(page.getByTestId('home-main')).toBeVisible();
-      await openDrawer(page, lang);
-      await expect(page.getByTestId('drawer-name')).toHaveText(name);
-      await page.getByTestId('drawer-header').click();
+      await expect(page.getByRole('heading', { name: lang.personal })).toBeVisible();
       await expect(page.getByRole('textbox', { name: lang.nickname })).toHaveValue(name);
       await expect(page.getByRole('textbox', { name: lang.realName })).toHaveValue('');
       await expect(page.getByTestId('person-sex-value')).toHaveText(lang.male);
       await expect(page.getByTestId('person-birthday-value')).toHaveText('1990-05-17');
+      await page.getByRole('button', { name: lang.back }).first().click();
+      await expect(page.getByTestId('home-main')).toBeVisible();
+      await openDrawer(page, lang);
+      await expect(page.getByTestId('drawer-name')).toHaveText(name);
+      await page.getByTestId('drawer-header').click();
+      await expect(page.getByRole('heading', { name: lang.personal })).toBeVisible();
 
       // The password: five characters are refused before anything is sent.
       await page.getByTestId('person-change-password').click();
