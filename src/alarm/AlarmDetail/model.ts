@@ -1,4 +1,4 @@
-import { ScreenModel } from '../../core/screenModel';
+import { PagedScreenModel, type SettledPage } from '../../core/pagedScreen';
 import type { AppServices } from '../../core/services';
 import { getTypeAlarms } from '../api';
 import { reportModules } from '../alarmTexts';
@@ -12,7 +12,7 @@ import {
   textOf,
 } from '../alarmRecords';
 import { alarmRowTimeLabel } from '../alarmTime';
-import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
+import type { PageReply } from '../../core/pagedList';
 import { isAborted } from '../replyStatus';
 import type { RouteParams } from '../../core/navigation/routes';
 
@@ -61,9 +61,7 @@ export function toAlarmDetailRow(row: unknown, now: number, fallbackKey: string)
 }
 
 /** The alarms of one type for the account, fifteen a page, more as the user scrolls. */
-export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
-  private readonly pages: PagedList<AlarmDetailRow>;
-
+export class AlarmDetailModel extends PagedScreenModel<AlarmDetailState, AlarmDetailRow> {
   constructor(
     private readonly services: AppServices,
     params: AlarmDetailParams,
@@ -79,42 +77,21 @@ export class AlarmDetailModel extends ScreenModel<AlarmDetailState> {
         error: false,
       },
       services.clock,
+      PAGE_SIZE,
     );
-    this.pages = new PagedList({
-      pageSize: PAGE_SIZE,
-      latest: (kind) => this.latest(kind),
-      fetchPage: (page) => this.getAlarmTypeDetails(page),
-    });
   }
 
   protected override onStart(): void {
     this.bindBackKey(this.services.backKey, () => this.goBack());
-    void this.settle(this.pages.refresh());
+    this.loadFirstPage();
   }
 
-  onRefresh(): void {
-    // The rows stay until the first page comes back accepted.
-    this.setState({ isRefreshing: true });
-    void this.settle(this.pages.refresh());
+  protected fetchPage(page: number): Promise<PageReply<AlarmDetailRow>> {
+    return this.getAlarmTypeDetails(page);
   }
 
-  /** The list is near its end: the next page, when there is one and none is loading. */
-  onEndReached(): void {
-    void this.settle(this.pages.loadMore());
-  }
-
-  private async settle(pending: Promise<PageResult<AlarmDetailRow>>): Promise<void> {
-    const result = await pending;
-    if (this.closed || result.kind === 'busy' || result.kind === 'end' || result.kind === 'stale')
-      return;
-    this.setState({
-      alarmDetailList: this.pages.rows,
-      currentPage: this.pages.currentPage,
-      maxPage: this.pages.maxPage,
-      // Stopped on every outcome, so the list can always be pulled again.
-      isRefreshing: false,
-      error: result.kind === 'failed',
-    });
+  protected keptOf(result: SettledPage<AlarmDetailRow>): Partial<AlarmDetailState> {
+    return { alarmDetailList: this.pages.rows, error: result.kind === 'failed' };
   }
 
   /** Requests one page and reads its reply. */

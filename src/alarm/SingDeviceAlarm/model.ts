@@ -1,11 +1,11 @@
-import { ScreenModel } from '../../core/screenModel';
+import { PagedScreenModel, type SettledPage } from '../../core/pagedScreen';
 import type { AppServices } from '../../core/services';
 import { getDeviceAlarms } from '../api';
 import { Strings } from '../../core/strings';
 import { reportModules } from '../alarmTexts';
 import { alarmIdOf, alarmTypeOf, isRecord, readPageBody, textOf } from '../alarmRecords';
 import { fullTimeText } from '../alarmTime';
-import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
+import type { PageReply } from '../../core/pagedList';
 import { isAborted } from '../replyStatus';
 import type { RouteParams } from '../../core/navigation/routes';
 
@@ -53,9 +53,7 @@ export function footerText(state: SingDeviceAlarmState): string {
 }
 
 /** The alarms of one device, fifteen a page, more as the user scrolls. */
-export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
-  private readonly pages: PagedList<DeviceAlarmRow>;
-
+export class SingDeviceAlarmModel extends PagedScreenModel<SingDeviceAlarmState, DeviceAlarmRow> {
   constructor(
     private readonly services: AppServices,
     params: RouteParams['SingDeviceAlarm'],
@@ -72,45 +70,28 @@ export class SingDeviceAlarmModel extends ScreenModel<SingDeviceAlarmState> {
         isRefreshing: false,
       },
       services.clock,
+      PAGE_SIZE,
     );
-    this.pages = new PagedList({
-      pageSize: PAGE_SIZE,
-      latest: (kind) => this.latest(kind),
-      fetchPage: (page) => this.getAlarmList(page),
-    });
   }
 
   protected override onStart(): void {
     this.bindBackKey(this.services.backKey, () => this.goBack());
-    void this.settle(this.pages.refresh());
+    this.loadFirstPage();
   }
 
-  onRefresh(): void {
-    // The rows stay until the first page comes back accepted.
-    this.setState({ isRefreshing: true });
-    void this.settle(this.pages.refresh());
+  protected fetchPage(page: number): Promise<PageReply<DeviceAlarmRow>> {
+    return this.getAlarmList(page);
   }
 
-  onEndReached(): void {
-    void this.settle(this.pages.loadMore());
+  protected keptOf(result: SettledPage<DeviceAlarmRow>): Partial<SingDeviceAlarmState> {
+    const kept: Partial<SingDeviceAlarmState> = { alarmList: this.pages.rows };
+    if (result.kind === 'page') kept.noData = this.pages.rows.length === 0;
+    return kept;
   }
 
-  private async settle(pending: Promise<PageResult<DeviceAlarmRow>>): Promise<void> {
-    const result = await pending;
-    if (this.closed || result.kind === 'busy' || result.kind === 'stale') return;
-    if (result.kind === 'end') {
-      // Only once something has loaded is there an end to reach.
-      if (this.state.noData !== undefined) this.setState({ isShowFooter: true });
-      return;
-    }
-    const patch: Partial<SingDeviceAlarmState> = {
-      alarmList: this.pages.rows,
-      currentPage: this.pages.currentPage,
-      maxPage: this.pages.maxPage,
-      isRefreshing: false,
-    };
-    if (result.kind === 'page') patch.noData = this.pages.rows.length === 0;
-    this.setState(patch);
+  protected override reachedEnd(): void {
+    // Only once something has loaded is there an end to reach.
+    if (this.state.noData !== undefined) this.setState({ isShowFooter: true });
   }
 
   async getAlarmList(page: number): Promise<PageReply<DeviceAlarmRow>> {

@@ -1,5 +1,5 @@
-import { PagedList, type PageReply, type PageResult } from '../../core/pagedList';
-import { ScreenModel } from '../../core/screenModel';
+import type { PageReply } from '../../core/pagedList';
+import { PagedScreenModel } from '../../core/pagedScreen';
 import type { AppServices } from '../../core/services';
 import { getInstructionHistory } from '../api';
 import { isRecord, textOf } from '../instructionRecord';
@@ -23,9 +23,8 @@ export type DirectiveRecordParams = UncheckedParams<'DirectiveRecord'>;
 export const PAGE_SIZE = 15;
 
 /** The instructions sent to one device, newest as the server orders them, page by page. */
-export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
+export class DirectiveRecordModel extends PagedScreenModel<DirectiveRecordState, HistoryRow> {
   private readonly routeImei: string;
-  readonly pages: PagedList<HistoryRow>;
 
   constructor(
     private readonly services: AppServices,
@@ -41,20 +40,24 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
         isRefreshing: false,
       },
       services.clock,
+      PAGE_SIZE,
     );
     this.routeImei = textOf(params.imei);
-    this.pages = new PagedList<HistoryRow>({
-      pageSize: PAGE_SIZE,
-      fetchPage: (page) => this.getInstructionRecordList(page),
-      latest: (kind) => this.latest(kind),
-    });
   }
 
   protected override onStart(): void {
     this.bindBackKey(this.services.backKey, () => this.goBack());
     if (this.routeImei === '') return;
     this.setState({ imei: this.routeImei });
-    void this.settle(this.pages.refresh());
+    this.loadFirstPage();
+  }
+
+  protected fetchPage(page: number): Promise<PageReply<HistoryRow>> {
+    return this.getInstructionRecordList(page);
+  }
+
+  protected keptOf(): Partial<DirectiveRecordState> {
+    return { dataList: this.pages.rows };
   }
 
   async getInstructionRecordList(page: number): Promise<PageReply<HistoryRow>> {
@@ -87,30 +90,6 @@ export class DirectiveRecordModel extends ScreenModel<DirectiveRecordState> {
       };
     }
     return { kind: 'page', rows: data.map(historyRowOf), count };
-  }
-
-  onEndReached(): void {
-    void this.settle(this.pages.loadMore());
-  }
-
-  /** Loads the list again from the first page, which takes the place of the rows shown. */
-  onRefresh(): void {
-    this.setState({ isRefreshing: true });
-    void this.settle(this.pages.refresh());
-  }
-
-  private async settle(pending: Promise<PageResult<HistoryRow>>): Promise<void> {
-    const result = await pending;
-    if (this.closed || result.kind === 'busy' || result.kind === 'end' || result.kind === 'stale')
-      return;
-    this.setState({
-      dataList: this.pages.rows,
-      currentPage: this.pages.currentPage,
-      maxPage: this.pages.maxPage,
-      // Stopped on every outcome: a spinner left turning after a failure would
-      // keep the list from ever being pulled again.
-      isRefreshing: false,
-    });
   }
 
   goBack(): void {
