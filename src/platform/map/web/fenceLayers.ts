@@ -19,12 +19,9 @@ const area = {
   interactive: false,
 };
 
-function circle(ctx: ShapeContext, centre: L.LatLng | null, radius: unknown): FenceLayer | null {
-  const metres = readDegrees(radius as never);
-  if (!centre || !Number.isFinite(metres) || metres <= 0) return null;
-  const group = L.layerGroup();
-  const shape = L.circle(centre, { ...area, radius: metres, renderer: ctx.renderer }).addTo(group);
-  L.circleMarker(centre, {
+/** A fence's centre or corner: a white-ringed dot in the fence colour. */
+function dot(ctx: ShapeContext, at: L.LatLng): L.CircleMarker {
+  return L.circleMarker(at, {
     renderer: ctx.renderer,
     radius: 4,
     color: '#fff',
@@ -32,7 +29,15 @@ function circle(ctx: ShapeContext, centre: L.LatLng | null, radius: unknown): Fe
     fillColor: fenceColour,
     fillOpacity: 1,
     interactive: false,
-  }).addTo(group);
+  });
+}
+
+function circle(ctx: ShapeContext, centre: L.LatLng | null, radius: unknown): FenceLayer | null {
+  const metres = readDegrees(radius as never);
+  if (!centre || !Number.isFinite(metres) || metres <= 0) return null;
+  const group = L.layerGroup();
+  const shape = L.circle(centre, { ...area, radius: metres, renderer: ctx.renderer }).addTo(group);
+  dot(ctx, centre).addTo(group);
   // A circle's bounds need its map; compute them from the radius instead.
   return { layer: group, bounds: shape.getLatLng().toBounds(metres * 2) };
 }
@@ -50,15 +55,7 @@ function polygon(
     L.polyline(points, { ...area, renderer: ctx.renderer }).addTo(group);
   if (withCorners || points.length < 3) {
     for (const p of points) {
-      L.circleMarker(p, {
-        renderer: ctx.renderer,
-        radius: 4,
-        color: '#fff',
-        weight: 2,
-        fillColor: fenceColour,
-        fillOpacity: 1,
-        interactive: false,
-      }).addTo(group);
+      dot(ctx, p).addTo(group);
     }
   }
   return { layer: group, bounds: L.latLngBounds(points) };
