@@ -3,13 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 
 import { DETAIL_ZOOM, newCameraMemory, planCamera, type CameraMove } from '../cameraPlan';
-import {
-  betweenDatums,
-  toDisplayAll,
-  toServer,
-  type Datum,
-  type DisplayPosition,
-} from '../coordinates';
+import { betweenDatums, toServer, type Datum } from '../coordinates';
 import type {
   CoordinateSystemName,
   DeviceMarker,
@@ -19,6 +13,7 @@ import type {
 } from '../types';
 import { BaseLayers } from './baseLayers';
 import { DeviceCanvas } from './DeviceCanvas';
+import { DeviceLoad } from './deviceLoad';
 import {
   editFenceLayer,
   fenceBeanLayer,
@@ -44,10 +39,6 @@ const START_ZOOM = 6;
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 19;
 const STAY_HIT_RADIUS = 12;
-/** Fleets up to this size are converted and indexed at once; larger ones over frames... */
-const DEVICES_AT_ONCE = 2000;
-/** ...this many conversions a frame. */
-const DEVICES_PER_FRAME = 2500;
 
 type Slot =
   | 'marker'
@@ -75,6 +66,7 @@ export class WebMap {
   private system: CoordinateSystemName;
   private readonly shapes: ShapeContext;
   private readonly devices: DeviceCanvas<DeviceMarker>;
+  private readonly fleet: DeviceLoad;
   private readonly base: BaseLayers;
   private readonly slots = new Map<Slot, L.Layer>();
   private stays: { point: TrackPoint; at: L.LatLng }[] = [];
@@ -112,6 +104,7 @@ export class WebMap {
       renderer: safeCanvas({ padding: 0.15 }),
     };
     this.devices = new DeviceCanvas(map, map.getPane('rovantaDevices')!);
+    this.fleet = new DeviceLoad(this.devices, this.shapes, () => this.onDevicesIndexed());
     this.replayMarker = new ReplayMarker(this.shapes, map);
     this.base = new BaseLayers(map, container, (datum) => this.onBaseDatum(datum));
     map.setView(START_CENTER, finiteZoom(initial.zoom) ?? START_ZOOM, { animate: false });
@@ -169,8 +162,8 @@ export class WebMap {
     const s = this.shapes;
     if (changed('statusColors')) this.devices.setColors(next.statusColors);
     const chosen = next.marker?.imei == null ? '' : String(next.marker.imei);
-    if (changed('markers') || chosen !== this.leftOut)
-      this.setDevices(Array.isArray(next.markers) ? next.markers : [], chosen);
+    if (changed('markers') || chosen !== this.fleet.leftOut)
+      this.fleet.set(Array.isArray(next.markers) ? next.markers : [], chosen);
     if (changed('marker') || changed('statusColors')) {
       const layer = next.marker ? selectedDeviceLayer(s, next.marker, next.statusColors) : null;
       const imei = next.marker?.imei;
@@ -229,7 +222,7 @@ export class WebMap {
     if (redraw) return;
     const move = planCamera(cameraPrev, next, cameraFirst, this.camera, {
       inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
-      devices: () => this.devicePositions,
+      devices: () => this.fleet.positions,
       display: s.display,
     });
     if (move) this.moveCamera(move);
@@ -281,7 +274,7 @@ export class WebMap {
   }
 
   destroy(): void {
-    if (this.deviceJob !== undefined) cancelAnimationFrame(this.deviceJob);
+    this.fleet.cancel();
     this.replay?.destroy();
     clearTimeout(this.loadTimer);
     this.resize?.disconnect();
@@ -290,69 +283,19 @@ export class WebMap {
     this.map.remove();
   }
 
-  private devicePositions: DisplayPosition[] = [];
-  /** IMEI of the selected device, which is drawn on its own and never clustered. */
-  private leftOut = '';
-
-  private deviceJob: number | undefined;
-
-  /**
-   * Converts and indexes the devices that have a drawable position, all but `chosen`. A large
-   * fleet is converted a slice per frame and indexed in the frame after, so its arrival never
-   * holds the page; until then the devices drawn before stay on screen.
-   */
-  private setDevices(markers: readonly DeviceMarker[], chosen: string): void {
-    this.leftOut = chosen;
-    if (this.deviceJob !== undefined) cancelAnimationFrame(this.deviceJob);
-    this.deviceJob = undefined;
-    const items: DeviceMarker[] = [];
-    const positions: DisplayPosition[] = [];
-    const system = this.system;
-    const display = this.shapes.display;
-    const convert = (from: number, to: number) => {
-      const converted = toDisplayAll(system, markers.slice(from, to), display);
-      for (let i = from; i < to; i++) {
-        const at = converted[i - from];
-        if (!at) continue;
-        if (chosen !== '' && String(markers[i]!.imei) === chosen) continue;
-        items.push(markers[i]!);
-        positions.push(at);
-      }
-    };
-    if (markers.length <= DEVICES_AT_ONCE) {
-      convert(0, markers.length);
-      this.devicePositions = positions;
-      this.devices.setDevices(items, positions);
-      return;
-    }
-    let done = 0;
-    const step = () => {
-      if (done < markers.length) {
-        const to = Math.min(markers.length, done + DEVICES_PER_FRAME);
-        convert(done, to);
-        done = to;
-        this.deviceJob = requestAnimationFrame(step);
-        return;
-      }
-      // Indexed in a frame of its own; clustered and drawn in the next, where the view is.
-      this.devicePositions = positions;
-      this.devices.setDevices(items, positions, false);
-      this.deviceJob = requestAnimationFrame(() => {
-        this.deviceJob = undefined;
-        // The first framing of the fleet waited for its positions: plan it now, as if the
-        // devices had just arrived and nothing else had changed.
-        const current = this.props as MapViewProps;
-        const move = planCamera({ ...current, markers: undefined }, current, false, this.camera, {
-          inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
-          devices: () => this.devicePositions,
-          display: this.shapes.display,
-        });
-        // A move redraws when it ends; otherwise draw where the view already is.
-        if (move) this.moveCamera(move);
-        else this.devices.redraw();
-      });
-    };
-    this.deviceJob = requestAnimationFrame(step);
+  /** The fleet's devices went into the layer over frames: frame them now if still wanted. */
+  private onDevicesIndexed(): void {
+    // The first framing of the fleet waited for its positions: plan it now, as if the devices
+    // had just arrived and nothing else had changed.
+    const current = this.props as MapViewProps;
+    const move = planCamera({ ...current, markers: undefined }, current, false, this.camera, {
+      inView: (at) => this.inView(L.latLng(at.lat, at.lng)),
+      devices: () => this.fleet.positions,
+      display: this.shapes.display,
+    });
+    // A move redraws when it ends; otherwise draw where the view already is.
+    if (move) this.moveCamera(move);
+    else this.devices.redraw();
   }
 
   private frame(points: readonly { lat: number; lng: number }[], maxZoom: number): void {
