@@ -26,3 +26,8 @@ export function drawerWidthFor(windowWidth: number): number {
   const phone = windowWidth * 0.75;
   return isDeskWidth(windowWidth) ? Math.min(phone, DESK_DRAWER_MAX_WIDTH) : phone;
 }
+
+/** Widest a column of lists or forms grows on a desk. */
+export const DESK_COLUMN_MAX_WIDTH = 720;
+/** Width of a list kept beside the screen opened from it. */
+export const DESK_LIST_PANE_WIDTH = 440;

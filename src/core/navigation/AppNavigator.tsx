@@ -6,6 +6,9 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
+import { besideListCard, withDeskFrame } from '../layout/DeskFrame';
+import { useDeskLayout } from '../layout/deskLayout';
+import { isBesideList } from '../layout/deskPages';
 import { appNavigator, navigationRef } from './navigator';
 import { linkingScreens } from './linkingConfig';
 import { routeNames, type RouteName, type RouteParams } from './routes';
@@ -20,7 +23,10 @@ const Stack = createStackNavigator<RouteParams>();
 const guardedScreens = Object.fromEntries(
   routeNames.map((name) => [
     name,
-    signedInOnly(name, screens[name], () => appNavigator.reset('Login')),
+    withDeskFrame(
+      name,
+      signedInOnly(name, screens[name], () => appNavigator.reset('Login')),
+    ),
   ]),
 ) as typeof screens;
 
@@ -39,6 +45,7 @@ const linking: LinkingOptions<RouteParams> = {
  */
 export function AppNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
   const { root, key } = useStackRoot(initialRouteName);
+  const desk = useDeskLayout();
   // The first decided stack returns to the screen the page's address names (a reload, a shared
   // link); the start-up spinner leaves the address for it.
   const initialState = useMemo(
@@ -61,7 +68,17 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: RouteName
     >
       <Stack.Navigator initialRouteName={root} screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={guardedScreens[name]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={guardedScreens[name]}
+            options={({ route, navigation }) => {
+              if (!desk) return {};
+              const routes = navigation.getState().routes;
+              const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
+              return isBesideList(name, below?.name) ? besideListCard : {};
+            }}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -5,8 +5,14 @@ import type { RouteParams } from './routes';
 
 // Home and device screens meet here, beside the route table: no subsystem imports another.
 
-function listBeside(params: RouteParams['VehicleList'], services: AppServices) {
-  return <VehicleListView route={{ params }} services={services} beside />;
+function listBeside(
+  params: RouteParams['VehicleList'],
+  services: AppServices,
+  selectedImei: string | undefined,
+) {
+  return (
+    <VehicleListView route={{ params }} services={services} beside selectedImei={selectedImei} />
+  );
 }
 
 /**

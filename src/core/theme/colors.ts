@@ -12,6 +12,8 @@ export const colors = {
   // The lightest grey that still reads at 4.5:1 on white and on the page background.
   textMuted: '#6e6e6e',
   background: '#f4f4f6',
+  /** A list row of the item chosen elsewhere on screen (the device selected on the map). */
+  selectedRow: '#fde8e5',
   surface: '#ffffff',
   divider: '#e3e3e6',
   danger: '#d93025',

@@ -20,21 +20,24 @@ const more: ImageSourcePropType = require('../../../assets/images/ic_more.png');
 export interface DeviceRowProps {
   entry: DeviceEntry;
   onPick: (entry: DeviceEntry) => void;
+  /** The device selected on the map beside the list. */
+  selected?: boolean;
 }
 
 /**
  * One device, 70 units high. Memoised on its entry: filters keep the same
  * entry objects, so a tab or option change redraws no row that stays.
  */
-export const DeviceRow = memo(function DeviceRow({ entry, onPick }: DeviceRowProps) {
+export const DeviceRow = memo(function DeviceRow({ entry, onPick, selected }: DeviceRowProps) {
   const name = displayName(entry);
   const detail = rowDetail(entry);
   return (
     <Pressable
       role="button"
       aria-label={`${name} ${detail}`}
+      aria-current={selected ? true : undefined}
       onPress={() => onPick(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
       testID="device-row"
     >
       {/* The status colour the map uses for this device, on the row's edge. */}
@@ -56,6 +59,7 @@ export const DeviceRow = memo(function DeviceRow({ entry, onPick }: DeviceRowPro
 });
 
 const styles = StyleSheet.create({
+  selected: { backgroundColor: colors.selectedRow },
   row: {
     height: DEVICE_ROW_HEIGHT,
     flexDirection: 'row',

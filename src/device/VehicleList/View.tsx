@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -44,6 +44,8 @@ export interface VehicleListProps {
   services?: AppServices;
   /** Shown beside the home map (a desk-sized window) rather than as a screen of its own. */
   beside?: boolean;
+  /** The device selected on the map beside: its row is marked and kept in view. */
+  selectedImei?: string;
 }
 
 function AccountRow({ name, onPress }: { name: string; onPress: () => void }) {
@@ -205,7 +207,12 @@ const listTuning = {
 } as const;
 
 /** The vehicle list screen. */
-export function VehicleListView({ route, services = app, beside = false }: VehicleListProps) {
+export function VehicleListView({
+  route,
+  services = app,
+  beside = false,
+  selectedImei,
+}: VehicleListProps) {
   const [state, model] = useScreenModel(
     () =>
       new VehicleListModel(services, route.params, {
@@ -232,9 +239,24 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
     [state.groupList, state.isRefreshing],
   );
 
+  // The device selected on the map beside is scrolled into view whenever it changes.
+  const flatRef = useRef<FlatList<DeviceEntry>>(null);
+  const groupedRef = useRef<VirtualizedList<GroupedRow>>(null);
+  const flatRows = activeKey === '3' ? state.offlineDeviceList : state.deviceList;
+  useEffect(() => {
+    if (!beside || selectedImei === undefined) return;
+    const index = grouped
+      ? rows.indexOfDevice(selectedImei)
+      : flatRows.findIndex((e) => e.imei === selectedImei);
+    if (index < 0) return;
+    const list = grouped ? groupedRef.current : flatRef.current;
+    list?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new selection moves the list
+  }, [selectedImei]);
+
   const renderDevice: ListRenderItem<DeviceEntry> = useCallback(
-    ({ item }) => <DeviceRow entry={item} onPick={onPick} />,
-    [onPick],
+    ({ item }) => <DeviceRow entry={item} onPick={onPick} selected={item.imei === selectedImei} />,
+    [onPick, selectedImei],
   );
   const renderGroupedRow: ListRenderItem<GroupedRow> = useCallback(
     ({ item }) =>
@@ -245,9 +267,9 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
           onToggle={onToggle}
         />
       ) : (
-        <DeviceRow entry={item.entry} onPick={onPick} />
+        <DeviceRow entry={item.entry} onPick={onPick} selected={item.entry.imei === selectedImei} />
       ),
-    [activeKey, offlineTimeActiveKey, onPick, onToggle],
+    [activeKey, offlineTimeActiveKey, onPick, onToggle, selectedImei],
   );
 
   // Pull-to-refresh everywhere except the flat list of a device login without search text,
@@ -287,6 +309,7 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
       <View style={styles.listArea}>
         {grouped ? (
           <VirtualizedList<GroupedRow>
+            ref={groupedRef}
             data={rows}
             getItemCount={(data: GroupedRows) => data.count}
             getItem={(data: GroupedRows, index) => data.rowAt(index)}
@@ -299,7 +322,8 @@ export function VehicleListView({ route, services = app, beside = false }: Vehic
           />
         ) : (
           <FlatList
-            data={activeKey === '3' ? state.offlineDeviceList : state.deviceList}
+            ref={flatRef}
+            data={flatRows}
             keyExtractor={deviceKey}
             getItemLayout={flatLayout}
             renderItem={renderDevice}

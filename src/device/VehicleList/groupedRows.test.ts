@@ -40,6 +40,18 @@ describe('the grouped view as one virtual list', () => {
     expect(rows.layoutAt(3)).toEqual({ index: 3, length: HEAD, offset: 3 * HEAD });
   });
 
+  test.each([
+    ['4-1', true, 7],
+    ['1-0', true, 1],
+    ['2-0', true, -1], // in a collapsed group
+    ['9-9', true, -1],
+    ['4-1', false, -1],
+  ])('device %s (rows drawn: %s) is at row %i', (imei, showRows, index) => {
+    const rows = new GroupedRows(groups, showRows);
+    expect(rows.indexOfDevice(imei)).toBe(index);
+    if (index >= 0) expect(rows.rowAt(index)).toMatchObject({ entry: { imei } });
+  });
+
   test('no groups, no rows', () => {
     expect(new GroupedRows([], true).count).toBe(0);
   });

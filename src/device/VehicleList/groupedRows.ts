@@ -66,6 +66,17 @@ export class GroupedRows {
     return { kind: 'device', key: `g${g}:${deviceKey(entry, within - 1)}`, entry };
   }
 
+  /** The row of a device in an expanded group, or -1 when none shows it. */
+  indexOfDevice(imei: string): number {
+    for (let g = 0; g < this.groups.length; g++) {
+      const group = this.groups[g]!;
+      if (this.shownIn(group) === 0) continue;
+      const within = group.deviceList.findIndex((entry) => entry.imei === imei);
+      if (within >= 0) return this.starts[g]! + 1 + within;
+    }
+    return -1;
+  }
+
   /** Fixed heights: every row's place is known without measuring. */
   layoutAt(index: number): { length: number; offset: number; index: number } {
     if (this.groups.length === 0) return { length: 0, offset: 0, index };

@@ -55,6 +55,8 @@ export interface HomeMainViewProps {
   createModel?: () => HomeMainModel;
   /** The vehicle list is shown beside the map, so the map needs no button to open it. */
   listBeside?: boolean;
+  /** Told the selected device's IMEI whenever it changes (the list beside marks it). */
+  onSelectedChange?: (imei: string | undefined) => void;
 }
 
 /** The home map screen. */
@@ -64,6 +66,7 @@ export function HomeMainView({
   focused = true,
   createModel,
   listBeside = false,
+  onSelectedChange,
 }: HomeMainViewProps) {
   const window = useWindowDimensions();
   // On a desk the panel is a card over the map instead of a band that pushes it down.
@@ -73,6 +76,8 @@ export function HomeMainView({
       createModel?.() ??
       new HomeMainModel(services, { windowWidth: window.width, windowHeight: window.height }),
   );
+  const selected = state.selectedDeviceIMEI ?? undefined;
+  useEffect(() => onSelectedChange?.(selected), [selected, onSelectedChange]);
   const statusMap = useSyncExternalStore(
     (listener) => services.statusTexts.subscribe(listener),
     () => services.statusTexts.current(),

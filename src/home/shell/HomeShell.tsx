@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -30,7 +30,11 @@ export interface HomeShellProps {
    * Draws what stands beside the map on a desk-sized window (the vehicle list) for the saved
    * login's account; nothing stands there on a phone.
    */
-  side?: (list: RouteParams['VehicleList'], services: AppServices) => ReactNode;
+  side?: (
+    list: RouteParams['VehicleList'],
+    services: AppServices,
+    selectedImei: string | undefined,
+  ) => ReactNode;
 }
 
 function useFocused(navigation: FocusSource | undefined): boolean {
@@ -63,7 +67,9 @@ export function HomeShell({ navigation, services = app, side }: HomeShellProps) 
   useEffect(() => {
     if (desk) model.showListBeside();
   }, [desk, model]);
-  const beside = side && desk && state.sideList ? side(state.sideList, services) : null;
+  const [selectedImei, setSelectedImei] = useState<string | undefined>();
+  const beside =
+    side && desk && state.sideList ? side(state.sideList, services, selectedImei) : null;
   const renderDrawer = useCallback(() => <HomeDrawerView services={services} />, [services]);
 
   return (
@@ -89,6 +95,7 @@ export function HomeShell({ navigation, services = app, side }: HomeShellProps) 
             openDrawer={openDrawer}
             focused={focused && !state.drawerOpen}
             listBeside={beside !== null}
+            onSelectedChange={setSelectedImei}
           />
         </Drawer>
         {state.drawerOpen ? (
