@@ -1,3 +1,5 @@
+import { isRecord, numberOf } from '../../core/server/replyValues';
+
 // How often the home map reloads its devices and the selected one.
 
 /** Seconds between device-list loads when the server names no usable interval. */
@@ -14,17 +16,8 @@ export const SELECTED_DEVICE_REFRESH_MS = 10_000;
 
 /** Reads the refresh interval; anything but a finite number of at least 5 seconds gives 60. */
 export function refreshSeconds(body: unknown): number {
-  const raw =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).interval
-      : undefined;
-  const seconds =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && raw.trim() !== ''
-        ? Number(raw)
-        : NaN;
+  const seconds = numberOf(isRecord(body) ? body.interval : undefined);
   const usable =
-    Number.isFinite(seconds) && seconds >= MIN_REFRESH_SECONDS && seconds <= MAX_REFRESH_SECONDS;
+    seconds !== undefined && seconds >= MIN_REFRESH_SECONDS && seconds <= MAX_REFRESH_SECONDS;
   return usable ? seconds : DEFAULT_REFRESH_SECONDS;
 }
