@@ -6,6 +6,7 @@ import { AppID } from '../../core/config';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -25,7 +26,7 @@ export function AboutView({
   const [state, model] = useScreenModel(() => new AboutModel(services, appId));
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="about">
+    <View style={pageStyles.page} testID="about">
       <TitleBar title={Strings.rs10020} onLeftButtonPress={() => model.goBack()} />
       <View style={[styles.iconBlock, { height: height / 5 }]}>
         <Image
@@ -66,7 +67,6 @@ export function AboutView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   // The icon hangs half over the block's bottom edge, centred on it.
   iconBlock: { alignItems: 'center', justifyContent: 'flex-end' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 16, marginBottom: -ICON_SIZE / 2 },

@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
 import { PasswordRow, RowGroup } from '../accountRows';
@@ -32,7 +32,7 @@ export function ChangePasswordView({ services = app }: { services?: AppServices 
   );
 
   return (
-    <View style={styles.page} testID="change-password">
+    <View style={pageStyles.page} testID="change-password">
       <TitleBar
         title={Strings.rs10071}
         onLeftButtonPress={() => model.goBack()}
@@ -51,7 +51,6 @@ export function ChangePasswordView({ services = app }: { services?: AppServices 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 10 },
   second: { marginTop: 20 },
 });

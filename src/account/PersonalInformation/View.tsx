@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppButton } from '../../core/widgets/AppButton';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
@@ -35,7 +35,7 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
   const latest = today(services.clock.now());
 
   return (
-    <View style={styles.page} testID="personal-information">
+    <View style={pageStyles.page} testID="personal-information">
       <TitleBar
         title={Strings.rs10067}
         onLeftButtonPress={() => model.goBack()}
@@ -43,7 +43,7 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
         onRightButtonPress={() => void model.saveInfo()}
       />
       <ScrollView
-        style={styles.fill}
+        style={pageStyles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -132,8 +132,6 @@ export function PersonalInformationView({ services = app }: { services?: AppServ
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   content: { paddingBottom: 40 },
   second: { marginTop: 10 },
   logout: { marginTop: 20, marginHorizontal: 17 },

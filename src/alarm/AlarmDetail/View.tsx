@@ -6,6 +6,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
@@ -89,11 +90,11 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
     () => new AlarmDetailModel(services, { alarmTypeId: route.params?.alarmTypeId ?? '' }),
   );
   return (
-    <WindowPage style={styles.page}>
+    <WindowPage style={pageStyles.page}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       <ConnectionErrorBanner visible={state.error} />
       <FlatList
-        style={styles.fill}
+        style={pageStyles.fill}
         contentContainerStyle={styles.content}
         data={state.alarmDetailList}
         keyExtractor={(row) => row.key}
@@ -116,8 +117,6 @@ export function AlarmDetailView({ route, services = app }: AlarmDetailProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   content: { paddingHorizontal: 12, paddingBottom: 16 },
   item: { height: ITEM_HEIGHT },
   time: {

@@ -4,6 +4,7 @@ import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
@@ -62,7 +63,7 @@ export function AlarmListView({ services = app }: AlarmListProps) {
     <PullRefresh refreshing={state.isRefreshing} onRefresh={() => model.onRefresh()} />
   );
   return (
-    <WindowPage style={styles.page}>
+    <WindowPage style={pageStyles.page}>
       <TitleBar
         title={Strings.rs10157}
         onLeftButtonPress={() => model.goBack()}
@@ -73,7 +74,7 @@ export function AlarmListView({ services = app }: AlarmListProps) {
       <ConnectionErrorBanner visible={state.error} />
       {state.alarmList.length > 0 ? (
         <FlatList
-          style={styles.fill}
+          style={pageStyles.fill}
           data={state.alarmList}
           keyExtractor={(row, index) => `${String(row.alarmTypeId)}:${index}`}
           renderItem={({ item }) => (
@@ -86,7 +87,7 @@ export function AlarmListView({ services = app }: AlarmListProps) {
       ) : (
         // The empty picture can be pulled too, so that a load that failed can be tried again.
         <ScrollView
-          style={styles.fill}
+          style={pageStyles.fill}
           contentContainerStyle={styles.grow}
           refreshControl={refresh}
         >
@@ -98,8 +99,6 @@ export function AlarmListView({ services = app }: AlarmListProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
   row: {
     height: 60,

@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -25,7 +26,7 @@ export function AlarmMapView({ route, services = app }: AlarmMapViewProps) {
   );
   const window = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       <View style={styles.fill}>
         <MapView
@@ -46,7 +47,6 @@ export function AlarmMapView({ route, services = app }: AlarmMapViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1, overflow: 'hidden' },
   notice: {
     position: 'absolute',

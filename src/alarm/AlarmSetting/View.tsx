@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -29,7 +29,7 @@ export function AlarmSettingView({ services = app }: AlarmSettingProps) {
   const fullDay = state.fullDay === true;
   const picking = state.picking;
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar title={Strings.rs10016} onLeftButtonPress={() => void model.leave()} />
       <SettingGroup>
         <SwitchRow
@@ -87,7 +87,3 @@ export function AlarmSettingView({ services = app }: AlarmSettingProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-});

@@ -4,6 +4,7 @@ import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -23,10 +24,10 @@ export interface AlarmTypeSettingProps {
 export function AlarmTypeSettingView({ services = app }: AlarmTypeSettingProps) {
   const [state, model] = useScreenModel(() => new AlarmTypeSettingModel(services));
   return (
-    <WindowPage style={styles.page}>
+    <WindowPage style={pageStyles.page}>
       <TitleBar title={Strings.rs10026} onLeftButtonPress={() => void model.leave()} />
       <FlatList
-        style={styles.fill}
+        style={pageStyles.fill}
         data={state.alarmTypeList}
         keyExtractor={(entry) => entry.key}
         ItemSeparatorComponent={RowSeparator}
@@ -57,8 +58,6 @@ export function AlarmTypeSettingView({ services = app }: AlarmTypeSettingProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   row: {
     height: 60,
     flexDirection: 'row',

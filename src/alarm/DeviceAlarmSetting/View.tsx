@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
@@ -32,7 +33,7 @@ export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSet
   const limit = state.overSpeedAlarm;
   const showLimit = state.overspeedWarn && limit !== '' && limit !== 0 && limit !== '0';
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar title={state.name} onLeftButtonPress={() => model.goBack()} />
       <SettingGroup>
         {state.deviceInfo ? (
@@ -99,7 +100,6 @@ export function DeviceAlarmSettingView({ route, services = app }: DeviceAlarmSet
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   limitLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   // The label keeps its one line; the field takes what is left.
   limitLabel: { fontSize: 15, color: colors.text, flexShrink: 0 },

@@ -6,6 +6,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { PullRefresh } from '../../core/widgets/PullRefresh';
@@ -70,7 +71,7 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
   } else if (state.noData === false) {
     body = (
       <FlatList
-        style={styles.fill}
+        style={pageStyles.fill}
         data={state.alarmList}
         keyExtractor={(row) => row.key}
         getItemLayout={itemLayout}
@@ -94,7 +95,7 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
     );
   }
   return (
-    <WindowPage style={styles.page}>
+    <WindowPage style={pageStyles.page}>
       <TitleBar title={Strings.rs10157} onLeftButtonPress={() => model.goBack()} />
       {body}
     </WindowPage>
@@ -102,8 +103,6 @@ export function SingDeviceAlarmView({ route, services = app }: SingDeviceAlarmPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppName } from '../config';
 import { Strings, type StringKey } from '../strings';
 import { colors } from '../theme/colors';
+import { pageStyles } from '../theme/pageStyles';
 import { AppText } from '../widgets/AppText';
 import { TitleBar } from '../widgets/TitleBar';
 import { appNavigator } from './navigator';
@@ -26,7 +27,7 @@ export function NotYetAvailable({ route }: { route: { name: string } }) {
   const key = titles[route.name as RouteName];
   const message = notYetAvailableText();
   return (
-    <View style={styles.page} testID="not-yet-available">
+    <View style={pageStyles.page} testID="not-yet-available">
       <TitleBar
         title={key ? Strings[key] : AppName()}
         onLeftButtonPress={() => appNavigator.goBack()}
@@ -39,7 +40,6 @@ export function NotYetAvailable({ route }: { route: { name: string } }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: colors.textSecondary },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { app } from '../app';
 import type { ErrorReportCaller } from '../server/errorReport';
 import { colors } from '../theme/colors';
+import { pageStyles } from '../theme/pageStyles';
 import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
 import { TitleBar } from '../widgets/TitleBar';
@@ -68,7 +69,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, BoundaryState
     const texts = boundaryTexts();
     const canGoBack = this.props.navigation?.canGoBack() ?? false;
     return (
-      <View style={styles.page} testID="screen-failed">
+      <View style={pageStyles.page} testID="screen-failed">
         <TitleBar title={texts.title} onLeftButtonPress={this.leave} />
         <View style={styles.body}>
           <AppText role="alert" style={styles.message}>
@@ -103,7 +104,6 @@ export function withScreenBoundary<P extends { navigation?: unknown }>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', marginBottom: 24 },
   button: { alignSelf: 'stretch' },

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { pageStyles } from '../theme/pageStyles';
 import { TitleBar } from '../widgets/TitleBar';
 
 export type ScreenComponent = ComponentType<any>;
@@ -36,7 +37,7 @@ interface ComingProps {
 function ScreenComing({ navigation }: ComingProps) {
   const back = navigation?.canGoBack?.() ? () => navigation.goBack?.() : undefined;
   return (
-    <View style={styles.page} testID="screen-coming">
+    <View style={pageStyles.page} testID="screen-coming">
       <TitleBar title="" onLeftButtonPress={back} />
       <View style={styles.wait}>
         <ActivityIndicator size="large" color={colors.accent} animating />
@@ -46,6 +47,5 @@ function ScreenComing({ navigation }: ComingProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { focusFirstField } from '../../core/widgets/focusFirstField';
@@ -44,7 +45,7 @@ export function DeviceEditView({ route, services = app }: DeviceEditProps) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar
         title={state.tittleName}
         onLeftButtonPress={() => {
@@ -54,7 +55,7 @@ export function DeviceEditView({ route, services = app }: DeviceEditProps) {
         rightText={Strings.rs10076}
         onRightButtonPress={() => void model.saveInfo()}
       />
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.fill} keyboardShouldPersistTaps="handled">
         <View style={styles.list}>
           <Field
             label={Strings.rs10202}
@@ -88,8 +89,6 @@ export function DeviceEditView({ route, services = app }: DeviceEditProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   list: { marginTop: 12, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',

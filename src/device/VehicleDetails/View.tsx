@@ -6,6 +6,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { AppText } from '../../core/widgets/AppText';
 import { detailsRowLayout, LabelValueRow, type RowLook } from '../../core/widgets/LabelValueRow';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -67,10 +68,10 @@ export function VehicleDetailsView({ route, services = app, dialler }: VehicleDe
   const english = !services.chinese();
 
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar title={state.name} onLeftButtonPress={() => model.goBack()} />
       <ScrollView
-        style={styles.fill}
+        style={pageStyles.fill}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -135,8 +136,6 @@ export function VehicleDetailsView({ route, services = app, dialler }: VehicleDe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   content: { paddingBottom: 24 },
   header: {
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
@@ -292,7 +293,7 @@ export function VehicleListView({
   ) : undefined;
 
   return (
-    <View style={[styles.page, { maxHeight: windowHeight }]} testID="vehicle-list">
+    <View style={[pageStyles.page, { maxHeight: windowHeight }]} testID="vehicle-list">
       <TitleBar
         title={Strings.rs10060}
         onLeftButtonPress={beside ? undefined : () => model.goBack()}
@@ -348,7 +349,6 @@ export function VehicleListView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   noMatch: { padding: 24, textAlign: 'center', fontSize: 15, color: colors.textSecondary },
   pressed: { opacity: 0.6 },
   accountRow: {

@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -31,7 +32,7 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
   const texts = fenceTexts();
 
   return (
-    <View style={styles.page} testID="check-fence-screen">
+    <View style={pageStyles.page} testID="check-fence-screen">
       <TitleBar title={Strings.rs10147} onLeftButtonPress={() => model.goBack()} />
       <View style={styles.mapArea}>
         {state.mapViewVisible ? (
@@ -137,7 +138,6 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
 const translucent = 'rgba(0,0,0,0.55)';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden' },
   top: { pointerEvents: 'none', position: 'absolute', top: 0, left: 0, right: 0 },
   info: { backgroundColor: translucent, paddingHorizontal: 10, paddingVertical: 6, gap: 2 },

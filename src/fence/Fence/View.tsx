@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { PanelButton } from '../../core/widgets/PanelButton';
@@ -36,7 +37,7 @@ export function FenceView({ route, services = app }: FenceViewProps) {
   const setMode = (type: FenceModeValue) => () => model.setMode(type);
 
   return (
-    <View style={styles.page} testID="fence-screen">
+    <View style={pageStyles.page} testID="fence-screen">
       <View>
         <TitleBar title={Strings.rs10001} onLeftButtonPress={() => model.goBack()} />
         <View style={[styles.modes, { height: barHeight, paddingTop: statusBarInset }]}>
@@ -161,7 +162,6 @@ const modeLook: SegmentLook = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   modes: {
     position: 'absolute',
     right: 10,

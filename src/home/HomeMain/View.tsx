@@ -12,7 +12,7 @@ import { app } from '../../core/app';
 import { useDeskLayout } from '../../core/layout/deskLayout';
 import { AppName, PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
-import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { MapButton } from '../../core/widgets/MapButton';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
@@ -110,7 +110,7 @@ export function HomeMainView({
     ) : null;
 
   return (
-    <View style={styles.page} testID="home-main">
+    <View style={pageStyles.page} testID="home-main">
       <TitleBar
         title={AppName()}
         leftButtonIcon={pictures.drawer}
@@ -237,7 +237,6 @@ export function HomeMainView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: '#dfe6ee' },
   topRight: { position: 'absolute', top: 12, right: 12, gap: 10 },
   step: { position: 'absolute', top: 170, padding: 2 },

@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -53,9 +54,9 @@ export function DeviceInstructionListView({ route, services = app }: DeviceInstr
   );
   const press = (item: InstructionRecord) => model.onPressInstruction(item);
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar title={Strings.rs10116} onLeftButtonPress={() => model.goBack()} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView style={pageStyles.fill} contentContainerStyle={styles.content}>
         {state.instruction === true ? (
           <>
             <Group
@@ -90,8 +91,6 @@ export function DeviceInstructionListView({ route, services = app }: DeviceInstr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   content: { paddingBottom: 24 },
   groupHeader: {
     color: colors.textMuted,

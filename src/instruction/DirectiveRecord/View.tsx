@@ -5,6 +5,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { PullRefresh } from '../../core/widgets/PullRefresh';
@@ -50,7 +51,7 @@ export function DirectiveRecordView({ route, services = app }: DirectiveRecordPr
   );
   const { width, height } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar title={Strings.rs10126} onLeftButtonPress={() => model.goBack()} />
       <FlatList
         style={{ height: height - 60 }}
@@ -78,7 +79,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   separator: { height: 10 },
   record: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 6 },
   line: {

@@ -14,6 +14,7 @@ import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
@@ -142,7 +143,7 @@ export function SendSetInstructionView({ route, services = app }: SendSetInstruc
   const picking = state.pickingTime;
 
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar
         title={model.title}
         onLeftButtonPress={() => model.goBack()}
@@ -154,7 +155,7 @@ export function SendSetInstructionView({ route, services = app }: SendSetInstruc
         }}
       />
       <ScrollView
-        style={styles.fill}
+        style={pageStyles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
@@ -212,8 +213,6 @@ export function SendSetInstructionView({ route, services = app }: SendSetInstruc
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   content: { paddingBottom: 24 },
   block: { marginTop: 12, backgroundColor: colors.surface },
   row: {

@@ -4,6 +4,7 @@ import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { AppText } from '../../core/widgets/AppText';
 import { Slider } from '../../core/widgets/Slider';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -46,7 +47,7 @@ export function ReplayingView({ route, services = app }: ReplayingViewProps) {
   const loaded = state.replayData.length > 0;
 
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <TitleBar
         title={state.name}
         onLeftButtonPress={() => model.goBack()}
@@ -160,7 +161,6 @@ export function ReplayingView({ route, services = app }: ReplayingViewProps) {
 export default ReplayingView;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden' },
   strip: {
     position: 'absolute',

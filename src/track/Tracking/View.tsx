@@ -5,7 +5,7 @@ import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import { PositionType } from '../../core/config';
 import type { AppServices } from '../../core/services';
-import { colors } from '../../core/theme/colors';
+import { pageStyles } from '../../core/theme/pageStyles';
 import { AppText } from '../../core/widgets/AppText';
 import { MapButton } from '../../core/widgets/MapButton';
 import { TitleBar } from '../../core/widgets/TitleBar';
@@ -53,7 +53,7 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
   const mapType = shownMapType(state, chinese, isIOS);
 
   return (
-    <View style={styles.page} testID="tracking">
+    <View style={pageStyles.page} testID="tracking">
       <TitleBar title={state.name} onLeftButtonPress={() => model.goBack()} />
       <View style={styles.mapArea}>
         {state.mapViewVisible ? (
@@ -110,7 +110,6 @@ export function TrackingView({ route, services = app }: TrackingViewProps) {
 export default TrackingView;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   // The title bar takes 40 units of the window; the map has the rest.
   mapArea: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: '#dfe6ee' },
   strip: {
