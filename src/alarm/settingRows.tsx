@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
 import { AppText } from '../core/widgets/AppText';
 import { LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
+import { TapSwitch, toggled } from '../core/widgets/TapSwitch';
 import { alarmColors } from './alarmListParts';
 
 /** A group of setting rows on white, `gap` units below what comes before. */
@@ -70,8 +71,16 @@ export function SwitchRow({
       ) : null}
     </View>
   );
+  // Without a row action of its own, a tap anywhere on the row flips the switch.
   return (
-    <View style={styles.row} testID={testID}>
+    <Pressable
+      style={styles.row}
+      testID={testID}
+      onPress={onPressRow ? undefined : () => toggled(value, onValueChange, disabled)}
+      disabled={onPressRow !== undefined}
+      accessible={false}
+      tabIndex={-1}
+    >
       {onPressRow ? (
         <Pressable
           onPress={onPressRow}
@@ -84,7 +93,7 @@ export function SwitchRow({
       ) : (
         texts
       )}
-      <Switch
+      <TapSwitch
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
@@ -94,7 +103,7 @@ export function SwitchRow({
         {...{ activeThumbColor: colors.surface, activeTrackColor: alarmColors.switchOn }}
         testID={`${testID}-switch`}
       />
-    </View>
+    </Pressable>
   );
 }
 

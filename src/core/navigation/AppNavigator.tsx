@@ -75,8 +75,11 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: RouteName
             options={({ route, navigation }) => {
               if (!desk) return {};
               const routes = navigation.getState().routes;
-              const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
-              return isBesideList(name, below?.name) ? besideListCard : {};
+              const at = routes.findIndex((r) => r.key === route.key);
+              const above = routes[at + 1];
+              // A detail that is itself the list of the next screen moves to the left pane.
+              if (above && isBesideList(above.name, name)) return {};
+              return isBesideList(name, routes[at - 1]?.name) ? besideListCard : {};
             }}
           />
         ))}

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { ModalDialog } from '../../core/widgets/ModalDialog';
+import { TapSwitch } from '../../core/widgets/TapSwitch';
 import type { ReplayingModel, ReplayingState } from './model';
 import { replayLabels } from './replayTexts';
 import { fieldText, RANGE_OPTIONS, type RangeOption } from './timeRange';
@@ -117,18 +118,23 @@ export function ReplayChooser({
           onPress={() => model.openEndPicker()}
           testID="replay-end"
         />
-        <View style={styles.row}>
+        <Pressable
+          style={styles.row}
+          onPress={() => model.setFilterLBS(!state.filterLBS)}
+          accessible={false}
+          tabIndex={-1}
+        >
           <AppText style={[styles.rowLabel, styles.enabled, styles.fill]} selectable={false}>
             {Strings.rs10100}
           </AppText>
-          <Switch
+          <TapSwitch
             value={state.filterLBS}
             onValueChange={(value) => model.setFilterLBS(value)}
             trackColor={{ true: colors.accent, false: colors.divider }}
             aria-label={Strings.rs10100}
             testID="replay-lbs"
           />
-        </View>
+        </Pressable>
       </ModalDialog>
       <DateTimePicker
         visible={state.timerModalVisible && state.startTimeVisible}

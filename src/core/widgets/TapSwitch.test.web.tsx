@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+
+import { TapSwitch } from './TapSwitch';
+
+function Harness({ disabled = false }: { disabled?: boolean }) {
+  const [on, setOn] = useState(false);
+  return (
+    <>
+      <TapSwitch value={on} onValueChange={setOn} disabled={disabled} testID="switch" />
+      <p data-testid="state">{on ? 'on' : 'off'}</p>
+    </>
+  );
+}
+
+test.each([
+  [false, ['on', 'off']],
+  [true, ['off', 'off']],
+])('disabled %s: taps on the target around the switch flip it once each', (disabled, seen) => {
+  render(<Harness disabled={disabled} />);
+  const target = screen.getByTestId('switch').parentElement!;
+  const read = () => screen.getByTestId('state').textContent;
+  fireEvent.click(target);
+  const first = read();
+  fireEvent.click(target);
+  expect([first, read()]).toEqual(seen);
+  // The switch stays the control announced.
+  expect(screen.getByRole('switch')).toBeTruthy();
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Switch, type SwitchProps } from 'react-native';
+
+/** Props of `TapSwitch`: those of the platform switch, with its value and change required. */
+export type TapSwitchProps = SwitchProps & {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+};
+
+/**
+ * The platform switch inside a 44×44 target of its own: a tap anywhere on the target flips it
+ * (the switch drawn is smaller). The switch keeps the keyboard focus and what a screen reader
+ * announces. A row that holds one flips it too with `toggled`.
+ */
+export function TapSwitch({ value, onValueChange, disabled, style, ...rest }: TapSwitchProps) {
+  return (
+    <Pressable
+      onPress={() => toggled(value, onValueChange, disabled)}
+      accessible={false}
+      tabIndex={-1}
+      style={styles.target}
+    >
+      <Switch
+        {...rest}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        // Taps reach the target around it, which flips the switch once.
+        style={[styles.noPointer, style]}
+      />
+    </Pressable>
+  );
+}
+
+/** Flips a switch from outside it (its row was tapped), unless it is disabled. */
+export function toggled(
+  value: boolean,
+  onValueChange: (value: boolean) => void,
+  disabled?: boolean | null,
+): void {
+  if (!disabled) onValueChange(!value);
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  noPointer: { pointerEvents: 'none' },
+});
