@@ -36,6 +36,9 @@ export default defineConfig({
       ],
     },
     locale: 'zh-CN',
+    // The app's service worker would keep one flow's build and replies for the next page of the
+    // context; flows run without it, and the offline-app flow allows it for its own contexts.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

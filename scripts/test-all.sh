@@ -57,7 +57,8 @@ edition1_tmp="${TMPDIR:-/tmp}/rovanta-metro-edition1"
 mkdir -p "$edition1_tmp"
 if TMPDIR="$edition1_tmp" EXPO_PUBLIC_APP_ID=1 npx expo export --platform web \
   --output-dir "$results/dist-phone" >"$results/build-phone.log" 2>&1 &&
-  npx tsx scripts/build-worker.ts "$results/dist-phone" >>"$results/build-phone.log" 2>&1; then
+  npx tsx scripts/build-worker.ts "$results/dist-phone" >>"$results/build-phone.log" 2>&1 &&
+  npx tsx scripts/build-app-shell.ts "$results/dist-phone" >>"$results/build-phone.log" 2>&1; then
   E2E_EDITION=1 ROVANTA_WEB_ROOT="$results/dist-phone" \
     PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e-phone.json" \
     npx playwright test e2e/phone-login.spec.ts --reporter=list,json

@@ -351,6 +351,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // Bundles under _expo/static carry a content hash in their names: they never change.
       if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
         reply.header('cache-control', 'public, max-age=31536000, immutable');
+      } else if (/^sw\.js(\.br|\.gz)?$/.test(path.basename(filePath))) {
+        // The browser must ask for the service worker every time, or a new build goes unnoticed.
+        reply.header('cache-control', 'no-cache');
       }
     },
   });

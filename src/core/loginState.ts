@@ -1,3 +1,4 @@
+import { forgetKeptFleet, keepFleetOf } from './appShell/offlineAccount';
 import type { Storage } from './storage';
 
 export const LOGIN_STATE = 'loginState';
@@ -15,8 +16,8 @@ export interface LoginState {
   cookie: string;
 }
 
-export function setLoginState(storage: Storage, state: LoginState): Promise<void> {
-  return storage.save(LOGIN_STATE, { ...state });
+export async function setLoginState(storage: Storage, state: LoginState): Promise<void> {
+  await Promise.all([storage.save(LOGIN_STATE, { ...state }), keepFleetOf(state.account)]);
 }
 
 /**
@@ -26,7 +27,11 @@ export function setLoginState(storage: Storage, state: LoginState): Promise<void
  */
 export function setLoggedOutState(storage: Storage, state: LoginState): Promise<void> {
   const { password: _password, cookie: _cookie, ...kept } = state;
-  return storage.save(LOGIN_STATE, { ...kept, isNeedLogin: true });
+  // The web app's offline copy of the fleet goes with the login.
+  return Promise.all([
+    storage.save(LOGIN_STATE, { ...kept, isNeedLogin: true }),
+    forgetKeptFleet(),
+  ]).then(() => undefined);
 }
 
 /** The stored login, or undefined when none (or an empty one) is stored. */

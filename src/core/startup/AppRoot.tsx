@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { app } from '../app';
+import { appShellStore, startAppShell } from '../appShell/appShell';
+import { AppShellHost } from '../appShell/AppShellHost';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { useScreenModel } from '../useScreenModel';
 import { getDeviceStatus } from '../server/statusTextStore';
@@ -36,6 +38,7 @@ export function AppRoot() {
   // Once per process; a second start (StrictMode, Fast Refresh) does nothing.
   useEffect(() => {
     startBackendTask(BACKEND_TASK, 1, { key1: 'dispatch' });
+    startAppShell();
   }, []);
 
   return (
@@ -43,6 +46,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.fill}>
           <AppNavigator initialRouteName={initialRouteName} />
+          <AppShellHost store={appShellStore} />
           <ToastHost store={app.toasts} />
           <AlertHost store={app.dialogs} />
         </View>

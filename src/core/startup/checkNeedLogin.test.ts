@@ -1,3 +1,4 @@
+import { setOfflineAccountStore } from '../appShell/offlineAccount';
 import { md5 } from '../md5';
 import { GUIDE_PAGE, LOGIN_STATE, loadLoginState } from '../loginState';
 import { createTestServices, flush, type TestServices } from '../testing/fakes';
@@ -110,6 +111,45 @@ describe('start-up decision', () => {
       expect(services.server.sent('/rest/app/log')).toHaveLength(0);
     },
   );
+
+  describe("with the web app's offline store", () => {
+    afterEach(() => setOfflineAccountStore(undefined));
+
+    test.each([
+      [
+        'no connection, the fleet of that account kept: home',
+        { networkError: 'offline' },
+        'demo&x=1',
+        'Home',
+      ],
+      [
+        "no connection, only another account's fleet kept: login",
+        { networkError: 'offline' },
+        'other',
+        'Login',
+      ],
+      [
+        'a refusal, the fleet kept: login',
+        { json: { resultBean: { code: 2, result: 'bad' } } },
+        'demo&x=1',
+        'Login',
+      ],
+      ['a server error, the fleet kept: login', { status: 500, text: 'boom' }, 'demo&x=1', 'Login'],
+    ] as const)('%s', async (_name, reply, keptFor, route) => {
+      setOfflineAccountStore({
+        signedIn: async () => undefined,
+        signedOut: async () => undefined,
+        hasKeptFleet: async (account) => account === keptFor,
+      });
+      const { services, root } = await start((s) => {
+        s.server.on('POST', '/login', reply);
+        return withLogin()(s);
+      });
+      expect(root.state.initialRouteName).toBe(route);
+      // The saved login stays as it was either way: the password is still there for the next try.
+      expect(await loadLoginState(services.storage)).toEqual(saved);
+    });
+  });
 
   test('a push service that never answers does not hold the spinner: an empty token after a few seconds', async () => {
     jest.useFakeTimers();

@@ -1,3 +1,4 @@
+import { canStartOffline } from '../appShell/offlineAccount';
 import { GUIDE_PAGE, loadLoginState, setLoginState, type LoginState } from '../loginState';
 import type { RouteName } from '../navigation/routes';
 import { silentLogin } from '../server/api';
@@ -48,6 +49,15 @@ export async function checkNeedLogin(
     await silentLogin(deps.http, saved, deviceToken, deviceType),
     [0, 1],
   );
+  // Without a connection, the web app opens on the fleet it kept from the last visit; its
+  // requests go out again once the connection is back (an ended session then leads to the login).
+  if (
+    reply.kind === 'failed' &&
+    reply.failure.kind === 'network' &&
+    (await canStartOffline(saved.account))
+  ) {
+    return { route: 'Home' };
+  }
   // Whatever went wrong (a refusal, no connection, a bad reply), the login screen shows filled in
   // and says nothing: the user's next login press gets the server's answer.
   if (reply.kind !== 'success') return toLogin();

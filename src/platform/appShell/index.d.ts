@@ -1,0 +1,2 @@
+import type { AppShell } from './types';
+export declare const appShell: AppShell;
