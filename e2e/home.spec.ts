@@ -228,20 +228,13 @@ for (const lang of languages) {
       await expect(page).toHaveURL(/\/vehicle-list/);
     });
 
-    test('the back button shows the exit hint, and a second press within two seconds leaves the app', async ({
-      page,
-    }) => {
+    test('the back button leaves the home map at once, with no exit hint', async ({ page }) => {
       await serverControl(page, 'reset');
       await logIn(page, lang, ACCOUNT);
       await page.waitForTimeout(500);
-      await page.goBack();
-      await expect(page.getByRole('alert').filter({ hasText: lang.backToast })).toBeVisible();
-      await expect(page).toHaveURL(/\/home$/);
-      await page.waitForTimeout(2600);
-      await page.goBack();
-      await expect(page).toHaveURL(/\/home$/);
       await page.goBack().catch(() => undefined);
       await expect.poll(() => page.url()).not.toMatch(/\/home$/);
+      await expect(page.getByRole('alert').filter({ hasText: lang.backToast })).toHaveCount(0);
     });
   });
 }
