@@ -30,8 +30,9 @@ export function MapButton({ picture, label, onPress, testID, size = 24 }: MapBut
 
 const styles = StyleSheet.create({
   button: {
-    width: 40,
-    height: 40,
+    // The smallest comfortable tap target.
+    width: 44,
+    height: 44,
     borderRadius: 8,
     backgroundColor: colors.surface,
     alignItems: 'center',
