@@ -31,3 +31,16 @@ export function drawerWidthFor(windowWidth: number): number {
 export const DESK_COLUMN_MAX_WIDTH = 720;
 /** Width of a list kept beside the screen opened from it. */
 export const DESK_LIST_PANE_WIDTH = 440;
+
+/** Widest a bar of controls over a map grows on a desk. */
+export const DESK_BAR_MAX_WIDTH = 720;
+
+/**
+ * The look of a bar of controls laid over a map (placed with left and right): on a desk it is
+ * centred at a reading width instead of running across the window.
+ */
+export function useDeskBar(): { maxWidth: number; marginHorizontal: 'auto' } | undefined {
+  return useDeskLayout() ? deskBar : undefined;
+}
+
+const deskBar = { maxWidth: DESK_BAR_MAX_WIDTH, marginHorizontal: 'auto' } as const;

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import { useDeskBar } from '../../core/layout/deskLayout';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
@@ -24,6 +25,7 @@ export interface CheckFenceViewProps {
 
 /** A device's circle and polygon fences on the map, one at a time, with delete. */
 export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
+  const deskBar = useDeskBar();
   const [state, model] = useScreenModel(
     () => new CheckFenceModel(services, { imei: route.params?.imei ?? '' }),
   );
@@ -101,7 +103,7 @@ export function CheckFenceView({ route, services = app }: CheckFenceViewProps) {
           </View>
         ) : null}
 
-        <View style={styles.bar}>
+        <View style={[styles.bar, deskBar]}>
           <Pressable
             role="button"
             aria-label={Strings.rs10149}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { app } from '../../core/app';
+import { useDeskBar, DESK_BAR_MAX_WIDTH } from '../../core/layout/deskLayout';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
@@ -26,6 +27,7 @@ export interface FenceViewProps {
 
 /** Drawing one circle or polygon fence for a device on the map, and saving it. */
 export function FenceView({ route, services = app }: FenceViewProps) {
+  const deskBar = useDeskBar();
   const [state, model] = useScreenModel(
     () => new FenceModel(services, { imei: route.params?.imei ?? '' }),
   );
@@ -100,7 +102,7 @@ export function FenceView({ route, services = app }: FenceViewProps) {
           </Pressable>
         ) : null}
 
-        <View style={styles.panel}>
+        <View style={[styles.panel, deskBar]}>
           {circle ? (
             <View style={styles.radiusRow}>
               <AppText style={styles.panelText}>{`${Strings.rs10142} :`}</AppText>
@@ -114,7 +116,7 @@ export function FenceView({ route, services = app }: FenceViewProps) {
                 maximumTrackTintColor="#dddddd"
                 thumbTintColor={colors.accent}
                 accessibilityLabel={texts.radiusLabel}
-                style={[styles.slider, { width: window.width * 0.6 }]}
+                style={[styles.slider, { width: Math.min(window.width, DESK_BAR_MAX_WIDTH) * 0.6 }]}
                 testID="fence-radius"
               />
               <AppText style={styles.panelText} testID="fence-radius-text">

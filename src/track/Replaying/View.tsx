@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
+import { useDeskBar } from '../../core/layout/deskLayout';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
@@ -33,6 +34,7 @@ export interface ReplayingViewProps {
 
 /** The track replay screen. */
 export function ReplayingView({ route, services = app }: ReplayingViewProps) {
+  const deskBar = useDeskBar();
   const [state, model] = useScreenModel(
     () =>
       new ReplayingModel(services, {
@@ -102,7 +104,7 @@ export function ReplayingView({ route, services = app }: ReplayingViewProps) {
           />
         </Pressable>
 
-        <View style={styles.controls}>
+        <View style={[styles.controls, deskBar]}>
           <Pressable
             role="button"
             aria-label={state.isPlaying ? labels.pause : labels.play}
