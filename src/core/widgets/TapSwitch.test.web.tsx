@@ -18,7 +18,7 @@ test.each([
   [true, ['off', 'off']],
 ])('disabled %s: taps on the target around the switch flip it once each', (disabled, seen) => {
   render(<Harness disabled={disabled} />);
-  const target = screen.getByTestId('switch').parentElement!;
+  const target = screen.getByTestId('switch-target');
   const read = () => screen.getByTestId('state').textContent;
   fireEvent.click(target);
   const first = read();

@@ -11,9 +11,17 @@ export type TapSwitchProps = SwitchProps & {
  * (the switch drawn is smaller). The switch keeps the keyboard focus and what a screen reader
  * announces. A row that holds one flips it too with `toggled`.
  */
-export function TapSwitch({ value, onValueChange, disabled, style, ...rest }: TapSwitchProps) {
+export function TapSwitch({
+  value,
+  onValueChange,
+  disabled,
+  style,
+  testID,
+  ...rest
+}: TapSwitchProps) {
   return (
     <Pressable
+      testID={testID ? `${testID}-target` : undefined}
       onPress={() => toggled(value, onValueChange, disabled)}
       accessible={false}
       tabIndex={-1}
@@ -21,6 +29,7 @@ export function TapSwitch({ value, onValueChange, disabled, style, ...rest }: Ta
     >
       <Switch
         {...rest}
+        testID={testID}
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
