@@ -103,3 +103,20 @@ test('a switch flips once from anywhere on its row or its target', async ({ page
   await page.getByTestId('alarm-setting-fullday-switch-target').click();
   await expect(control).toBeChecked({ checked: before });
 });
+
+test('the list beside the home map marks the selected vehicle and keeps it in view', async ({
+  page,
+}) => {
+  const side = page.getByTestId('home-side-list');
+  const rows = side.getByTestId('device-row');
+  await side.getByTestId('group-header').first().click();
+  await expect(rows.first()).toBeVisible();
+  const picked = rows.nth(2);
+  const name = await picked.getAttribute('aria-label');
+  await picked.click();
+  const marked = side.locator('[data-testid="device-row"][aria-current="true"]');
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toHaveAttribute('aria-label', name ?? '');
+  await expect(marked).toBeInViewport();
+  await shot(page, 'desk-home-selected');
+});
