@@ -177,12 +177,13 @@ for (const lang of languages) {
       await shot(page, `vehicle-list-offline-${lang.tag}`);
       await expectNoSeriousA11yIssues(page);
 
-      // Typing shows the flat view with the last search counts (none yet), and requests nothing.
+      // Typing keeps the groups and counts of the list shown, and requests nothing.
       const hostile = '粤B&x=1%25 #?/车';
+      const counted = await tab(page, 1).textContent();
       await search(page).click();
       await search(page).fill(hostile);
-      await expect(tab(page, 1)).toHaveText(`${lang.tabs[0]}（0）`);
-      await expect(headers(page)).toHaveCount(0);
+      await expect(tab(page, 1)).toHaveText(counted ?? '');
+      await expect(headers(page).first()).toBeVisible();
       // The search text reaches the server as the same text.
       const sent = page.waitForRequest((r) => r.url().includes('/rest/device/search/device'));
       await search(page).press('Enter');
@@ -190,7 +191,11 @@ for (const lang of languages) {
       expect(query.get('content')).toBe(hostile);
       expect(query.get('mapType')).toBe('1');
       await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+      // Its answer: the counts of nothing found, and a line that says so.
+      await expect(tab(page, 1)).toHaveText(`${lang.tabs[0]}（0）`);
+      await expect(headers(page)).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
+      await expect(page.getByTestId('no-match')).toContainText(hostile);
       await shot(page, `vehicle-list-search-empty-${lang.tag}`);
 
       // A real name finds the device; a tap closes the list and the home map selects it.
@@ -362,7 +367,8 @@ test.describe('with 10,000 devices', () => {
     await measure('type a search text, key by key', async () => {
       await search(page).click();
       await search(page).pressSequentially('车', { delay: 80 });
-      await expect(headers(page)).toHaveCount(0);
+      await expect(search(page)).toHaveValue('车');
+      await expect(headers(page).first()).toBeVisible();
     });
     await measure('submit the search (thousands of matches)', async () => {
       const reply = page.waitForResponse((r) => r.url().includes('/rest/device/search/device'));

@@ -128,15 +128,20 @@ describe('a server that stops answering', () => {
   });
 });
 
-test('a lost connection shows the banner at once, markers kept, and the next reply clears it', async () => {
+test('a lost connection shows the banner at once, markers kept; its return clears that banner only', async () => {
   const { model, services } = await open();
   await model.onMapDidLoaded();
   services.net.change({ isConnected: false, type: 'none' });
   expect(model.state.error).toBe(true);
   expect(model.state.markers).toHaveLength(3);
   services.net.change({ isConnected: true, type: 'wifi' });
-  await model.getDeviceList();
   expect(model.state.error).toBe(false);
+  // A failed request's banner is not the network's to clear.
+  services.server.on('GET', '/rest/device/status/list', { status: 502, body: 'bad gateway' });
+  await model.getDeviceList();
+  expect(model.state.error).toBe(true);
+  services.net.change({ isConnected: true, type: 'wifi' });
+  expect(model.state.error).toBe(true);
   model.close();
   expect(services.net.listenerCount).toBe(0);
 });

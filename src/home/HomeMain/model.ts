@@ -57,6 +57,8 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   private intervalMissing = false;
   private deviceLoads = 0;
   private lastBackPress: number | undefined;
+  /** The banner shows because the browser said the network was gone. */
+  private offlineBanner = false;
   private focused = true;
   private loginLoaded: Promise<void> = Promise.resolve();
   private readonly random: () => number;
@@ -94,10 +96,14 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     this.onClose(
       this.services.notifications.subscribeOpened((n) => this.handleOpenedNotification(n)),
     );
-    // A lost connection shows the banner at once rather than at the next refresh; the next
-    // reply takes it away.
+    // A lost connection shows the banner at once rather than at the next refresh, and its
+    // return takes that banner away (a failed request's stays until the next reply).
     this.onClose(
-      this.services.network.subscribe((net) => !net.isConnected && this.setState({ error: true })),
+      this.services.network.subscribe(({ isConnected }) => {
+        if (isConnected !== this.offlineBanner) return;
+        this.offlineBanner = !isConnected;
+        this.setState({ error: !isConnected });
+      }),
     );
     this.onClose(() => this.frames.cancelAll());
     this.frames.run(() => {
