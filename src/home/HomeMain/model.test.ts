@@ -137,7 +137,7 @@ test('a lost connection shows the banner at once, markers kept; its return clear
   services.net.change({ isConnected: true, type: 'wifi' });
   expect(model.state.error).toBe(false);
   // A failed request's banner is not the network's to clear.
-  services.server.on('GET', '/rest/device/status/list', { status: 502, body: 'bad gateway' });
+  services.server.on('GET', '/rest/device/status/list', { status: 502, text: 'bad gateway' });
   await model.getDeviceList();
   expect(model.state.error).toBe(true);
   services.net.change({ isConnected: true, type: 'wifi' });
