@@ -58,6 +58,8 @@ const sizes = [
  * - the same line for a 401 to the session probe, GET /rest/account, which the background
  *   watcher sends at every start to learn whether a session is still alive (before a login it
  *   is not, and 401 is the answer it is asking for).
+ * And one line of the test browser's own: flows run with service workers blocked, and the
+ * page's offer to install its offline worker is answered with a warning saying so.
  */
 function watchConsole(page: Page): { lines: string[]; aborting(on: boolean): void } {
   const lines: string[] = [];
@@ -67,6 +69,7 @@ function watchConsole(page: Page): { lines: string[]; aborting(on: boolean): voi
     const text = message.text();
     const url = message.location().url;
     if (aborting && /^Failed to load resource: net::ERR_FAILED/.test(text)) return;
+    if (/^Service Worker registration blocked by Playwright/.test(text)) return;
     if (
       /^Failed to load resource: .* 401/.test(text) &&
       /\/rest\/account\?v=\d+(&lang=en)?$/.test(url)
