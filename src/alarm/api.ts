@@ -75,3 +75,8 @@ export function getAlarmTypes(http: HttpClient, call?: CallOptions): Promise<Out
 export function saveAlarmTypes(http: HttpClient, record: unknown): Promise<Outcome> {
   return http.request('PUT', ALARM_TYPES, { body: record });
 }
+
+/** The server's refresh interval, in seconds (`interval`), without an envelope. */
+export function getRefreshInterval(http: HttpClient, call?: CallOptions): Promise<Outcome> {
+  return http.request('GET', '/rest/app/refresh/interval', { ...call, noEnvelope: true });
+}

@@ -7,6 +7,7 @@ import { pageStyles } from '../../core/theme/pageStyles';
 import { useScreenModel } from '../../core/useScreenModel';
 import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { TitleBar } from '../../core/widgets/TitleBar';
+import { BrowserNoticeRow } from '../browserNotices/BrowserNoticeRow';
 import { ArrowRow, SettingGroup, SwitchRow } from '../settingRows';
 import { AlarmSettingModel, timeText, type TimeOfDay } from './model';
 
@@ -70,6 +71,7 @@ export function AlarmSettingView({ services = app }: AlarmSettingProps) {
           </>
         ) : null}
       </SettingGroup>
+      <BrowserNoticeRow services={services} />
       {picking ? (
         <DateTimePicker
           visible

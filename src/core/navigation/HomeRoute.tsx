@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
+
+import { alarmNoticesFor } from '../../alarm/browserNotices/alarmNotices';
 import { VehicleListView } from '../../device/VehicleList/View';
+import { app } from '../app';
 import { HomeShell, type HomeShellProps } from '../../home/shell/HomeShell';
 import type { AppServices } from '../services';
 import type { RouteParams } from './routes';
 
-// Home and device screens meet here, beside the route table: no subsystem imports another.
+// Home, device and alarm pieces meet here, beside the route table: no subsystem imports another.
 
 function listBeside(
   params: RouteParams['VehicleList'],
@@ -20,5 +24,12 @@ function listBeside(
  * (a pick there moves the map, as from the pushed list).
  */
 export function HomeRoute(props: HomeShellProps) {
+  // While signed in, the browser's alarm notifications watch the account (if the user asked).
+  const services = props.services ?? app;
+  useEffect(() => {
+    const watcher = alarmNoticesFor(services);
+    void watcher.start();
+    return () => watcher.stop();
+  }, [services]);
   return <HomeShell {...props} side={listBeside} />;
 }

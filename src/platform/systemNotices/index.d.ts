@@ -1,0 +1,2 @@
+import type { SystemNotices } from './types';
+export declare const systemNotices: SystemNotices;
