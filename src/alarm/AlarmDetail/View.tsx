@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   typeName: { flexShrink: 1, color: colors.textMuted, fontSize: 13 },
   addressLine: { height: 60, justifyContent: 'center' },
   address: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  linkLine: { height: 40, justifyContent: 'center', borderBottomWidth: 0 },
+  linkLine: { height: 44, justifyContent: 'center', borderBottomWidth: 0 },
   link: { color: alarmColors.link, fontSize: 14 },
   pressed: { opacity: 0.6 },
 });

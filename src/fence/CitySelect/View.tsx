@@ -100,7 +100,8 @@ export default CitySelectView;
 const tabLook: SegmentLook = StyleSheet.create({
   button: {
     width: '25%',
-    paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.text,

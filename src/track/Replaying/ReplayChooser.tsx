@@ -162,7 +162,7 @@ export function ReplayChooser({
 
 const styles = StyleSheet.create({
   options: { paddingVertical: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   radio: {
     width: 18,
     height: 18,
@@ -189,6 +189,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 6,
     paddingHorizontal: 10,
   },
