@@ -1,3 +1,4 @@
+import { openAlarmMap } from '../../core/navigation/alarmMap';
 import type { AppServices } from '../../core/services';
 import { systemNotices } from '../../platform/systemNotices';
 import { AlarmNoticeWatcher } from './alarmNoticeWatcher';
@@ -13,17 +14,8 @@ export function alarmNoticesFor(services: AppServices): AlarmNoticeWatcher {
     clock: services.clock,
     notices: systemNotices,
     noticeText,
-    // As an opened push does: every map screen puts its map away, then the alarm map opens.
-    openAlarm(deviceAlarmId) {
-      const { hooks, navigator } = services;
-      hooks.call('handleAlarmMapGoBack');
-      hooks.call('handleShowHomeMapView', false);
-      hooks.call('handleShowTrackingMapView', false);
-      hooks.call('handleShowReplayingMapView', false);
-      hooks.call('handleShowFenceMapView', false);
-      hooks.call('handleShowCheckFenceMapView', false);
-      navigator.navigate('AlarmMapView', { deviceAlarmId });
-    },
+    // As an opened push does.
+    openAlarm: (deviceAlarmId) => openAlarmMap(services, deviceAlarmId),
   });
   return watcher;
 }

@@ -1,4 +1,3 @@
-import type { AppServices } from '../../core/services';
 import type { OpenedNotification } from '../../platform/notifications/types';
 
 /** What an alarm push carries for the alarm map. */
@@ -37,19 +36,4 @@ export function parseAlarmPush(
   if (typeof id === 'number' && Number.isFinite(id)) return { deviceAlarmId: id };
   if (typeof id === 'string' && id.trim() !== '') return { deviceAlarmId: id };
   return undefined;
-}
-
-/** Every map screen puts its map away (on Android one map shows at a time), then the alarm map opens. */
-export function openAlarmMap(
-  services: Pick<AppServices, 'hooks' | 'navigator'>,
-  alarm: AlarmPush,
-): void {
-  const { hooks, navigator } = services;
-  hooks.call('handleAlarmMapGoBack');
-  hooks.call('handleShowHomeMapView', false);
-  hooks.call('handleShowTrackingMapView', false);
-  hooks.call('handleShowReplayingMapView', false);
-  hooks.call('handleShowFenceMapView', false);
-  hooks.call('handleShowCheckFenceMapView', false);
-  navigator.navigate('AlarmMapView', { deviceAlarmId: alarm.deviceAlarmId });
 }

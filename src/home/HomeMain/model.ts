@@ -9,7 +9,8 @@ import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { getRealtimeLocation, loadMapStatusList } from '../../fleet/api';
 import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
 import type { OpenedNotification } from '../../platform/notifications/types';
-import { openAlarmMap, parseAlarmPush } from './alarmPush';
+import { openAlarmMap } from '../../core/navigation/alarmMap';
+import { parseAlarmPush } from './alarmPush';
 import { phoneOnMap } from './phonePosition';
 import { FrameTasks } from './frameTasks';
 import { initialHomeState, type HomeMainOptions, type HomeMainState } from './homeState';
@@ -399,7 +400,7 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
   handleOpenedNotification(notification: OpenedNotification): void {
     if (this.closed) return;
     const alarm = parseAlarmPush(notification, this.services.system.isIOS);
-    if (alarm) openAlarmMap(this.services, alarm);
+    if (alarm) openAlarmMap(this.services, alarm.deviceAlarmId);
   }
 
   /** Back key on the home map: a second press within two seconds leaves the app. */
