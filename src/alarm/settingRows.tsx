@@ -76,8 +76,9 @@ export function SwitchRow({
     <Pressable
       style={styles.row}
       testID={testID}
+      // Not `disabled` when the label has an action of its own: a disabled row would mark its
+      // switch disabled to screen readers too.
       onPress={onPressRow ? undefined : () => toggled(value, onValueChange, disabled)}
-      disabled={onPressRow !== undefined}
       accessible={false}
       tabIndex={-1}
     >
