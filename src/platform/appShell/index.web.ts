@@ -34,25 +34,33 @@ export const appShell: AppShell = {
         worker.postMessage({ type: 'SKIP_WAITING' });
       });
 
-    container
-      .register(`${base}/sw.js`, { scope: `${base}/`, updateViaCache: 'none' })
-      .then((registration) => {
-        if (registration.waiting && container.controller) offer(registration.waiting);
-        registration.addEventListener('updatefound', () => {
-          const worker = registration.installing;
-          worker?.addEventListener('statechange', () => {
-            if (worker.state === 'installed' && container.controller) offer(worker);
+    const register = () =>
+      container
+        .register(`${base}/sw.js`, { scope: `${base}/`, updateViaCache: 'none' })
+        .then((registration) => {
+          if (registration.waiting && container.controller) offer(registration.waiting);
+          registration.addEventListener('updatefound', () => {
+            const worker = registration.installing;
+            worker?.addEventListener('statechange', () => {
+              if (worker.state === 'installed' && container.controller) offer(worker);
+            });
           });
-        });
-        const check = () => {
-          if (navigator.onLine !== false) registration.update().catch(() => undefined);
-        };
-        setInterval(check, UPDATE_CHECK_MS);
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') check();
-        });
-      })
-      .catch(() => undefined);
+          const check = () => {
+            if (navigator.onLine !== false) registration.update().catch(() => undefined);
+          };
+          setInterval(check, UPDATE_CHECK_MS);
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'visible') check();
+          });
+        })
+        .catch(() => undefined);
+    // The worker fetches every file of the build to keep it: not while the first screen loads.
+    const whenIdle = () =>
+      'requestIdleCallback' in window
+        ? window.requestIdleCallback(() => void register(), { timeout: 3000 })
+        : setTimeout(() => void register(), 1000);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
   signedIn: (account) => (supported() ? setKeptOwner(account) : Promise.resolve()),
   // The tiles went too: they show where the account's vehicles were.
