@@ -126,5 +126,8 @@ test('switched on, a new alarm shows a notification with type, device and time; 
   await page.evaluate(() => window.__notices!.items[0]!.onclick?.(new Event('click')));
   const id = notice.tag.replace('alarm-', '');
   await expect(page).toHaveURL(new RegExp(`/alarm-map-view\\?deviceAlarmId=${id}$`));
+  await expect(page.getByRole('heading', { name: '报警信息' })).toBeVisible();
+  await expect(page.locator('[data-rovanta-map]')).toBeVisible();
+  await page.waitForTimeout(800);
   await shot(page, 'alarm-notice-opened');
 });
