@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, selectableDevice, shot } from './support';
+import { logIn, LOGIN_TEXTS, shot } from './support';
 
 const SZ = { account: 'sz-express', password: 'demo123', id: 10004 };
 const SWITCH = 'alarm-setting-browser-notices';
@@ -91,17 +91,17 @@ test('switched on, a new alarm shows a notification with type, device and time; 
   await page.getByRole('button').first().click();
   await expect(page.getByTestId('home-main')).toBeVisible();
 
-  const device = await selectableDevice(page, SZ.id);
-  const raised = await page.request.post(`/__test__/alarm?imei=${device.imei}&type=99`);
+  // One new SOS alarm on a device of the account.
+  const raised = await page.request.post(
+    `/__test__/alarms?alarmTypeId=99&count=1&accountId=${SZ.id}`,
+  );
   expect(raised.ok()).toBe(true);
   await expect
     .poll(() => page.evaluate(() => window.__notices!.shown), { timeout: 20_000 })
     .toEqual([
       {
-        title: expect.stringContaining('报警：'),
-        body: expect.stringMatching(
-          new RegExp(`^${device.name}，\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
-        ),
+        title: '报警：SOS求救',
+        body: expect.stringMatching(/^.+，\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
         tag: expect.stringMatching(/^alarm-\d+$/),
       },
     ]);
@@ -127,6 +127,9 @@ test('switched on, a new alarm shows a notification with type, device and time; 
   const id = notice.tag.replace('alarm-', '');
   await expect(page).toHaveURL(new RegExp(`/alarm-map-view\\?deviceAlarmId=${id}$`));
   await expect(page.getByRole('heading', { name: '报警信息' })).toBeVisible();
+  // The map shows that alarm: its device, named as in the notification.
+  const deviceName = notice.body.slice(0, notice.body.lastIndexOf('，'));
+  await expect(page.locator('[data-rovanta-map]')).toContainText(deviceName);
   await expect(page.locator('[data-rovanta-map]')).toBeVisible();
   await page.waitForTimeout(800);
   await shot(page, 'alarm-notice-opened');

@@ -1,11 +1,10 @@
 /**
  * Controls for browser tests, registered only when the server is started with
  * test controls: read the collected error reports, end every session, start
- * over with a fresh fleet (and fresh guessing limits), pin or move the clock, and raise an alarm.
+ * over with a fresh fleet (and fresh guessing limits), and pin or move the clock.
  */
 import type { FastifyInstance } from 'fastify';
 
-import { alarmBookOf } from '../alarms';
 import type { ServerContext } from '../context';
 import { Code, OK, Refusal } from '../envelope';
 import { MAX_ACCOUNTS } from '../demoAccountTree';
@@ -57,14 +56,5 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
     if (advance !== undefined) ctx.clock.advance(advance);
     if (queryValue(req, 'run') === 'true') ctx.clock.release();
     return { ...OK, now: ctx.clock.now(), pinned: ctx.clock.isPinned };
-  });
-
-  // One new alarm of `type` on the device `imei`, at the server's present time.
-  app.post('/__test__/alarm', async (req) => {
-    const device = ctx.fleet.devices.find((d) => d.imei === queryValue(req, 'imei'));
-    const type = Number(queryValue(req, 'type'));
-    if (!device || !Number.isInteger(type)) throw new Refusal(Code.badRequest, 'notFound', 400);
-    const added = alarmBookOf(ctx.fleet).addAlarms([device], type, 1, ctx.clock.now() + 60_000);
-    return { ...OK, added };
   });
 }
