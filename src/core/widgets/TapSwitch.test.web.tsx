@@ -24,6 +24,10 @@ test.each([
   const first = read();
   fireEvent.click(target);
   expect([first, read()]).toEqual(seen);
-  // The switch stays the control announced.
-  expect(screen.getByRole('switch')).toBeTruthy();
+});
+
+test('a click on the switch itself flips it once, not once more by the target around it', () => {
+  render(<Harness />);
+  fireEvent.click(screen.getByRole('switch'));
+  expect(screen.getByTestId('state').textContent).toBe('on');
 });

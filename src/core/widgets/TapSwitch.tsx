@@ -1,4 +1,10 @@
-import { Pressable, StyleSheet, Switch, type SwitchProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  type GestureResponderEvent,
+  type SwitchProps,
+} from 'react-native';
 
 /** Props of `TapSwitch`: those of the platform switch, with its value and change required. */
 export type TapSwitchProps = SwitchProps & {
@@ -22,7 +28,9 @@ export function TapSwitch({
   return (
     <Pressable
       testID={testID ? `${testID}-target` : undefined}
-      onPress={() => toggled(value, onValueChange, disabled)}
+      onPress={(event) => {
+        if (!onTheSwitch(event)) toggled(value, onValueChange, disabled);
+      }}
       accessible={false}
       tabIndex={-1}
       style={styles.target}
@@ -33,8 +41,7 @@ export function TapSwitch({
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        // Taps reach the target around it, which flips the switch once.
-        style={[styles.noPointer, style]}
+        style={style}
       />
     </Pressable>
   );
@@ -49,7 +56,15 @@ export function toggled(
   if (!disabled) onValueChange(!value);
 }
 
+/**
+ * A page hands a click on the switch to the switch and then to the target around it: the
+ * switch has flipped itself already. On phones the switch keeps its own touches.
+ */
+function onTheSwitch(event: GestureResponderEvent): boolean {
+  const target = event.nativeEvent?.target as unknown as { closest?: (s: string) => unknown };
+  return typeof target?.closest === 'function' && target.closest('[role="switch"]') !== null;
+}
+
 const styles = StyleSheet.create({
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  noPointer: { pointerEvents: 'none' },
 });
