@@ -140,12 +140,16 @@ test('offline, a reload opens the last fleet with the banner; back online the ba
   await expect(banner).toBeVisible();
   await shot(page, 'offline-vehicle-list-banner');
 
-  await context.setOffline(false);
-  // Opened again, the list asks the server, which answers: the banner goes.
   await page.goBack();
   await expect(page.getByTestId('home-main')).toBeVisible();
+  await expect(banner).toBeVisible();
+  // Back online, the map asks the server at once, not at its next refresh a minute away: within
+  // a few seconds the live list replaces the kept one and the banner goes.
+  await context.setOffline(false);
+  await expect(banner).toBeHidden({ timeout: 8_000 });
   await openVehicleList(page);
-  await expect(banner).toBeHidden();
+  await expect(page.getByTestId('device-row').first()).toBeVisible();
+  await expect(banner).toHaveCount(0);
   await expect(page.getByTestId('connection-error-banner')).toHaveCount(0);
 });
 

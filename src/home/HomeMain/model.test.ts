@@ -128,14 +128,17 @@ describe('a server that stops answering', () => {
   });
 });
 
-test('a lost connection shows the banner at once, markers kept; its return clears that banner only', async () => {
+test('a lost connection shows the banner at once, markers kept; its return clears that banner only and reloads the devices', async () => {
   const { model, services } = await open();
   await model.onMapDidLoaded();
   services.net.change({ isConnected: false, type: 'none' });
   expect(model.state.error).toBe(true);
   expect(model.state.markers).toHaveLength(3);
+  const loads = services.server.sent('/rest/device/status/list').length;
   services.net.change({ isConnected: true, type: 'wifi' });
   expect(model.state.error).toBe(false);
+  await settle();
+  expect(services.server.sent('/rest/device/status/list')).toHaveLength(loads + 1);
   // A failed request's banner is not the network's to clear.
   services.server.on('GET', '/rest/device/status/list', { status: 502, text: 'bad gateway' });
   await model.getDeviceList();

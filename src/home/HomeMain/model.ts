@@ -101,6 +101,9 @@ export class HomeMainModel extends ScreenModel<HomeMainState> {
     // return takes that banner away (a failed request's stays until the next reply).
     this.onClose(
       this.services.network.subscribe(({ isConnected }) => {
+        // Back online (also after a start without a connection), the map asks for its devices
+        // at once rather than at the next refresh.
+        if (isConnected && this.listLoads === 0) void this.getDeviceList();
         if (isConnected !== this.offlineBanner) return;
         this.offlineBanner = !isConnected;
         this.setState({ error: !isConnected });
