@@ -126,7 +126,8 @@ test('tiles that fail bring the atlas with a quiet notice; offline too; the tile
   await expect(atlasTiles(page)).toHaveCount(0);
   await expect(attribution(page)).toHaveText('Rovanta demo tiles');
 
-  // Offline: the atlas at once, drawn under the same devices.
+  // Offline: the atlas at once, under the devices. The connection banner that comes with it
+  // takes room from the map, so the devices are compared once it has gone again.
   const devices = () =>
     page.evaluate(() =>
       [...document.querySelectorAll<HTMLCanvasElement>('.leaflet-rovantaDevices-pane canvas')].map(
@@ -138,10 +139,11 @@ test('tiles that fail bring the atlas with a quiet notice; offline too; the tile
   await page.context().setOffline(true);
   await expect(notice(page)).toHaveText('街道地图暂时无法加载，显示离线地图');
   await expect(loadedTiles(page, 'streets')).toHaveCount(0);
-  expect(await devices()).toEqual(before);
+  expect((await devices()).length).toBe(before.length);
   await page.context().setOffline(false);
   await expect(loadedTiles(page, 'streets').first()).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
+  await expect.poll(devices).toEqual(before);
 });
 
 for (const [name, body] of [
