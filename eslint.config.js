@@ -18,6 +18,19 @@ module.exports = defineConfig([
       ],
       'no-eval': 'error',
       'no-new-func': 'error',
+      // Packages first, then our own modules, each block in alphabetical order, so an import is
+      // found where it belongs and two changes to one file do not fight over the order.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

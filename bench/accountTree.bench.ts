@@ -4,6 +4,10 @@
 // - the server's account search over its index built once, against building that index again
 //   for every search (what a search without the kept index costs).
 // Run: npx tsx bench/accountTree.bench.ts
+import { budget } from './budget';
+import { median, time } from './timing';
+import { growAccountTree, searchAccounts } from '../server/demoAccountTree';
+import { Fleet } from '../server/fleet';
 import {
   arrayToObj,
   mergeSubtree,
@@ -11,10 +15,6 @@ import {
   visibleRows,
   type AccountNode,
 } from '../src/account/AccountList/tree/treeUtils';
-import { growAccountTree, searchAccounts } from '../server/demoAccountTree';
-import { Fleet } from '../server/fleet';
-import { median, time } from './timing';
-import { budget } from './budget';
 
 const ROUNDS = 15;
 const BUDGET_ROWS = 1;

@@ -2,6 +2,7 @@
 // and fixed replies by path prefix. Workers cannot start from a page handed over with setContent.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { benchPort } from './benchPort';
 
 export interface BenchServer {

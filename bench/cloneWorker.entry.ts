@@ -1,8 +1,8 @@
 // Worker side of the transfer comparison: the decoded map records of a fleet, posted either as
 // plain objects (copied by structured clone) or packed into columns (buffers transferred).
+import { homeFleetReply } from './homeFleet';
 import { convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
 import { packStatusColumns, transferablesOf } from '../src/fleet/statusColumns';
-import { homeFleetReply } from './homeFleet';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<{ count: number; how: 'objects' | 'columns' }>) => void) | null;

@@ -1,8 +1,8 @@
 // Decoding the status list against JSON.parse of the same reply, measured side by side.
 // Run: npx tsx bench/deviceStatus.bench.ts
-import { convertToDeviceList, convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
-import { median, time } from './timing';
 import { budget } from './budget';
+import { median, time } from './timing';
+import { convertToDeviceList, convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
 
 const RECORDS = 100_000;
 const ROUNDS = 9;

@@ -5,12 +5,11 @@
 import { AppRegistry } from 'react-native';
 
 import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
+import { homeFleetReply } from './homeFleet';
 import { unpackStatusColumns, type StatusColumns } from '../src/fleet/statusColumns';
-import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
-
 import { HomeMainModel } from '../src/home/HomeMain/model';
 import { HomeMainView } from '../src/home/HomeMain/View';
-import { homeFleetReply } from './homeFleet';
+import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 
 const state: { text: string; model?: HomeMainModel } = { text: '[]' };
 const services = createBenchServices(async (url) => {

@@ -7,21 +7,19 @@
 //   on the page and once with it fetched, parsed and decoded in the background worker, plus
 //   what taking the decoded records from a worker costs as plain objects and as packed columns.
 // Run: npx tsx bench/homeRefresh.bench.ts [devices]   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
+import { build } from 'esbuild';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-
-import { build } from 'esbuild';
 
 import { positionalArgs } from './benchPort';
 import { taskMs } from './browserPage';
 import { budget } from './budget';
+import { homeFleetReply } from './homeFleet';
+import { median } from './timing';
 import { withWorkerBench } from './workerBench';
-
 import { createTestServices } from '../src/core/testing/fakes';
 import { convertToDeviceList2 } from '../src/fleet/convertToDeviceList';
 import { HomeMainModel } from '../src/home/HomeMain/model';
-import { homeFleetReply } from './homeFleet';
-import { median } from './timing';
 
 const { eventLoopUtilization } = performance;
 const DEVICES = Number(positionalArgs()[0] ?? 10_000);

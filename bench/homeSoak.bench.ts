@@ -9,9 +9,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Fleet } from '../server/fleet';
 import { basePort, positionalArgs } from './benchPort';
 import { budget, missing } from './budget';
+import { Fleet } from '../server/fleet';
 
 /** The browser flows' seed and the account the home map shows. */
 const E2E_SEED = 7;

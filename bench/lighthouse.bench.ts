@@ -8,9 +8,9 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { median } from './timing';
 import { benchPort } from './benchPort';
 import { budget } from './budget';
+import { median } from './timing';
 
 const webRoot = process.env.WEB_ROOT ?? join(__dirname, '..', 'dist');
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -7,10 +7,10 @@
 import { Resvg } from '@resvg/resvg-js';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { localTileSvg, type LocalTileKind } from '../server/tiles';
+import { budget } from './budget';
 import { buildMapPage } from './mapPage';
 import { median } from './timing';
-import { budget } from './budget';
+import { localTileSvg, type LocalTileKind } from '../server/tiles';
 
 const COUNT = 10_000;
 const ROUNDS = 7;

@@ -8,20 +8,19 @@
 //   columns, a slice per task.
 // Each figure is JS-thread time (event-loop busy time) and its longest task, against JSON.parse.
 // Run: npx tsx bench/phoneRead.bench.ts [devices...]
+import { buildSync } from 'esbuild';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
-import { buildSync } from 'esbuild';
-
-import { parseInSlices } from '../src/fleet/parseInSlices';
-import { unpackStatusColumnsInSlices, type StatusColumns } from '../src/fleet/statusColumns';
-import { decodeStatusList, decodeStatusListInSlices } from '../src/fleet/statusList';
 import { positionalArgs } from './benchPort';
 import { budget } from './budget';
 import { homeFleetReply } from './homeFleet';
 import { replayTrack } from './replayTrack';
 import { median } from './timing';
+import { parseInSlices } from '../src/fleet/parseInSlices';
+import { unpackStatusColumnsInSlices, type StatusColumns } from '../src/fleet/statusColumns';
+import { decodeStatusList, decodeStatusListInSlices } from '../src/fleet/statusList';
 
 const SIZES = positionalArgs().length > 0 ? positionalArgs().map(Number) : [10_000, 100_000];
 const ROUNDS = 5;

@@ -2,8 +2,8 @@
 // handed to it as text (parse, decode, pack), in a Node worker thread standing in for it.
 import { parentPort } from 'node:worker_threads';
 
-import { decodeStatusList } from '../src/fleet/statusList';
 import { packStatusColumns, transferablesOf } from '../src/fleet/statusColumns';
+import { decodeStatusList } from '../src/fleet/statusList';
 
 parentPort!.on('message', (text: string) => {
   const { records } = decodeStatusList(JSON.parse(text), 'map');

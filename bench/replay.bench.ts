@@ -5,18 +5,17 @@
 // worker: main-thread work and the longest task from pressing OK to the track drawn.
 // Run: npx tsx bench/replay.bench.ts
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { taskMs } from './browserPage';
+import { budget } from './budget';
+import { POINTS, replayTrack } from './replayTrack';
+import { median, time } from './timing';
 import { withWorkerBench } from './workerBench';
 import { getDistance } from '../src/core/format/distance';
 import { selectLanguage } from '../src/core/strings';
 import { createTestServices, flush } from '../src/core/testing/fakes';
 import { ReplayingModel } from '../src/track/Replaying/model';
-import { POINTS, replayTrack } from './replayTrack';
-import { median, time } from './timing';
-import { budget } from './budget';
 
 const ROUNDS = 9;
 const STEPS = 2_000;

@@ -3,11 +3,11 @@
 // the benchmark's HTTP server instead, read by the worker script the web build ships.
 import { AppRegistry } from 'react-native';
 
+import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
+import { replayTrack } from './replayTrack';
 import { selectLanguage } from '../src/core/strings';
 import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
 import { ReplayingView } from '../src/track/Replaying/View';
-import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
-import { replayTrack } from './replayTrack';
 
 const state = { text: '{}' };
 const services = createBenchServices(async (url) => {

@@ -8,13 +8,12 @@
 // (speed limits, alarm settings, personal data, fences), and beside the same burst with every
 // fourth write a rename, which every list must show at once.
 // Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds] [--port N]
+import { md5 } from 'js-md5';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-
-import { md5 } from 'js-md5';
 
 import { benchPort, positionalArgs } from './benchPort';
 import { budget } from './budget';

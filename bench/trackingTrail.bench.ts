@@ -4,10 +4,10 @@
 // Run: npx tsx bench/trackingTrail.bench.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { Trail, type TrailPoint } from '../src/track/Tracking/trail';
 import { buildBrowserPage } from './browserPage';
-import { median } from './timing';
 import { budget } from './budget';
+import { median } from './timing';
+import { Trail, type TrailPoint } from '../src/track/Tracking/trail';
 
 const SMALL = 10;
 const LARGE = 3_000;

@@ -7,18 +7,18 @@
 import { positionalArgs } from './benchPort';
 import { taskMs } from './browserPage';
 import { budget } from './budget';
+import { median, time } from './timing';
+import { groups, vehicleFleetReply } from './vehicleFleet';
 import { withWorkerBench } from './workerBench';
 import { DeviceStatusTexts } from '../src/core/server/statusTextStore';
-import {
-  getFilterDeviceList,
-  getOffLineAndExpiredDeviceList,
-} from '../src/fleet/getFilterDeviceList';
 import type { DeviceEntry } from '../src/device/VehicleList/deviceEntry';
 import { withGroupRows, type GroupEntry } from '../src/device/VehicleList/groupEntry';
 import { receiveFullList, receiveSearchList } from '../src/device/VehicleList/listReplies';
 import { selectByOfflineTime } from '../src/device/VehicleList/offlineTime';
-import { median, time } from './timing';
-import { groups, vehicleFleetReply } from './vehicleFleet';
+import {
+  getFilterDeviceList,
+  getOffLineAndExpiredDeviceList,
+} from '../src/fleet/getFilterDeviceList';
 
 const DEVICES = Number(positionalArgs()[0] ?? 10_000);
 const ROUNDS = 15;

@@ -5,9 +5,9 @@
 import { AppRegistry } from 'react-native';
 
 import { createBenchServices, fromBenchServer, json, pageProbes } from './benchServices';
+import { groups, vehicleFleetReply } from './vehicleFleet';
 import { VehicleListView } from '../src/device/VehicleList/View';
 import { createReplyReader, startSiteWorker } from '../src/platform/replyReader/index.web';
-import { groups, vehicleFleetReply } from './vehicleFleet';
 
 const state = { text: '[]' };
 const services = createBenchServices(async (url) => {

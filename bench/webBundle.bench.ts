@@ -7,6 +7,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { budget } from './budget';
 
 const FIRST_SCREEN_BUDGET = 400 * 1024;

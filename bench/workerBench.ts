@@ -4,13 +4,12 @@
 // and fresh pages with Chromium's task metrics switched on.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { workerScript } from '../scripts/build-worker';
-import { WORKER_SCRIPT } from '../src/platform/replyReader/types';
 import { startBenchServer } from './benchServer';
 import { buildBrowserPage } from './browserPage';
+import { workerScript } from '../scripts/build-worker';
+import { WORKER_SCRIPT } from '../src/platform/replyReader/types';
 
 export interface WorkerBench {
   /** A fresh 412 × 860 page on the bench's origin, its errors printed, task metrics on. */

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { md5 } from 'js-md5';
 
 import {

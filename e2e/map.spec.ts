@@ -1,11 +1,11 @@
+import { expect, test, type Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import gcoord from 'gcoord';
-import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { SCREENSHOTS } from './support';
 import { buildMapPage } from '../bench/mapPage';
 import { HOSTILE_NAME } from '../src/home/mapShowcase/showcaseData';
-import { SCREENSHOTS } from './support';
 
 // The map view on its own page (bundled from the sources, no server needed): the showcase of
 // every feature in both languages, and BD-09 positions checked against a tile map drawn here in

@@ -1,9 +1,8 @@
+import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { expect, test, type Page } from '@playwright/test';
 
 import { logIn, LOGIN_TEXTS, shot, skipGuide } from './support';
 

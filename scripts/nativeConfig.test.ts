@@ -4,14 +4,13 @@
  * the installed `expo` package (so nothing is fetched), then the generated
  * Info.plist and AndroidManifest.xml are read back.
  */
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-
-import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
 
 const root = join(__dirname, '..');
 const { addMapAppQueries } = require('../plugins/withMapAppQueries');

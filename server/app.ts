@@ -12,44 +12,44 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { SEEDED_ACCOUNTS, growAccountTree } from './demoAccountTree';
+import { ReleaseTable, type Release } from './appRelease';
 import { Clock } from './clock';
 import type { ServerContext, ServerSettings } from './context';
 import { isSecureCookie, withSecure, type SecureCookieSetting } from './cookiePolicy';
 import statusMapZh from './data/DeviceStatusMap.json';
 import statusMapEn from './data/DeviceStatusMap_en.json';
 import { DataStore, IN_MEMORY, dataFileName } from './dataStore';
+import { SEEDED_ACCOUNTS, growAccountTree } from './demoAccountTree';
 import { Code, Refusal, bean, type TextKey } from './envelope';
+import { registerFaults, type FaultSetting } from './faults';
 import { Fleet } from './fleet';
 import { GuessThrottle } from './guessThrottle';
+import { nestsWithin } from './jsonDepth';
 import { RateLimiter } from './rateLimit';
 import { ReportStore } from './reports';
 import { langOf, pathOf } from './request';
-import { registerLoginRoutes } from './routes/login';
-import { registerAlarmRoutes } from './routes/alarm';
 import { registerAccountTreeRoutes } from './routes/accountTree';
+import { registerAlarmRoutes } from './routes/alarm';
+import { OPEN_APP_ROUTES, registerAppVersionRoutes } from './routes/appVersion';
 import { registerDeviceRoutes } from './routes/device';
 import { registerFenceRoutes } from './routes/fence';
+import { registerHangControl } from './routes/hangControl';
 import { registerInstructionRoutes } from './routes/instruction';
+import { registerLoginRoutes } from './routes/login';
 import { registerOutsideRoutes } from './routes/outside';
 import {
   OPEN_PHONE_LOGIN_ROUTES,
   registerPhoneLoginRoutes,
   registerPhoneLoginTestControls,
 } from './routes/phoneLogin';
-import { ReleaseTable, type Release } from './appRelease';
-import { OPEN_APP_ROUTES, registerAppVersionRoutes } from './routes/appVersion';
-import { registerFaults, type FaultSetting } from './faults';
-import { registerHangControl } from './routes/hangControl';
 import { registerTestControls } from './routes/testControls';
+import { registerTileRoutes } from './routes/tiles';
 import { registerTrackRoutes } from './routes/track';
 import { registerTrackingRoutes } from './routes/tracking';
-import { registerTileRoutes } from './routes/tiles';
-import type { TilesSetting } from './tiles';
 import { SessionStore, readSessionCookie } from './session';
 import { StatusListCache } from './statusCache';
 import { restoreChanges } from './storeRestore';
-import { nestsWithin } from './jsonDepth';
+import type { TilesSetting } from './tiles';
 import { isWellFormedDeep } from './wellFormed';
 
 export interface AppOptions {

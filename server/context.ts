@@ -1,8 +1,8 @@
 /** What every route reads: the fleet (replaced on reset), sessions, reports, clock, settings. */
 import type { Clock } from './clock';
+import type { SecureCookieSetting } from './cookiePolicy';
 import type { DataStore } from './dataStore';
 import type { Fleet } from './fleet';
-import type { SecureCookieSetting } from './cookiePolicy';
 import type { GuessThrottle } from './guessThrottle';
 import type { RateLimiter } from './rateLimit';
 import type { ReportStore } from './reports';

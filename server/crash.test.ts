@@ -1,11 +1,10 @@
 // The real server process and its data folder: killed in the middle of a burst of writes it
 // keeps every change it answered as saved, and it refuses to start on a damaged file.
+import { md5 } from 'js-md5';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { md5 } from 'js-md5';
 
 import { login, startServer } from './appFixture';
 import { dataFileName } from './dataStore';

@@ -1,11 +1,10 @@
 // The data store on its own: migrations, and the faults of its file at start and on a write.
 import Database from 'better-sqlite3';
+import { md5 } from 'js-md5';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { md5 } from 'js-md5';
 
 import { login, startServer } from './appFixture';
 import { DataStore, StoreOpenError, dataFileName } from './dataStore';

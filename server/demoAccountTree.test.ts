@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 
-import { MAX_ACCOUNTS, growAccountTree, searchAccounts } from './demoAccountTree';
 import { demoStatusList, login, loginUrl, NOW, startServer } from './appFixture';
+import { MAX_ACCOUNTS, growAccountTree, searchAccounts } from './demoAccountTree';
 import { text } from './envelope';
 import { Fleet } from './fleet';
 

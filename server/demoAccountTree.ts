@@ -3,8 +3,8 @@
  * screens need: the chain of parents, one level of the tree, and the search
  * by account name over an index built once per fleet.
  */
-import { CITIES } from './data/cities';
 import { ACCOUNT_SEEDS } from './data/accounts';
+import { CITIES } from './data/cities';
 import type { Account, Fleet } from './fleet';
 import { Random } from './random';
 

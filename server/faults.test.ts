@@ -1,5 +1,5 @@
-import { parseFaultSetting } from './faults';
 import { login, startServer } from './appFixture';
+import { parseFaultSetting } from './faults';
 
 const LIST = '/rest/device/status/list?accountId=10001&mapType=1';
 

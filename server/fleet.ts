@@ -8,6 +8,7 @@
 import { md5 } from 'js-md5';
 
 import { ACCOUNT_SEEDS, type AccountSeed } from './data/accounts';
+import { deviceStateAt } from './deviceState';
 import { apportion, drawDevice, drawJoiningDevice, splitAmongGroups } from './fleetGeneration';
 import {
   MAX_FLEET_SIZE,
@@ -21,7 +22,6 @@ import {
   type FleetOptions,
   type SentInstruction,
 } from './fleetTypes';
-import { deviceStateAt } from './deviceState';
 import { verifiesDigest } from './passwordVerifier';
 
 export * from './fleetTypes';

@@ -1,6 +1,5 @@
-import { Writable } from 'node:stream';
-
 import { md5 } from 'js-md5';
+import { Writable } from 'node:stream';
 
 import { startServer, type TestServer } from './appFixture';
 import { CITIES } from './data/cities';

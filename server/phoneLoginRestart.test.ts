@@ -1,6 +1,8 @@
 // The phone-number edition's client against this server, in process: a login
 // by phone number (or a device bound to a new number) must survive a restart,
 // where the client logs in again silently with what it saved.
+import { startServer, type TestServer } from './appFixture';
+import { UNBOUND_IMEIS } from './phoneAccounts';
 import { QuillaLoginModel } from '../src/account/QuillaLogin/model';
 import { GUIDE_PAGE, loadLoginState } from '../src/core/loginState';
 import { AppRootModel } from '../src/core/startup/AppRootModel';
@@ -10,8 +12,6 @@ import {
   type RecordedRequest,
   type TestServices,
 } from '../src/core/testing/fakes';
-import { startServer, type TestServer } from './appFixture';
-import { UNBOUND_IMEIS } from './phoneAccounts';
 
 const FREE_IMEI = UNBOUND_IMEIS[0] ?? '';
 const NEW_PHONE = '13700000001';

@@ -1,14 +1,13 @@
 // What users change is kept in the data folder: each kind of change made through the REST
 // interface reads back the same after the server stops and starts again on that folder.
+import { md5 } from 'js-md5';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { md5 } from 'js-md5';
-
 import { login, loginUrl, startServer, type TestServer } from './appFixture';
-import { MAX_REPORTS } from './reports';
 import { UNBOUND_IMEIS } from './phoneAccounts';
+import { MAX_REPORTS } from './reports';
 
 type Json = any;
 

@@ -17,8 +17,8 @@ import { gzip } from 'node:zlib';
 import type { MapType } from './coords';
 import type { Device, Fleet } from './fleet';
 import { ListBuilder, type ListJob } from './listBuilder';
-import { StatusThread } from './statusThread';
 import { buildRows, filteredText, variantOf, type ListFilter } from './statusRows';
+import { StatusThread } from './statusThread';
 
 export type { ListFilter } from './statusRows';
 

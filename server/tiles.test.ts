@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { readTileSettings } from '../src/platform/map/tileSources';
 import { startServer } from './appFixture';
 import { parseTilesSetting, type TilesSetting } from './tiles';
+import { readTileSettings } from '../src/platform/map/tileSources';
 
 async function get(tiles: TilesSetting | undefined, url: string, more = {}) {
   const { app } = await startServer({ tiles, fleetSize: 0, ...more });

@@ -1,7 +1,7 @@
 import gcoord from 'gcoord';
 
-import { decodePolyline } from '../src/platform/map/directionsRoute';
 import { loggedIn, startServer } from './appFixture';
+import { decodePolyline } from '../src/platform/map/directionsRoute';
 
 const session = () => loggedIn();
 

@@ -4,10 +4,9 @@
  * the system, so every machine renders the same pixels; Chinese text needs
  * WenQuanYi Micro Hei (Debian: fonts-wqy-microhei).
  */
+import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { Resvg } from '@resvg/resvg-js';
 
 export const root = join(__dirname, '..', '..');
 export const imagesDir = join(root, 'assets', 'images');

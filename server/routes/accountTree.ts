@@ -5,12 +5,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseAccountId, visibleAccount } from '../access';
-import { accountNode, chainFrom, searchAccounts } from '../demoAccountTree';
 import type { ServerContext } from '../context';
+import { accountNode, chainFrom, searchAccounts } from '../demoAccountTree';
 import { Code, OK, Refusal } from '../envelope';
+import { digestVerifier } from '../passwordVerifier';
 import { queryValue, requireSession } from '../request';
 import { SESSION_COOKIE, readSessionCookie } from '../session';
-import { digestVerifier } from '../passwordVerifier';
 
 const NAME_MAX_CHARS = 64;
 const CONTENT_MAX_CHARS = 64;

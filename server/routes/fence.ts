@@ -16,8 +16,8 @@ import {
   settingOf,
   type StoredFence,
 } from '../fences';
-import type { Session } from '../session';
 import { langOf, queryValue, requireSession } from '../request';
+import type { Session } from '../session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -10,14 +10,14 @@ import type { ServerContext } from '../context';
 import { loginAnswer, matchLogin } from '../credentials';
 import { Code, OK, TEXTS as SHARED_TEXTS, type Lang } from '../envelope';
 import type { Account } from '../fleet';
+import { accountGuard, loginGuard, setRetryAfter, type Guard } from '../loginGuard';
+import { startLoginSession } from '../loginSession';
 import {
   isDeviceNumber,
   isPhoneNumber,
   phoneAccountsOf,
   type PhoneAccounts,
 } from '../phoneAccounts';
-import { accountGuard, loginGuard, setRetryAfter, type Guard } from '../loginGuard';
-import { startLoginSession } from '../loginSession';
 import { langOf, queryValue } from '../request';
 import { LOGIN_DOMAIN } from './login';
 import { digestVerifier } from '../passwordVerifier';

@@ -6,8 +6,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { Code, OK, Refusal } from '../envelope';
 import { MAX_ACCOUNTS } from '../demoAccountTree';
+import { Code, OK, Refusal } from '../envelope';
 import { MAX_FLEET_SIZE } from '../fleet';
 import { queryValue } from '../request';
 

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { anyValue, recordOf, replyLike } from '../core/testing/fuzzValues';
 import {
   alarmIdOf,
   alarmTypeOf,
@@ -10,6 +9,7 @@ import {
   textOf,
   wholeNumberOf,
 } from './alarmRecords';
+import { anyValue, recordOf, replyLike } from '../core/testing/fuzzValues';
 
 const row = fc.oneof(
   anyValue,

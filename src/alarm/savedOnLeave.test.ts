@@ -1,7 +1,7 @@
-import { flush, type FakeReply } from '../core/testing/fakes';
 import { AlarmSettingModel } from './AlarmSetting/model';
 import { AlarmTypeSettingModel } from './AlarmTypeSetting/model';
 import { openSetting, withChineseFakeTimers } from './settingFixtures';
+import { flush, type FakeReply } from '../core/testing/fakes';
 
 const SETTING = '/rest/account/app/alarm/setting';
 const TYPES = '/rest/app/company/alarmtypes';

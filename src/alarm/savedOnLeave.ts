@@ -1,9 +1,9 @@
+import { isCodeZero, isRecord, textOf } from './alarmRecords';
+import { httpStatusOf } from './replyStatus';
 import { ScreenModel } from '../core/screenModel';
 import type { Outcome } from '../core/server/result';
 import type { AppServices } from '../core/services';
 import { Strings } from '../core/strings';
-import { isCodeZero, isRecord, textOf } from './alarmRecords';
-import { httpStatusOf } from './replyStatus';
 
 /** How long the navigator may take to put the history back after a refused removal. */
 const REMOVAL_SETTLE_MS = 300;

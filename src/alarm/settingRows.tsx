@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { alarmColors } from './alarmListParts';
 import { colors } from '../core/theme/colors';
 import { AppText } from '../core/widgets/AppText';
 import { LabelValueRow, type RowLook } from '../core/widgets/LabelValueRow';
 import { TapSwitch, toggled } from '../core/widgets/TapSwitch';
-import { alarmColors } from './alarmListParts';
 
 /** A group of setting rows on white, `gap` units below what comes before. */
 export function SettingGroup({ children, gap = 20 }: { children: ReactNode; gap?: number }) {

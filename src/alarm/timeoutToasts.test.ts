@@ -1,9 +1,9 @@
 import { selectLanguage } from '../core/strings';
-import type { FakeReply } from '../core/testing/fakes';
 import { AlarmListModel } from './AlarmList/model';
 import { AlarmSettingModel } from './AlarmSetting/model';
 import { AlarmTypeSettingModel } from './AlarmTypeSetting/model';
 import { openSetting } from './settingFixtures';
+import type { FakeReply } from '../core/testing/fakes';
 
 const timeout: FakeReply = { status: 504, text: 'gateway' };
 const loaded: FakeReply = { json: { resultBean: { code: 0, result: '' }, beanList: [] } };

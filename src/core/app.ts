@@ -1,6 +1,8 @@
+import { createAppServices, type AppServices } from './services';
+import { readSettings } from './settings';
+import { selectLanguage, Strings } from './strings';
 import { backKey } from '../platform/backKey';
 import { credentialVault } from '../platform/credentialVault';
-import { replyReader } from '../platform/replyReader';
 import { keyValueStore } from '../platform/keyValueStore';
 import { linkingService } from '../platform/linking';
 import { phoneLocation } from '../platform/location';
@@ -9,13 +11,11 @@ import { network } from '../platform/network';
 import { alarmNotifications } from '../platform/notifications';
 import { packageUpdate } from '../platform/packageUpdate';
 import { pushTokenProvider } from '../platform/pushToken';
+import { replyReader } from '../platform/replyReader';
 import { scheduling } from '../platform/scheduling';
 import { system } from '../platform/system';
 import { uncaughtErrors } from '../platform/uncaughtErrors';
 import { appNavigator } from './navigation/navigator';
-import { createAppServices, type AppServices } from './services';
-import { readSettings } from './settings';
-import { selectLanguage, Strings } from './strings';
 
 // The language is chosen before anything reads a text or a language-bound constant.
 selectLanguage(system.interfaceLanguage());

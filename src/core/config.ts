@@ -1,6 +1,6 @@
-import { Strings, isChineseTable } from './strings';
 import { stayTimeLabels } from './configTexts';
 import { readAppId } from './settings';
+import { Strings, isChineseTable } from './strings';
 
 /** Edition number of this build, from the `EXPO_PUBLIC_APP_ID` build setting (2 unless set). */
 export const AppID: number = readAppId(process.env.EXPO_PUBLIC_APP_ID);

@@ -1,5 +1,5 @@
-import { LatestRequests } from '../core/latestRequest';
 import { PagedList, pageCount, type PageReply } from './pagedList';
+import { LatestRequests } from '../core/latestRequest';
 
 /** A page source whose replies the test releases one by one. */
 function source() {

@@ -1,6 +1,6 @@
-import type { BackKey } from '../platform/backKey/types';
 import { GlobalHooks } from './globalHooks';
 import { ScreenModel } from './screenModel';
+import type { BackKey } from '../platform/backKey/types';
 
 class Probe extends ScreenModel<{ n: number }> {
   constructor(private readonly hooks: GlobalHooks) {

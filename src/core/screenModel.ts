@@ -1,7 +1,7 @@
-import type { BackKey } from '../platform/backKey/types';
 import { systemClock, type Clock, type TimerId } from './clock';
 import type { GlobalHookTable, GlobalHooks, HookName } from './globalHooks';
 import { LatestRequests, type RequestTicket } from './latestRequest';
+import type { BackKey } from '../platform/backKey/types';
 
 type Listener = () => void;
 

@@ -1,22 +1,7 @@
-import type { BackKey } from '../platform/backKey/types';
-import type { CredentialVault } from '../platform/credentialVault/types';
-import { sameThreadReader, type ReplyReader } from '../platform/replyReader/types';
-import type { KeyValueStore } from '../platform/keyValueStore/types';
-import { deferredPage, type LinkingService } from '../platform/linking/types';
-import type { PhoneLocation } from '../platform/location/types';
-import type { InAppNavigation } from '../platform/navigation/types';
-import type { NetworkService } from '../platform/network/types';
-import type { AlarmNotifications } from '../platform/notifications/types';
-import type { PackageUpdate } from '../platform/packageUpdate/types';
-import type { PushTokenProvider } from '../platform/pushToken/types';
-import type { Scheduling } from '../platform/scheduling/types';
-import type { SystemService } from '../platform/system/types';
-import type { UncaughtErrors } from '../platform/uncaughtErrors/types';
 import { type Clock, systemClock } from './clock';
 import { appVersionFor } from './config';
 import { GlobalHooks } from './globalHooks';
 import type { Navigator } from './navigation/routes';
-import { DeviceStatusTexts } from './server/statusTextStore';
 import { gatherLog, type ErrorReportCaller, type ErrorReportContext } from './server/errorReport';
 import { ReportBudget } from './server/reportBudget';
 import { HttpClient, type FetchFunction } from './server/request';
@@ -25,11 +10,26 @@ import {
   handleCheckUserSession,
   type SessionDeps,
 } from './server/session';
+import { DeviceStatusTexts } from './server/statusTextStore';
 import type { Settings } from './settings';
 import { Storage } from './storage';
 import { isChineseTable, Strings } from './strings';
 import { DialogStore } from './widgets/dialogs';
 import { ToastStore } from './widgets/toasts';
+import type { BackKey } from '../platform/backKey/types';
+import type { CredentialVault } from '../platform/credentialVault/types';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { deferredPage, type LinkingService } from '../platform/linking/types';
+import type { PhoneLocation } from '../platform/location/types';
+import type { InAppNavigation } from '../platform/navigation/types';
+import type { NetworkService } from '../platform/network/types';
+import type { AlarmNotifications } from '../platform/notifications/types';
+import type { PackageUpdate } from '../platform/packageUpdate/types';
+import type { PushTokenProvider } from '../platform/pushToken/types';
+import { sameThreadReader, type ReplyReader } from '../platform/replyReader/types';
+import type { Scheduling } from '../platform/scheduling/types';
+import type { SystemService } from '../platform/system/types';
+import type { UncaughtErrors } from '../platform/uncaughtErrors/types';
 
 /** What the platform gives the app; fakes in tests. */
 export interface PlatformServices {

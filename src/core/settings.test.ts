@@ -1,5 +1,5 @@
-import { OSM_STREETS } from '../platform/map/tileSources';
 import { readSettings } from './settings';
+import { OSM_STREETS } from '../platform/map/tileSources';
 
 describe('deployment settings', () => {
   test('on web the servers default to the page origin, without a trailing slash', () => {

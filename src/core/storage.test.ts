@@ -1,9 +1,9 @@
 import { webcrypto } from 'node:crypto';
 
-import { createAesGcmVault, type KeyHolder } from '../platform/credentialVault/aesGcmVault';
 import { LOGIN_STATE, loadLoginState, setLoginState } from './loginState';
 import { Storage } from './storage';
 import { MemoryStore } from './testing/fakes';
+import { createAesGcmVault, type KeyHolder } from '../platform/credentialVault/aesGcmVault';
 
 const login = {
   account: '车队管理员',

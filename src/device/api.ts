@@ -1,5 +1,5 @@
-import type { CallOptions, HttpClient } from '../core/server/request';
 import { judge } from '../core/server/envelope';
+import type { CallOptions, HttpClient } from '../core/server/request';
 import { httpStatusOf, type Outcome } from '../core/server/result';
 import { withQuery } from '../core/server/url';
 import { loadStatusList, type StatusList, type StatusListDeps } from '../fleet/statusList';

@@ -1,8 +1,8 @@
+import { FenceType } from './fenceRecord';
 import { MapType } from '../core/config';
 import type { CallOptions, HttpClient } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import { apiPath, withQuery } from '../core/server/url';
-import { FenceType } from './fenceRecord';
 
 // The fence screens' endpoints (see src/core/server/api.ts for the shape). Fences are saved in
 // Baidu coordinates whatever the interface's language.

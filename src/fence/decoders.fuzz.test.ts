@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { anyValue, hostileText, replyLike } from '../core/testing/fuzzValues';
 import {
   encodeCircle,
   encodePolygon,
@@ -10,6 +9,7 @@ import {
   readPolygon,
 } from './fenceGeometry';
 import { browsedFence, readFenceBean } from './fenceRecord';
+import { anyValue, hostileText, replyLike } from '../core/testing/fuzzValues';
 
 const plain = (n: number) => (Object.is(n, -0) ? 0 : n);
 const point = fc.record({

@@ -1,9 +1,9 @@
+import { isSoundPoint, readNumberText, type Point } from './fenceGeometry';
 import { urlMapType } from '../core/config';
+import { isRecord } from '../core/server/replyValues';
 import type { AppServices } from '../core/services';
 import { getRealtimeLocation } from '../fleet/api';
 import type { LocationReply, ReplyDegrees } from '../fleet/locationReply';
-import { isSoundPoint, readNumberText, type Point } from './fenceGeometry';
-import { isRecord } from '../core/server/replyValues';
 
 /** The device's position as the server sent it (text or numbers), and as numbers when sound. */
 export interface FenceDeviceLocation {

@@ -1,6 +1,6 @@
-import type { FenceShape } from '../platform/map';
 import { cutCircle, cutPolygon, readCircle, readPolygon } from './fenceGeometry';
 import { isRecord } from '../core/server/replyValues';
+import type { FenceShape } from '../platform/map';
 
 /** Fence types as the server numbers them. */
 export const FenceType = { area: 1, circle: 2, polygon: 3, district: 4 } as const;

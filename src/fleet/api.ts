@@ -1,7 +1,7 @@
+import { loadStatusList, type StatusList, type StatusListDeps } from './statusList';
 import type { CallOptions, HttpClient } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import { apiPath, withQuery } from '../core/server/url';
-import { loadStatusList, type StatusList, type StatusListDeps } from './statusList';
 
 // Endpoints more than one subsystem asks (see src/core/server/api.ts for the shape).
 

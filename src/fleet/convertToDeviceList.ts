@@ -1,5 +1,5 @@
-import { DeviceStatus } from '../core/config';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
+import { DeviceStatus } from '../core/config';
 
 type WireRecord = Record<string, unknown>;
 

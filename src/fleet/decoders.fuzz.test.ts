@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { DeviceStatus } from '../core/config';
-import { anyValue, recordOf } from '../core/testing/fuzzValues';
 import {
   convertToDeviceList,
   convertToDeviceList2,
   decodeDeviceRecord,
 } from './convertToDeviceList';
 import { deviceStatusWireKeys } from './deviceStatusRecord';
+import { DeviceStatus } from '../core/config';
+import { anyValue, recordOf } from '../core/testing/fuzzValues';
 
 const wireKeys = Object.keys(deviceStatusWireKeys) as (keyof typeof deviceStatusWireKeys)[];
 // Keys 6 and 17 come from the server but are never decoded.

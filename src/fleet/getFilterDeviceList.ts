@@ -1,5 +1,5 @@
-import { DeviceStatus } from '../core/config';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
+import { DeviceStatus } from '../core/config';
 
 // Status codes are compared with ===: a status sent as text ("1") matches no filter.
 

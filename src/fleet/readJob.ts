@@ -1,8 +1,8 @@
-import { errorMessage, readReply, type FetchFunction } from '../core/server/request';
-import type { ReadJob, ReadJobReply } from '../platform/replyReader/types';
 import { transferablesOf } from './statusColumns';
 import { packStatusList } from './statusList';
 import { packTrackReply, trackTransferables } from './trackReply';
+import { errorMessage, readReply, type FetchFunction } from '../core/server/request';
+import type { ReadJob, ReadJobReply } from '../platform/replyReader/types';
 
 /**
  * One job of the background thread: the request as the page prepared it, its reply read as the

@@ -1,8 +1,8 @@
 // The worker script of the web build's background thread, bundled on its own into the site's
 // root by scripts/build-worker.ts: it runs the jobs the page posts and posts back each outcome,
 // the decoded records packed into transferable columns.
-import type { FromWorker, ToWorker } from '../platform/replyReader/types';
 import { runReadJob } from './readJob';
+import type { FromWorker, ToWorker } from '../platform/replyReader/types';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { createTestServices, type FakeReply } from '../core/testing/fakes';
-import type { ReplyReader } from '../platform/replyReader/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import { sortByName } from './nameOrder';
 import { packStatusColumns, transferablesOf, unpackStatusColumns } from './statusColumns';
 import { loadStatusList, type StatusListMode } from './statusList';
 import { inProcessWorker } from './testing/inProcessWorker';
+import { createTestServices, type FakeReply } from '../core/testing/fakes';
+import type { ReplyReader } from '../platform/replyReader/types';
 
 const hostile = '<img src=x onerror=alert(1)>\u202egnp.exe\u0000"\\\n🚚';
 

@@ -1,7 +1,3 @@
-import type { RequestOptions } from '../core/server/request';
-import { mapBody, type Outcome } from '../core/server/result';
-import type { PathInput } from '../core/server/url';
-import type { ReadJob } from '../platform/replyReader/types';
 import { convertToDeviceList, convertToDeviceList2 } from './convertToDeviceList';
 import type { DeviceStatusRecord } from './deviceStatusRecord';
 import { sortByName } from './nameOrder';
@@ -12,6 +8,10 @@ import {
   type StatusColumns,
 } from './statusColumns';
 import { loadThroughWorker, type WorkerLoadDeps } from './workerLoad';
+import type { RequestOptions } from '../core/server/request';
+import { mapBody, type Outcome } from '../core/server/result';
+import type { PathInput } from '../core/server/url';
+import type { ReadJob } from '../platform/replyReader/types';
 
 /** `map`: the devices the home map draws (`convertToDeviceList2`); `all`: every device. */
 export type StatusListMode = Exclude<ReadJob['mode'], 'track'>;

@@ -1,5 +1,5 @@
-import { colors } from '../core/theme/colors';
 import { DeviceStatus } from '../core/config';
+import { colors } from '../core/theme/colors';
 
 /**
  * The colour of each device status, read by the vehicle list and the maps alike (icons, cluster

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import type { Outcome } from '../core/server/result';
 import {
   TRACK_FIELDS,
   UNPACK_SLICE,
@@ -8,6 +7,7 @@ import {
   trackTransferables,
   unpackTrackReply,
 } from './trackReply';
+import type { Outcome } from '../core/server/result';
 
 const hostile = '<img src=x onerror=alert(1)>\u202e\u0000"\\\n🚚';
 

@@ -1,7 +1,5 @@
-import type { RequestOptions } from '../core/server/request';
-import { mapBody, type Outcome } from '../core/server/result';
-import { isRecord } from '../core/server/replyValues';
-import type { PathInput } from '../core/server/url';
+import { parseInSlices } from './parseInSlices';
+import { nextTask } from './slices';
 import {
   packColumns,
   textsOf,
@@ -9,9 +7,11 @@ import {
   unpackColumns,
   type StatusColumns,
 } from './statusColumns';
-import { parseInSlices } from './parseInSlices';
-import { nextTask } from './slices';
 import { loadThroughWorker, type WorkerLoadDeps } from './workerLoad';
+import { isRecord } from '../core/server/replyValues';
+import type { RequestOptions } from '../core/server/request';
+import { mapBody, type Outcome } from '../core/server/result';
+import type { PathInput } from '../core/server/url';
 
 /** The fields of a recorded track's point that travel between threads. */
 export const TRACK_FIELDS = [

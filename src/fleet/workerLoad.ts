@@ -1,9 +1,9 @@
+import { parseInSlices } from './parseInSlices';
+import { nextTask } from './slices';
 import type { BodyParser, HttpClient, RequestOptions } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import type { PathInput } from '../core/server/url';
 import type { ReadJob, ReplyReader } from '../platform/replyReader/types';
-import { parseInSlices } from './parseInSlices';
-import { nextTask } from './slices';
 
 export interface WorkerLoadDeps {
   http: HttpClient;

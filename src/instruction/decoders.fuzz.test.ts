@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { anyValue, hostileText, replyLike } from '../core/testing/fuzzValues';
 import { integerOf, parametersOf, textOf, type InstructionRecord } from './instructionRecord';
 import { parseOptionList } from './optionList';
+import { anyValue, hostileText, replyLike } from '../core/testing/fuzzValues';
 
 const label = fc.oneof(fc.string(), hostileText, fc.integer());
 const optionValue = fc.oneof(

@@ -1,6 +1,6 @@
+import { sendInstruction } from './api';
 import { judge } from '../core/server/envelope';
 import type { HttpClient } from '../core/server/request';
-import { sendInstruction } from './api';
 
 /** How one send ended. */
 export type SendResult =

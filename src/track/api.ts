@@ -1,7 +1,7 @@
+import { degrees, isRecord } from '../core/server/replyValues';
 import type { CallOptions, HttpClient } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import { apiPath, withQuery } from '../core/server/url';
-import { degrees, isRecord } from '../core/server/replyValues';
 import { loadTrack } from '../fleet/trackReply';
 import type { WorkerLoadDeps } from '../fleet/workerLoad';
 import type { Degrees } from '../platform/map/types';

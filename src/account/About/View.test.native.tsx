@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AboutView } from './View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices } from '../../core/testing/fakes';
-import { AboutView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,7 +1,7 @@
+import { copyrightLine, editionWebsites } from './aboutTexts';
 import { AppName, appVersionFor } from '../../core/config';
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
-import { copyrightLine, editionWebsites } from './aboutTexts';
 
 /** What the about screen shows; none of it changes while the screen is open. */
 export interface AboutState {

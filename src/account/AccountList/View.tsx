@@ -17,9 +17,9 @@ import { AccountListModel, type AccountSummary } from './model';
 import { AccountTree } from './tree/AccountTree';
 import { keyOf } from './tree/treeUtils';
 
-const searchIcon = require('../../../assets/images/ic_search.png');
 const clearIcon = require('../../../assets/images/ic_clear.png');
 const more = require('../../../assets/images/ic_more.png');
+const searchIcon = require('../../../assets/images/ic_search.png');
 
 const RESULT_HEIGHT = 40;
 

@@ -1,10 +1,10 @@
+import { AccountListModel } from './model';
 import {
   createTestServices,
   flush,
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { AccountListModel } from './model';
 
 const ok = { code: 0, result: '' };
 

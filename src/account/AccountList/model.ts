@@ -1,13 +1,13 @@
+import { accountListTexts } from './accountListTexts';
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { Outcome } from '../../core/server/result';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import { accountListTexts } from './accountListTexts';
 import { getAccountParents, getAccountSubtree, searchAccounts } from '../api';
 import { keyOf, mergeSubtree, nodeFromReply, type AccountNode } from './tree/treeUtils';
 import { isRecord } from '../../core/server/replyValues';
-import type { RouteParams } from '../../core/navigation/routes';
 
 /** One search result. */
 export interface AccountSummary {

@@ -1,14 +1,14 @@
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ChangePasswordModel, PASSWORD_MAX_LENGTH, type PasswordField } from './model';
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { pageStyles } from '../../core/theme/pageStyles';
-import { TitleBar } from '../../core/widgets/TitleBar';
 import { useScreenModel } from '../../core/useScreenModel';
+import { TitleBar } from '../../core/widgets/TitleBar';
 import { PasswordRow, RowGroup } from '../accountRows';
 import { clearLabel } from '../accountTexts';
-import { ChangePasswordModel, PASSWORD_MAX_LENGTH, type PasswordField } from './model';
 
 /** The password change: the old password once, the new one twice. */
 export function ChangePasswordView({ services = app }: { services?: AppServices }) {

@@ -1,8 +1,8 @@
+import { ChangePasswordModel } from './model';
 import { loadLoginState, LOGIN_STATE } from '../../core/loginState';
 import { md5 } from '../../core/md5';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, type TestServices, saveTestLogin } from '../../core/testing/fakes';
-import { ChangePasswordModel } from './model';
 
 function open(services: TestServices) {
   const dismissKeyboard = jest.fn();

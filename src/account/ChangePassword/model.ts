@@ -1,11 +1,11 @@
+import { passwordTexts, REPORT_MODULE } from './passwordTexts';
 import { loadLoginState, setLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
-import { changePassword } from '../api';
 import { Strings } from '../../core/strings';
+import { changePassword } from '../api';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
-import { passwordTexts, REPORT_MODULE } from './passwordTexts';
 
 export interface ChangePasswordState {
   oldPassword: string;

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 
+import { DisclaimerView } from './View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices } from '../../core/testing/fakes';
-import { DisclaimerView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DisclaimerModel } from './model';
 import { app } from '../../core/app';
 import { AppID } from '../../core/config';
 import type { AppServices } from '../../core/services';
@@ -8,7 +9,6 @@ import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import { DisclaimerModel } from './model';
 
 /** The disclaimer. `appId` is the build's edition; tests draw the others. */
 export function DisclaimerView({

@@ -1,8 +1,8 @@
+import { FIXED_HEADING, fixedParagraphs } from './disclaimerTexts';
 import { AppName } from '../../core/config';
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import { FIXED_HEADING, fixedParagraphs } from './disclaimerTexts';
 
 export interface DisclaimerState {
   heading: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LoginView } from './View';
 import { setLoginState } from '../../core/loginState';
 import { createTestServices, flush } from '../../core/testing/fakes';
-import { LoginView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,3 +1,4 @@
+import { LoginModel } from './model';
 import {
   loadLoginState,
   LOGIN_STATE,
@@ -8,7 +9,6 @@ import {
 import { md5 } from '../../core/md5';
 import { Strings } from '../../core/strings';
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
-import { LoginModel } from './model';
 
 const saved: StoredLogin = {
   account: 'fleet01',

@@ -1,15 +1,15 @@
+import { MODULE } from './loginTexts';
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
-import { getDeviceStatus } from '../../core/server/statusTextStore';
 import { judge } from '../../core/server/envelope';
 import type { RequestFailure } from '../../core/server/result';
+import { getDeviceStatus } from '../../core/server/statusTextStore';
 import type { AppServices } from '../../core/services';
-import { login } from '../api';
 import { Strings } from '../../core/strings';
+import { login } from '../api';
 import { loginDevice, type LoginFormDeps } from '../loginForm';
 import { PASSWORD_MAX_LENGTH, passwordLengthOk } from '../passwordRule';
-import { MODULE } from './loginTexts';
 
 /** The login screen's state record. */
 export interface LoginState {

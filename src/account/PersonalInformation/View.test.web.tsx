@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
+import { PersonalInformationView } from './View';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -7,7 +8,6 @@ import {
   type TestServices,
   saveTestLogin,
 } from '../../core/testing/fakes';
-import { PersonalInformationView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

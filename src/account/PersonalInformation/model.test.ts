@@ -1,3 +1,4 @@
+import { PersonalInformationModel, dateText, sexText } from './model';
 import { loadLoginState, LOGIN_STATE, setLoginState, type LoginState } from '../../core/loginState';
 import {
   createTestServices,
@@ -5,7 +6,6 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { PersonalInformationModel, dateText, sexText } from './model';
 
 const saved: LoginState = {
   account: 'demo',

@@ -1,13 +1,13 @@
+import { personalTexts } from './personalTexts';
 import { isNull } from '../../core/format/textChecks';
 import { loadLoginState, setLoggedOutState, type LoginState } from '../../core/loginState';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import { pushTokenWithin } from '../../core/server/session';
 import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
 import { getPerson } from '../../fleet/api';
 import { logout, savePerson } from '../api';
-import { Strings } from '../../core/strings';
-import { personalTexts } from './personalTexts';
 
 export interface PersonalInformationState {
   /** Login name from the stored record; shown, not editable. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { flush } from '../../core/testing/fakes';
 import { FREE, NEW_PHONE, phoneServer, withCountdownTimers } from './fixtures';
 import { texts } from './quillaTexts';
 import { QuillaLoginView } from './View';
+import { flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

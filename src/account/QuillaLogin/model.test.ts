@@ -1,9 +1,9 @@
-import { loadLoginState, setLoginState } from '../../core/loginState';
-import { md5 } from '../../core/md5';
-import { flush, testLogin, type FakeReply, type TestServices } from '../../core/testing/fakes';
 import { FREE, NEW_PHONE, ok, phoneServer, withCountdownTimers } from './fixtures';
 import { loginCheck, QuillaLoginModel, quillaLoginPath, type QuillaLoginState } from './model';
 import { texts } from './quillaTexts';
+import { loadLoginState, setLoginState } from '../../core/loginState';
+import { md5 } from '../../core/md5';
+import { flush, testLogin, type FakeReply, type TestServices } from '../../core/testing/fakes';
 
 const OWNED = '359999000000099';
 

@@ -1,7 +1,7 @@
+import type { TimerId } from '../../core/clock';
 import { trimStr } from '../../core/format/textChecks';
 import { validateMobile } from '../../core/format/validateMobile';
 import { loadLoginState, setLoginState } from '../../core/loginState';
-import type { TimerId } from '../../core/clock';
 import { ScreenModel } from '../../core/screenModel';
 import { judge, readResultBean } from '../../core/server/envelope';
 import { httpStatusOf, isAborted } from '../../core/server/result';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { AlarmDetailView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,7 +1,7 @@
+import type { RouteParams } from '../../core/navigation/routes';
+import type { PageReply } from '../../core/pagedList';
 import { PagedScreenModel, type SettledPage } from '../../core/pagedScreen';
 import type { AppServices } from '../../core/services';
-import { getTypeAlarms } from '../api';
-import { reportModules } from '../alarmTexts';
 import {
   alarmIdOf,
   alarmTypeOf,
@@ -11,10 +11,10 @@ import {
   readPageBody,
   textOf,
 } from '../alarmRecords';
+import { reportModules } from '../alarmTexts';
 import { alarmRowTimeLabel } from '../alarmTime';
-import type { PageReply } from '../../core/pagedList';
+import { getTypeAlarms } from '../api';
 import { isAborted } from '../replyStatus';
-import type { RouteParams } from '../../core/navigation/routes';
 
 /** One alarm of the list, as shown. */
 export interface AlarmDetailRow {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { AlarmListView } from './View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
-import { AlarmListView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -16,8 +16,8 @@ import { alarmTexts } from '../alarmTexts';
 import { alarmTypePictures } from '../alarmTypes';
 import { AlarmListModel, type AlarmStatistic } from './model';
 
-const settingIcon = require('../../../assets/images/alarm_setting.png');
 const noData = require('../../../assets/images/alarm_new_no_data.png');
+const settingIcon = require('../../../assets/images/alarm_setting.png');
 
 export interface AlarmListProps {
   /** The app's services unless a test gives its own. */

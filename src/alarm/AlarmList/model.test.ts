@@ -1,6 +1,6 @@
+import { AlarmListModel, toStatistic } from './model';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
-import { AlarmListModel, toStatistic } from './model';
 
 const NOW = new Date(2026, 2, 2, 8, 0, 0).getTime();
 const ok = { code: 0, result: '' };

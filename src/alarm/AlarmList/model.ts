@@ -1,9 +1,9 @@
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
-import { getAlarmStatistic } from '../api';
-import { reportModules, timeoutTexts } from '../alarmTexts';
 import { alarmTypeOf, isCodeZero, isRecord, textOf, wholeNumberOf } from '../alarmRecords';
+import { reportModules, timeoutTexts } from '../alarmTexts';
 import { statisticTimeLabel } from '../alarmTime';
+import { getAlarmStatistic } from '../api';
 import { httpStatusOf, isAborted } from '../replyStatus';
 
 /** One alarm type's row of the statistics, as shown. */

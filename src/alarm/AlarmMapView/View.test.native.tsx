@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { shownMap } from '../../core/testing/shownMap';
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { AlarmMapView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
+import { shownMap } from '../../core/testing/shownMap';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AlarmMapViewModel } from './model';
 import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
@@ -11,7 +12,6 @@ import { AppText } from '../../core/widgets/AppText';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { MapView } from '../../platform/map';
 import { serverCoordinateSystem } from '../../platform/map/coordinates';
-import { AlarmMapViewModel } from './model';
 
 export interface AlarmMapViewProps {
   route: ScreenRoute<'AlarmMapView'>;

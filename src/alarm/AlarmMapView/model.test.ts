@@ -1,7 +1,7 @@
+import { AlarmMapViewModel } from './model';
 import type { HookName } from '../../core/globalHooks';
 import { Strings, selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
-import { AlarmMapViewModel } from './model';
 
 const record = {
   resultBean: { code: 0, result: '' },

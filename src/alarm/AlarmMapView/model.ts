@@ -1,13 +1,13 @@
+import type { UncheckedParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
-import { getAlarm } from '../api';
 import { Strings } from '../../core/strings';
 import type { AlarmDetail } from '../../platform/map/types';
-import { alarmTexts, reportModules } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
+import { alarmTexts, reportModules } from '../alarmTexts';
 import { msOf } from '../alarmTime';
+import { getAlarm } from '../api';
 import { isAborted } from '../replyStatus';
-import type { UncheckedParams } from '../../core/navigation/routes';
 
 /** The server's alarm record with the two names this screen adds for the map. */
 export type AlarmRecord = Record<string, unknown> & AlarmDetail;

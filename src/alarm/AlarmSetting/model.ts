@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/services';
-import { getAlarmSetting, saveAlarmSetting } from '../api';
 import { reportModules, timeoutTexts } from '../alarmTexts';
+import { getAlarmSetting, saveAlarmSetting } from '../api';
 import { isAborted } from '../replyStatus';
 import { SavedOnLeaveModel, type SavedSetting } from '../savedOnLeave';
 

@@ -12,8 +12,8 @@ import { WindowPage } from '../../core/widgets/WindowPage';
 import { RowSeparator } from '../alarmListParts';
 import { AlarmTypeSettingModel } from './model';
 
-const ticked = require('../../../assets/images/checkbox_enabled.png');
 const unticked = require('../../../assets/images/checkbox_disabled.png');
+const ticked = require('../../../assets/images/checkbox_enabled.png');
 
 export interface AlarmTypeSettingProps {
   /** The app's services unless a test gives its own. */

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/services';
-import { getAlarmTypes, saveAlarmTypes } from '../api';
-import { reportModules, timeoutTexts } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
+import { reportModules, timeoutTexts } from '../alarmTexts';
+import { getAlarmTypes, saveAlarmTypes } from '../api';
 import { isAborted } from '../replyStatus';
 import { SavedOnLeaveModel, type SavedSetting } from '../savedOnLeave';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 import { DeviceAlarmSettingView } from './View';
+import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

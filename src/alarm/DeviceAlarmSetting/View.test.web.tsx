@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { DeviceAlarmSettingView } from './View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
-import { DeviceAlarmSettingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

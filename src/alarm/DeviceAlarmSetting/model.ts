@@ -1,13 +1,13 @@
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
-import { getDeviceBrief } from '../../fleet/api';
-import { saveSpeedLimit } from '../api';
 import { Strings } from '../../core/strings';
+import { getDeviceBrief } from '../../fleet/api';
 import { readDeviceEditRight } from '../../fleet/deviceEditRight';
-import { alarmTexts, reportModules } from '../alarmTexts';
 import { isRecord, textOf } from '../alarmRecords';
+import { alarmTexts, reportModules } from '../alarmTexts';
+import { saveSpeedLimit } from '../api';
 import { isAborted } from '../replyStatus';
-import type { RouteParams } from '../../core/navigation/routes';
 
 export interface DeviceAlarmSettingState {
   imei: string;

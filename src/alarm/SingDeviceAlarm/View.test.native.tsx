@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { PATH, pagedAlarms } from './fixtures';
 import { SingDeviceAlarmView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,7 +1,7 @@
-import { Strings, selectLanguage } from '../../core/strings';
-import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
 import { PATH, pagedAlarms } from './fixtures';
 import { SingDeviceAlarmModel, footerText, toDeviceAlarmRow } from './model';
+import { Strings, selectLanguage } from '../../core/strings';
+import { createTestServices, flush, type FakeReply } from '../../core/testing/fakes';
 
 const serve = (count: number) =>
   pagedAlarms(count, (id) => ({

@@ -1,13 +1,13 @@
+import type { RouteParams } from '../../core/navigation/routes';
+import type { PageReply } from '../../core/pagedList';
 import { PagedScreenModel, type SettledPage } from '../../core/pagedScreen';
 import type { AppServices } from '../../core/services';
-import { getDeviceAlarms } from '../api';
 import { Strings } from '../../core/strings';
-import { reportModules } from '../alarmTexts';
 import { alarmIdOf, alarmTypeOf, isRecord, readPageBody, textOf } from '../alarmRecords';
+import { reportModules } from '../alarmTexts';
 import { fullTimeText } from '../alarmTime';
-import type { PageReply } from '../../core/pagedList';
+import { getDeviceAlarms } from '../api';
 import { isAborted } from '../replyStatus';
-import type { RouteParams } from '../../core/navigation/routes';
 
 /** One alarm of the device, as shown. */
 export interface DeviceAlarmRow {

@@ -1,6 +1,6 @@
+import { AlarmNoticeWatcher, NOTICE_SWITCH } from './alarmNoticeWatcher';
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 import type { NoticePermission, SystemNotice } from '../../platform/systemNotices/types';
-import { AlarmNoticeWatcher, NOTICE_SWITCH } from './alarmNoticeWatcher';
 
 const NOW_S = 1_800_000_000;
 const OK = { code: 0, result: '' };

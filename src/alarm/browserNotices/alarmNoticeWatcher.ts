@@ -3,7 +3,6 @@ import { judge } from '../../core/server/envelope';
 import type { HttpClient } from '../../core/server/request';
 import type { Storage } from '../../core/storage';
 import type { SystemNotices } from '../../platform/systemNotices/types';
-import { getAlarmStatistic, getAlarmTypes, getRefreshInterval, getTypeAlarms } from '../api';
 import {
   alarmIdOf,
   alarmTypeOf,
@@ -12,6 +11,7 @@ import {
   readPageBody,
   textOf,
 } from '../alarmRecords';
+import { getAlarmStatistic, getAlarmTypes, getRefreshInterval, getTypeAlarms } from '../api';
 
 /** Where the browser keeps whether the user asked for alarm notifications. */
 export const NOTICE_SWITCH = 'browserAlarmNotices';

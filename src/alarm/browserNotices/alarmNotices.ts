@@ -1,8 +1,8 @@
+import { AlarmNoticeWatcher } from './alarmNoticeWatcher';
+import { noticeText } from './noticeTexts';
 import { openAlarmMap } from '../../core/navigation/alarmMap';
 import type { AppServices } from '../../core/services';
 import { systemNotices } from '../../platform/systemNotices';
-import { AlarmNoticeWatcher } from './alarmNoticeWatcher';
-import { noticeText } from './noticeTexts';
 
 let watcher: AlarmNoticeWatcher | undefined;
 

@@ -1,6 +1,6 @@
-import { appShell } from '../../platform/appShell';
 import { AppShellStore } from './appShellState';
 import { setOfflineAccountStore } from './offlineAccount';
+import { appShell } from '../../platform/appShell';
 
 /** What the shell of the web app reports, drawn by `AppShellHost`. */
 export const appShellStore = new AppShellStore();

@@ -1,6 +1,6 @@
 import { loadLoginState, setLoggedOutState, setLoginState, type LoginState } from '../loginState';
-import { createTestServices } from '../testing/fakes';
 import { setOfflineAccountStore, type OfflineAccountStore } from './offlineAccount';
+import { createTestServices } from '../testing/fakes';
 
 const login: LoginState = {
   account: 'fleet-a',

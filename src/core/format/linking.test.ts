@@ -1,4 +1,5 @@
 import { telUrl } from './makePhoneCall';
+import { isSafeToOpen } from '../../platform/linking/types';
 import {
   AMAP_ANDROID_URL,
   AMAP_IOS_URL,
@@ -6,7 +7,6 @@ import {
   baiduDirectionUrl,
   webNavigationUrl,
 } from '../../platform/navigation/urls';
-import { isSafeToOpen } from '../../platform/linking/types';
 
 const at = { lat: 22.5, lng: 114.05 };
 

@@ -1,8 +1,8 @@
+import { linking } from './linking';
+import { makePhoneCall, telUrl } from './makePhoneCall';
 import type { LinkingService } from '../../platform/linking/types';
 import { deferredPage, isSafeToOpen } from '../../platform/linking/types';
 import { DialogStore } from '../widgets/dialogs';
-import { linking } from './linking';
-import { makePhoneCall, telUrl } from './makePhoneCall';
 
 function fakeLinking(): LinkingService & { opened: string[] } {
   const opened: string[] = [];

@@ -1,6 +1,6 @@
+import { linking } from './linking';
 import type { LinkingService } from '../../platform/linking/types';
 import type { Dialogs } from '../widgets/dialogs';
-import { linking } from './linking';
 
 /** What dialling needs: the alert queue and the platform's URL opener (`app.dialogs`, `app.linking`). */
 export interface PhoneCallDeps {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestServices, flush } from '../testing/fakes';
 import { AppGuidePage } from './AppGuidePage';
+import { createTestServices, flush } from '../testing/fakes';
 
 jest.mock('../app', () => ({ app: {} }));
 

@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { app } from '../app';
 import type { AppServices } from '../services';
-import { colors } from '../theme/colors';
-import { useScreenModel } from '../useScreenModel';
-import { a11yLabel } from '../widgets/a11yLabels';
 import { AppGuidePageModel } from './AppGuidePageModel';
 import { guideImage } from './guideImages';
+import { colors } from '../theme/colors';
+import { useScreenModel } from '../useScreenModel';
 import { PageView } from './pager';
+import { a11yLabel } from '../widgets/a11yLabels';
 
 /** Portrait windows are filled edge to edge; a wide (desktop) window shows each picture whole. */
 const FILL_FROM_ASPECT = 1.3;

@@ -1,5 +1,5 @@
-import { createTestServices, flush } from '../testing/fakes';
 import { AppGuidePageModel, guidePictures } from './AppGuidePageModel';
+import { createTestServices, flush } from '../testing/fakes';
 
 test.each([
   [true, ['guide_page1.jpg', 'guide_page2.jpg', 'guide_page3.jpg'], 'guide_start.png'],

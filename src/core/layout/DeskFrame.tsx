@@ -2,10 +2,10 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '../navigation/routes';
-import { colors } from '../theme/colors';
 import { DESK_COLUMN_MAX_WIDTH, DESK_LIST_PANE_WIDTH, useDeskLayout } from './deskLayout';
 import { deskFormOf, isBesideList } from './deskPages';
+import type { RouteName } from '../navigation/routes';
+import { colors } from '../theme/colors';
 
 /** Whether the screen right above this one in the stack is drawn beside it. */
 function useHoldsListPane(route: RouteName): boolean {

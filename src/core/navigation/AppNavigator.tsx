@@ -6,17 +6,17 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import { besideListCard, withDeskFrame } from '../layout/DeskFrame';
-import { useDeskLayout } from '../layout/deskLayout';
-import { isBesideList } from '../layout/deskPages';
-import { appNavigator, navigationRef } from './navigator';
 import { linkingScreens } from './linkingConfig';
+import { appNavigator, navigationRef } from './navigator';
+import { resumedStack } from './resumedStack';
 import { routeNames, type RouteName, type RouteParams } from './routes';
 import { screens } from './screens';
-import { resumedStack } from './resumedStack';
 import { signedInOnly, useStackRoot } from './SignedInOnly';
 import { signedOutState } from './signedOut';
 import { takeStartAddress } from './startAddress';
+import { besideListCard, withDeskFrame } from '../layout/DeskFrame';
+import { useDeskLayout } from '../layout/deskLayout';
+import { isBesideList } from '../layout/deskPages';
 
 const Stack = createStackNavigator<RouteParams>();
 

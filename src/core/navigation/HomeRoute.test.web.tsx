@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-import { createTestServices, flush, saveTestLogin } from '../testing/fakes';
-import type { MapViewProps } from '../../platform/map/types';
 import { HomeRoute } from './HomeRoute';
+import type { MapViewProps } from '../../platform/map/types';
+import { createTestServices, flush, saveTestLogin } from '../testing/fakes';
 
 jest.mock('../app', () => ({ app: {} }));
 

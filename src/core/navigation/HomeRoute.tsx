@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
+import type { RouteParams } from './routes';
 import { alarmNoticesFor } from '../../alarm/browserNotices/alarmNotices';
 import { VehicleListView } from '../../device/VehicleList/View';
-import { app } from '../app';
 import { HomeShell, type HomeShellProps } from '../../home/shell/HomeShell';
+import { app } from '../app';
 import type { AppServices } from '../services';
-import type { RouteParams } from './routes';
 
 // Home, device and alarm pieces meet here, beside the route table: no subsystem imports another.
 

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppName } from '../config';
 import { Strings, type StringKey } from '../strings';
+import { notYetAvailableText } from './navigationTexts';
+import { appNavigator } from './navigator';
+import type { RouteName } from './routes';
 import { colors } from '../theme/colors';
 import { pageStyles } from '../theme/pageStyles';
 import { AppText } from '../widgets/AppText';
 import { TitleBar } from '../widgets/TitleBar';
-import { appNavigator } from './navigator';
-import type { RouteName } from './routes';
-import { notYetAvailableText } from './navigationTexts';
 
 // Titles for the routes whose screen this build does not have yet, from the
 // texts those screens will use; the others show the app's name.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
-import { Pressable, Text } from 'react-native';
 import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import type { ErrorReportCaller } from '../server/errorReport';
 import { createTestServices, flush } from '../testing/fakes';
-import { ScreenBoundary } from './ScreenBoundary';
 
 jest.mock('../app', () => ({ app: {} }));
 

@@ -2,13 +2,13 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { app } from '../app';
+import { boundaryTexts } from './boundaryTexts';
 import type { ErrorReportCaller } from '../server/errorReport';
 import { colors } from '../theme/colors';
 import { pageStyles } from '../theme/pageStyles';
 import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
 import { TitleBar } from '../widgets/TitleBar';
-import { boundaryTexts } from './boundaryTexts';
 
 /** The part of the stack's navigation prop the boundary uses. */
 interface StackNavigation {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { createTestServices, flush } from '../testing/fakes';
 import { loginScreen } from './screens';
+import { createTestServices, flush } from '../testing/fakes';
 
 jest.mock('../app', () => ({ app: {} }));
 

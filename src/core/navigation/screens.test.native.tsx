@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { createTestServices, flush } from '../testing/fakes';
-import { answerFirstLoads, IMEI, saveScreensLogin } from '../testing/screenReplies';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
 import { screens } from './screens';
+import { createTestServices, flush } from '../testing/fakes';
+import { answerFirstLoads, IMEI, saveScreensLogin } from '../testing/screenReplies';
 
 jest.mock('../app', () => ({ app: {} }));
 

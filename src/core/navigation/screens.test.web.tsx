@@ -3,11 +3,11 @@ import { runInThisContext } from 'node:vm';
 import { StrictMode } from 'react';
 
 import { Strings } from '../strings';
-import { createTestServices, flush } from '../testing/fakes';
-import { answerFirstLoads, IMEI, saveScreensLogin } from '../testing/screenReplies';
 import { NotYetAvailable } from './NotYetAvailable';
 import { routeNames, type RouteName } from './routes';
 import { screens } from './screens';
+import { createTestServices, flush } from '../testing/fakes';
+import { answerFirstLoads, IMEI, saveScreensLogin } from '../testing/screenReplies';
 
 jest.mock('../app', () => ({ app: {} }));
 

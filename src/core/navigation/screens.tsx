@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 
 import { LoginView } from '../../account/Login/View';
 import { AppID, isPhoneLoginEdition } from '../config';
-import type { AppServices } from '../services';
-import { AppGuidePage } from '../guide/AppGuidePage';
-import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
 import { NotYetAvailable } from './NotYetAvailable';
 import type { RouteName, ScreenRoute } from './routes';
 import { withScreenBoundary } from './ScreenBoundary';
+import { AppGuidePage } from '../guide/AppGuidePage';
+import type { AppServices } from '../services';
+import { AppActivityIndicator } from '../startup/AppActivityIndicator';
 
 /** The parts of the stack's navigation prop that screens and their boundary read. */
 interface ScreenNavigation {

@@ -1,5 +1,5 @@
-import { createTestServices, type FakeReply } from '../testing/fakes';
 import { AccountRight, holdsRight, requestRoles, rolesOf } from './accountRoles';
+import { createTestServices, type FakeReply } from '../testing/fakes';
 
 describe('account roles', () => {
   test.each([

@@ -1,5 +1,5 @@
-import { failure, type Outcome, type RequestFailure } from './result';
 import { isRecord } from './replyValues';
+import { failure, type Outcome, type RequestFailure } from './result';
 
 export interface ResultBean {
   code: number;

@@ -1,5 +1,5 @@
-import { createTestServices, flush, testDeviceInformation } from '../testing/fakes';
 import { buildErrorReport } from './errorReport';
+import { createTestServices, flush, testDeviceInformation } from '../testing/fakes';
 
 const info = testDeviceInformation;
 

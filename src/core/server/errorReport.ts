@@ -1,6 +1,6 @@
-import type { DeviceInformation } from '../../platform/system/types';
 import { postErrorReport } from './api';
 import type { HttpClient } from './request';
+import type { DeviceInformation } from '../../platform/system/types';
 
 /** The caller's part of an error report. */
 export interface ErrorReportCaller {

@@ -1,7 +1,7 @@
 import type { DirectionsReply } from '../../platform/map/types';
 import type { Settings } from '../settings';
-import type { CallOptions, HttpClient } from './request';
 import { degrees, isRecord } from './replyValues';
+import type { CallOptions, HttpClient } from './request';
 import { apiPath } from './url';
 
 // The two outside web services the app asks besides its own server: coordinate conversion (a

@@ -1,5 +1,5 @@
-import { createTestServices, flush } from '../testing/fakes';
 import { REPORTS_PER_MINUTE, ReportBudget } from './reportBudget';
+import { createTestServices, flush } from '../testing/fakes';
 
 const caller = (method: string, stack = 'TimeoutError: request timeout\n at x') => ({
   module: '首页',

@@ -1,6 +1,6 @@
-import { FakeServer } from '../testing/fakes';
 import { judge } from './envelope';
 import { _fetch, HttpClient } from './request';
+import { FakeServer } from '../testing/fakes';
 
 function client(server: FakeServer) {
   return new HttpClient({

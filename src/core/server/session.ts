@@ -1,6 +1,6 @@
-import type { PushTokenProvider } from '../../platform/pushToken/types';
 import { probeSession, removePushToken } from './api';
 import type { HttpClient } from './request';
+import type { PushTokenProvider } from '../../platform/pushToken/types';
 
 /** A push service that never answers must not hold anything up for long. */
 export const PUSH_TOKEN_WAIT_MS = 3000;

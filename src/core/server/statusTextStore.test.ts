@@ -1,7 +1,7 @@
 import { selectLanguage } from '../strings';
-import { createTestServices } from '../testing/fakes';
 import { statusTextOf } from './statusText';
 import { DEVICE_STATUS_RECORD, ensureStatusTexts, getDeviceStatus } from './statusTextStore';
+import { createTestServices } from '../testing/fakes';
 
 afterEach(() => selectLanguage('zh-CN'));
 

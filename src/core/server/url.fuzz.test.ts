@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { hostileText } from '../testing/fuzzValues';
 import { apiPath, getNoCacheURL, withQuery } from './url';
+import { hostileText } from '../testing/fuzzValues';
 
 // Whatever a user types or a server sends, a value put into a request path reaches the server
 // as that one value: it never adds, cuts or renames a parameter or a path segment.

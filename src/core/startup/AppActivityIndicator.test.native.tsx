@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppActivityIndicator } from './AppActivityIndicator';
+import { colors } from '../theme/colors';
 
 test('the start-up spinner is a page with one turning indicator in the accent colour', () => {
   render(<AppActivityIndicator />);

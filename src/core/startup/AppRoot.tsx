@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { app } from '../app';
+import { AppRootModel } from './AppRootModel';
+import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
+import { GestureRoot } from './GestureRoot';
 import { appShellStore, startAppShell } from '../appShell/appShell';
-import { AppShellHost } from '../appShell/AppShellHost';
+import { AppShellHost, OfflineFleetBanner } from '../appShell/AppShellHost';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { useScreenModel } from '../useScreenModel';
 import { getDeviceStatus } from '../server/statusTextStore';
+import { useScreenModel } from '../useScreenModel';
+import { runWatcher } from '../watcher/watcher';
 import { AlertHost } from '../widgets/AlertHost';
 import { ToastHost } from '../widgets/ToastHost';
-import { runWatcher } from '../watcher/watcher';
-import { AppRootModel } from './AppRootModel';
-import { GestureRoot } from './GestureRoot';
-import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
 
 registerBackendTask(BACKEND_TASK, () =>
   runWatcher({
@@ -45,7 +45,10 @@ export function AppRoot() {
     <GestureRoot>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <AppNavigator initialRouteName={initialRouteName} />
+          <OfflineFleetBanner store={appShellStore} />
+          <View style={styles.fill}>
+            <AppNavigator initialRouteName={initialRouteName} />
+          </View>
           <AppShellHost store={appShellStore} />
           <ToastHost store={app.toasts} />
           <AlertHost store={app.dialogs} />

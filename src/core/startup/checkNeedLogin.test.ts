@@ -1,8 +1,8 @@
 import { setOfflineAccountStore } from '../appShell/offlineAccount';
-import { md5 } from '../md5';
 import { GUIDE_PAGE, LOGIN_STATE, loadLoginState } from '../loginState';
-import { createTestServices, flush, type TestServices } from '../testing/fakes';
+import { md5 } from '../md5';
 import { AppRootModel } from './AppRootModel';
+import { createTestServices, flush, type TestServices } from '../testing/fakes';
 
 const saved = {
   account: 'demo&x=1',

@@ -1,5 +1,5 @@
-import { AppName, Course, DeviceStatusOfGlobal, urlMapType } from '../config';
 import { formatString, isChineseTable, selectLanguage, Strings } from '.';
+import { AppName, Course, DeviceStatusOfGlobal, urlMapType } from '../config';
 
 afterEach(() => selectLanguage('zh-CN'));
 

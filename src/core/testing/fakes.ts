@@ -9,10 +9,10 @@ import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import type { NetworkService, NetworkState } from '../../platform/network/types';
 import type { PushTokenProvider } from '../../platform/pushToken/types';
 import type { DeviceInformation, SystemService } from '../../platform/system/types';
+import { setLoginState, type LoginState } from '../loginState';
 import type { Navigator, RouteName } from '../navigation/routes';
 import { createAppServices, type AppServices } from '../services';
 import type { Settings } from '../settings';
-import { setLoginState, type LoginState } from '../loginState';
 
 export class MemoryStore implements KeyValueStore {
   readonly items = new Map<string, string>();

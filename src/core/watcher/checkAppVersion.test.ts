@@ -1,9 +1,11 @@
+import { checkAppVersion, downloadAndInstall, downloadPercentage } from './checkAppVersion';
+import { isAcceptedPackageUrl } from './updateUrl';
+import { deferredPage } from '../../platform/linking/types';
 import type {
   PackageDownloadProgress,
   PackageDownloadResult,
   PackageUpdate,
 } from '../../platform/packageUpdate/types';
-import { deferredPage } from '../../platform/linking/types';
 import { progressReportDue } from '../../platform/packageUpdate/types';
 import { selectLanguage } from '../strings';
 import {
@@ -12,8 +14,6 @@ import {
   testDeviceInformation,
   type TestServices,
 } from '../testing/fakes';
-import { checkAppVersion, downloadAndInstall, downloadPercentage } from './checkAppVersion';
-import { isAcceptedPackageUrl } from './updateUrl';
 
 const PACKAGE = 'https://update.test/app/rovantaapp-release.apk';
 const INFO = testDeviceInformation;

@@ -1,14 +1,14 @@
+import { isAcceptedPackageUrl, isAcceptedStoreUrl } from './updateUrl';
+import { watcherTexts } from './watcherTexts';
 import type { LinkingService } from '../../platform/linking/types';
 import type { PackageDownloadProgress, PackageUpdate } from '../../platform/packageUpdate/types';
 import type { DeviceInformation } from '../../platform/system/types';
+import { getLatestVersion } from '../server/api';
 import { readResultBean } from '../server/envelope';
 import type { HttpClient } from '../server/request';
-import { getLatestVersion } from '../server/api';
 import { formatString, Strings } from '../strings';
 import type { Dialogs } from '../widgets/dialogs';
 import type { Toasts } from '../widgets/toasts';
-import { isAcceptedPackageUrl, isAcceptedStoreUrl } from './updateUrl';
-import { watcherTexts } from './watcherTexts';
 
 export interface VersionCheckDeps {
   http: HttpClient;

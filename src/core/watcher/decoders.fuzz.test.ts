@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { readResultBean } from '../server/envelope';
-import { anyValue, hostileText, replyLike } from '../testing/fuzzValues';
 import { readVersionOffer } from './checkAppVersion';
 import { isAcceptedPackageUrl, isAcceptedStoreUrl } from './updateUrl';
+import { readResultBean } from '../server/envelope';
+import { anyValue, hostileText, replyLike } from '../testing/fuzzValues';
 
 const UPDATE_HOST = 'https://update.test';
 

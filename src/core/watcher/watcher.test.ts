@@ -1,8 +1,8 @@
 import type { PackageUpdate } from '../../platform/packageUpdate/types';
 import type { UncaughtFailureHandler } from '../../platform/uncaughtErrors/types';
 import { selectLanguage } from '../strings';
-import { createTestServices, flush, type TestServices } from '../testing/fakes';
 import { forgetNetworkPoll, runWatcher } from './watcher';
+import { createTestServices, flush, type TestServices } from '../testing/fakes';
 
 const OFFLINE_ZH = '网络不能正常访问，请检查网络设置';
 

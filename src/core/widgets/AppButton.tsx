@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { colors } from '../theme/colors';
 
 /** Props of `AppButton`. */
 export interface AppButtonProps {

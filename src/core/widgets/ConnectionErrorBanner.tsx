@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../strings';
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { colors } from '../theme/colors';
 
 /**
  * The one-row strip that says the server cannot be reached. Place it where

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { TapRow } from './TapRow';
+import { colors } from '../theme/colors';
 
 const more = require('../../../assets/images/ic_more.png');
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type ModalProps } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { useKeyLayer } from './keyLayer';
 import { DialogToasts } from './ToastHost';
+import { colors } from '../theme/colors';
 
 /** One button along the bottom of a `ModalDialog`. */
 export interface DialogButton {

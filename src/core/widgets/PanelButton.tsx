@@ -6,8 +6,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { colors } from '../theme/colors';
 
 export interface PanelButtonProps {
   label: string;

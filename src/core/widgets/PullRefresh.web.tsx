@@ -7,9 +7,9 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
-import type { PullRefreshOptions } from './PullRefresh';
 import { AppText } from './AppText';
+import type { PullRefreshOptions } from './PullRefresh';
+import { colors } from '../theme/colors';
 
 /** How far a finger drags down from the top of the list before letting go refreshes. */
 export const PULL_DISTANCE = 60;

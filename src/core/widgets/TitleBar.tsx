@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { a11yLabel } from './a11yLabels';
 import { AppText } from './AppText';
 import { titleBarMetrics } from './titleBarMetrics';
+import { colors } from '../theme/colors';
 
 const backArrow: ImageSourcePropType = require('../../../assets/images/back.png');
 

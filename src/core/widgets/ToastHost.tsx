@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { toastLayers } from './toastLayers';
 import type { ToastMessage, ToastSlot, ToastStore } from './toasts';
+import { colors } from '../theme/colors';
 
 const FADE_MS = 200;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestServices } from '../../core/testing/fakes';
-import { camera } from './fixtures';
 import { addDeviceTexts, HINT, TITLE } from './addDeviceTexts';
+import { camera } from './fixtures';
 import { AddDeviceView } from './View';
+import { createTestServices } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { addDeviceTexts, HINT, TITLE } from './addDeviceTexts';
+import { AddDeviceModel, MANUAL_MAX_LENGTH } from './model';
 import { app } from '../../core/app';
 import { isIphoneX } from '../../core/format/isIphoneX';
 import type { AppServices } from '../../core/services';
@@ -9,8 +11,6 @@ import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { BarcodeScannerView } from '../../platform/barcodeScanner';
-import { addDeviceTexts, HINT, TITLE } from './addDeviceTexts';
-import { AddDeviceModel, MANUAL_MAX_LENGTH } from './model';
 
 const STRIP_HEIGHT = 60;
 

@@ -1,5 +1,5 @@
-import { createTestServices } from '../../core/testing/fakes';
 import { AddDeviceModel } from './model';
+import { createTestServices } from '../../core/testing/fakes';
 
 function openScanner() {
   const services = createTestServices();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { DeviceEditView } from './View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
-import { DeviceEditView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

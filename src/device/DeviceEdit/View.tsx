@@ -1,17 +1,17 @@
 import { Keyboard, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel } from './model';
 import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { pageStyles } from '../../core/theme/pageStyles';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { focusFirstField } from '../../core/widgets/focusFirstField';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import { useScreenModel } from '../../core/useScreenModel';
-import { DEVICE_MOBILE_MAX_LENGTH, DeviceEditModel } from './model';
 
 export interface DeviceEditProps {
   route: ScreenRoute<'DeviceEdit'>;

@@ -1,3 +1,4 @@
+import { DeviceEditModel, type DeviceEditParams } from './model';
 import { Strings, selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -5,7 +6,6 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { DeviceEditModel, type DeviceEditParams } from './model';
 
 const params: DeviceEditParams = {
   imei: '860000000000007',

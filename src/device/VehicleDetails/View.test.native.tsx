@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { VehicleDetailsView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

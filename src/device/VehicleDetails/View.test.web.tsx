@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { VehicleDetailsView } from './View';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -7,7 +8,6 @@ import {
   flush,
   type TestServices,
 } from '../../core/testing/fakes';
-import { VehicleDetailsView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

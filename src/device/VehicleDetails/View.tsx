@@ -1,21 +1,21 @@
 import { type ReactNode } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { EDIT_DEVICE_LABEL, PULL_TO_REFRESH } from './detailsTexts';
+import { VehicleDetailsModel, type Dialler } from './model';
 import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { pageStyles } from '../../core/theme/pageStyles';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { detailsRowLayout, LabelValueRow, type RowLook } from '../../core/widgets/LabelValueRow';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import { useScreenModel } from '../../core/useScreenModel';
-import { VehicleDetailsModel, type Dialler } from './model';
-import { EDIT_DEVICE_LABEL, PULL_TO_REFRESH } from './detailsTexts';
 
-const vehicleStatic = require('../../../assets/images/vehicle_static.png');
 const vehicleEdit = require('../../../assets/images/vehicle_edit.png');
+const vehicleStatic = require('../../../assets/images/vehicle_static.png');
 
 export interface VehicleDetailsProps {
   route: ScreenRoute<'VehicleDetails'>;

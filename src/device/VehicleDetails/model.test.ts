@@ -1,3 +1,4 @@
+import { VehicleDetailsModel, localDateOfSeconds, type Dialler } from './model';
 import { Strings, selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -6,7 +7,6 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { VehicleDetailsModel, localDateOfSeconds, type Dialler } from './model';
 
 const brief = {
   resultBean: { code: 0, result: '' },

@@ -1,14 +1,14 @@
+import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
 import { linking } from '../../core/format/linking';
 import { makePhoneCall, telUrl } from '../../core/format/makePhoneCall';
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
+import { isRecord, textOf } from '../../core/server/replyValues';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { getDeviceBrief } from '../../fleet/api';
 import { readDeviceEditRight } from '../../fleet/deviceEditRight';
-import { MODULE_DETAIL, MODULE_PERMISSION } from './detailsTexts';
-import { isRecord, textOf } from '../../core/server/replyValues';
-import type { RouteParams } from '../../core/navigation/routes';
 
 export interface VehicleDetailsState {
   /** Device shown; the route's IMEI until a reply names a non-empty one. */

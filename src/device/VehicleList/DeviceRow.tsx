@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme/colors';
-import { AppText } from '../../core/widgets/AppText';
-import { statusColour } from '../../fleet/statusPalette';
 import type { DeviceEntry } from './deviceEntry';
 import { rowDetail, rowHasArrow, rowPicture, type RowPicture } from './deviceRowText';
 import { DEVICE_ROW_HEIGHT } from './groupedRows';
+import { colors } from '../../core/theme/colors';
+import { AppText } from '../../core/widgets/AppText';
 import { displayName } from '../../fleet/nameOrder';
+import { statusColour } from '../../fleet/statusPalette';
 
 const pictures: Record<RowPicture, ImageSourcePropType> = {
   move: require('../../../assets/images/vehicle_move.png'),

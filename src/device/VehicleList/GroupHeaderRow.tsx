@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
+import { GROUP_HEADER_HEIGHT } from './groupedRows';
+import type { GroupEntry } from './groupEntry';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
-import type { GroupEntry } from './groupEntry';
-import { GROUP_HEADER_HEIGHT } from './groupedRows';
 
 const expanded: ImageSourcePropType = require('../../../assets/images/group_expand.png');
 const collapsed: ImageSourcePropType = require('../../../assets/images/group_unexpand.png');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 
+import { VehicleListView } from './View';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -8,7 +9,6 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { VehicleListView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

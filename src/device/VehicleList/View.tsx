@@ -12,6 +12,16 @@ import {
   VirtualizedList,
 } from 'react-native';
 
+import type { DeviceEntry } from './deviceEntry';
+import { DeviceRow } from './DeviceRow';
+import { DEVICE_ROW_HEIGHT, deviceKey, GroupedRows, type GroupedRow } from './groupedRows';
+import { groupHeaderCount, type GroupEntry, type TabKey } from './groupEntry';
+import { GroupHeaderRow } from './GroupHeaderRow';
+import { VehicleListModel } from './model';
+import { offlineTimeKeys, offlineTimeLabel, type OfflineTimeKey } from './offlineTime';
+import { RefreshIndicator } from './RefreshIndicator';
+import { isGroupedView, tabCounts, type VehicleListState } from './vehicleListState';
+import { vehicleListTexts } from './vehicleListTexts';
 import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
@@ -24,20 +34,10 @@ import { AppTextInput } from '../../core/widgets/AppTextInput';
 import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
 import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import type { DeviceEntry } from './deviceEntry';
-import { DeviceRow } from './DeviceRow';
-import { groupHeaderCount, type GroupEntry, type TabKey } from './groupEntry';
-import { DEVICE_ROW_HEIGHT, deviceKey, GroupedRows, type GroupedRow } from './groupedRows';
-import { GroupHeaderRow } from './GroupHeaderRow';
-import { VehicleListModel } from './model';
-import { offlineTimeKeys, offlineTimeLabel, type OfflineTimeKey } from './offlineTime';
-import { RefreshIndicator } from './RefreshIndicator';
-import { isGroupedView, tabCounts, type VehicleListState } from './vehicleListState';
-import { vehicleListTexts } from './vehicleListTexts';
 
+const clear: ImageSourcePropType = require('../../../assets/images/ic_clear.png');
 const more: ImageSourcePropType = require('../../../assets/images/ic_more.png');
 const magnifier: ImageSourcePropType = require('../../../assets/images/ic_search.png');
-const clear: ImageSourcePropType = require('../../../assets/images/ic_clear.png');
 
 export interface VehicleListProps {
   route: ScreenRoute<'VehicleList'>;

@@ -1,8 +1,8 @@
-import { selectLanguage } from '../../core/strings';
-import { DeviceStatusTexts } from '../../core/server/statusTextStore';
 import { labelAndCount, statusTimeText, type DeviceEntry } from './deviceEntry';
-import { compareNames, sortByName } from '../../fleet/nameOrder';
 import { offlineTimeKeyOf, selectByOfflineTime } from './offlineTime';
+import { DeviceStatusTexts } from '../../core/server/statusTextStore';
+import { selectLanguage } from '../../core/strings';
+import { compareNames, sortByName } from '../../fleet/nameOrder';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
 const MIN = 60_000;

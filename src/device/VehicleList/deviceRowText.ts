@@ -1,6 +1,6 @@
+import type { DeviceEntry } from './deviceEntry';
 import { DeviceStatus } from '../../core/config';
 import { Strings } from '../../core/strings';
-import type { DeviceEntry } from './deviceEntry';
 
 export type RowPicture = 'move' | 'static' | 'sleep' | 'offline';
 

@@ -1,7 +1,7 @@
-import { DeviceStatus } from '../../core/config';
-import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import { statusTimeMs, wholeDaysSince, type DeviceEntry } from './deviceEntry';
 import { offlineTimeKeyOf, type OfflineTimeKey } from './offlineTime';
+import { DeviceStatus } from '../../core/config';
+import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 
 /** Status tabs: all, online, offline (with expired). */
 export type TabKey = '1' | '2' | '3';

@@ -1,5 +1,5 @@
-import type { GroupEntry } from './groupEntry';
 import { DEVICE_ROW_HEIGHT as ROW, GROUP_HEADER_HEIGHT as HEAD, GroupedRows } from './groupedRows';
+import type { GroupEntry } from './groupEntry';
 
 function group(id: number, devices: number, isActive: boolean): GroupEntry {
   const list = Array.from({ length: devices }, (_, i) => ({ imei: `${id}-${i}` }));

@@ -1,10 +1,10 @@
-import { convertToDeviceList } from '../../fleet/convertToDeviceList';
-import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import { labelAndCount, type DeviceCounts, type DeviceEntry } from './deviceEntry';
 import { buildGroups, type GroupEntry, type TabKey } from './groupEntry';
+import type { VehicleListState } from './vehicleListState';
+import { convertToDeviceList } from '../../fleet/convertToDeviceList';
+import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import { sortByName, sortByNameInSlices } from '../../fleet/nameOrder';
 import { inSlices } from '../../fleet/slices';
-import type { VehicleListState } from './vehicleListState';
 
 // One list loader fills the rows from two kinds of reply: the full load of an account and a
 // search across its sub-accounts. Each keeps its own count record, so the tabs can show the

@@ -1,14 +1,14 @@
+import { groupHeaderCount } from './groupEntry';
+import { VehicleListModel } from './model';
+import { isGroupedView, tabCounts, type VehicleListParams } from './vehicleListState';
+import { GROUP_TIMEOUT_MESSAGE } from './vehicleListTexts';
+import { Strings } from '../../core/strings';
 import {
   createTestServices,
   flush,
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { Strings } from '../../core/strings';
-import { VehicleListModel } from './model';
-import { isGroupedView, tabCounts, type VehicleListParams } from './vehicleListState';
-import { GROUP_TIMEOUT_MESSAGE } from './vehicleListTexts';
-import { groupHeaderCount } from './groupEntry';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
 const HOUR = 3_600_000;

@@ -1,21 +1,12 @@
-import type { NetworkState } from '../../platform/network/types';
-import { ScreenModel } from '../../core/screenModel';
-import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
-import { getAccount, loadAllStatusList } from '../../fleet/api';
-import type { StatusList } from '../../fleet/statusList';
-import { judge } from '../../core/server/envelope';
-import type { Outcome, RequestFailure } from '../../core/server/result';
-import type { AppServices } from '../../core/services';
-import { Strings } from '../../core/strings';
 import { DeviceStatus } from '../../core/config';
 import { getOffLineAndExpiredDeviceList } from '../../fleet/getFilterDeviceList';
 import { getDeviceGroups, searchDevices, type GroupBean } from '../api';
-import type { DeviceEntry } from './deviceEntry';
 import { AfterDraw } from './afterDraw';
+import type { DeviceEntry } from './deviceEntry';
 import { withGroupRows, type GroupEntry, type TabKey } from './groupEntry';
-import { tabRows } from './tabRows';
 import { countFields, receiveFullRecords, receiveSearchRecords } from './listReplies';
 import { selectByOfflineTime, type OfflineTimeKey } from './offlineTime';
+import { tabRows } from './tabRows';
 import {
   accountSwitched,
   initialVehicleListState,
@@ -26,6 +17,15 @@ import {
   type VehicleListState,
 } from './vehicleListState';
 import { GROUP_TIMEOUT_MESSAGE, MODULE } from './vehicleListTexts';
+import { ScreenModel } from '../../core/screenModel';
+import { judge } from '../../core/server/envelope';
+import type { Outcome, RequestFailure } from '../../core/server/result';
+import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { getAccount, loadAllStatusList } from '../../fleet/api';
+import type { StatusList } from '../../fleet/statusList';
+import type { NetworkState } from '../../platform/network/types';
 
 export const FILE = 'originDeviceList';
 /**

@@ -1,5 +1,5 @@
-import { Strings } from '../../core/strings';
 import { statusTimeMs, wholeDaysSince, type DeviceEntry } from './deviceEntry';
+import { Strings } from '../../core/strings';
 
 /** Offline-time options: within a day, 1–7 days, 7–15 days, over 15 days. */
 export type OfflineTimeKey = '1' | '2' | '3' | '4';

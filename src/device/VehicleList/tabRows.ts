@@ -1,7 +1,7 @@
-import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 import type { DeviceEntry } from './deviceEntry';
 import { allGroupRows, withGroupRows, type TabKey } from './groupEntry';
 import { isGroupedView, type VehicleListState } from './vehicleListState';
+import { getFilterDeviceList } from '../../fleet/getFilterDeviceList';
 
 /**
  * The rows of status tab `key`, rebuilt from the lists in memory: the last search's while its

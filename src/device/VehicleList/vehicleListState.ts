@@ -1,7 +1,7 @@
-import type { RouteParams } from '../../core/navigation/routes';
 import type { DeviceEntry } from './deviceEntry';
 import type { GroupEntry, TabKey } from './groupEntry';
 import type { OfflineTimeKey } from './offlineTime';
+import type { RouteParams } from '../../core/navigation/routes';
 
 export type VehicleListParams = NonNullable<RouteParams['VehicleList']>;
 export type AccountId = string | number | undefined;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { AreaSelectView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

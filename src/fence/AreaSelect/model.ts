@@ -1,13 +1,13 @@
 import { MapType } from '../../core/config';
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { readResultBean } from '../../core/server/envelope';
+import { isRecord } from '../../core/server/replyValues';
 import type { AppServices } from '../../core/services';
-import { getFences, removeFence } from '../api';
 import { Strings } from '../../core/strings';
+import { getFences, removeFence } from '../api';
 import { isAreaFence, readFenceBean, type FenceBean } from '../fenceRecord';
 import { areaTexts, reportModules } from '../fenceTexts';
-import { isRecord } from '../../core/server/replyValues';
-import type { RouteParams } from '../../core/navigation/routes';
 
 export interface AreaSelectState {
   imei: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { Strings, selectLanguage } from '../../core/strings';
-import { shownMap } from '../../core/testing/shownMap';
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { CheckFenceView } from './View';
+import { Strings, selectLanguage } from '../../core/strings';
+import { createTestServices, flush } from '../../core/testing/fakes';
+import { shownMap } from '../../core/testing/shownMap';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

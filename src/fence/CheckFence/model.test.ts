@@ -1,3 +1,4 @@
+import { CheckFenceModel } from './model';
 import { Strings, selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -5,7 +6,6 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { CheckFenceModel } from './model';
 
 const IMEI = '860000000000007';
 const ok = { resultBean: { code: 0, result: '' } };

@@ -1,12 +1,14 @@
 import { urlMapType } from '../../core/config';
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { readResultBean } from '../../core/server/envelope';
+import { isRecord } from '../../core/server/replyValues';
 import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import type { ReplyDegrees } from '../../fleet/locationReply';
 import { serverCoordinateSystem } from '../../platform/map/coordinates';
 import type { CoordinateSystemName } from '../../platform/map/types';
 import { getFences, removeFence } from '../api';
-import { Strings } from '../../core/strings';
-import type { ReplyDegrees } from '../../fleet/locationReply';
 import { loadDeviceLocation } from '../deviceLocation';
 import {
   browsedFence,
@@ -16,8 +18,6 @@ import {
   type BrowsedFence,
 } from '../fenceRecord';
 import { reportModules } from '../fenceTexts';
-import { isRecord } from '../../core/server/replyValues';
-import type { RouteParams } from '../../core/navigation/routes';
 
 export interface CheckFenceState {
   imei: string;

@@ -1,12 +1,12 @@
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { judge, readResultBean } from '../../core/server/envelope';
+import { isRecord } from '../../core/server/replyValues';
 import type { Outcome } from '../../core/server/result';
 import type { AppServices } from '../../core/services';
-import { addAreaFence, getCities, getProvinces } from '../api';
 import { Strings } from '../../core/strings';
+import { addAreaFence, getCities, getProvinces } from '../api';
 import { citySelectTexts, reportModules } from '../fenceTexts';
-import { isRecord } from '../../core/server/replyValues';
-import type { RouteParams } from '../../core/navigation/routes';
 
 /** A province or city of the server's lists. */
 export interface Area {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { FenceView } from './View';
 import { Strings, selectLanguage } from '../../core/strings';
 import { createTestServices, flush } from '../../core/testing/fakes';
 import type { MapViewProps } from '../../platform/map/types';
-import { FenceView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,10 +1,11 @@
+import type { RouteParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
-import { serverCoordinateSystem } from '../../platform/map/coordinates';
-import { addDrawnFence } from '../api';
 import { Strings } from '../../core/strings';
 import type { ReplyDegrees } from '../../fleet/locationReply';
+import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { addDrawnFence } from '../api';
 import { loadDeviceLocation } from '../deviceLocation';
 import {
   convertPoint,
@@ -17,7 +18,6 @@ import {
   type Point,
 } from '../fenceGeometry';
 import { fenceTexts, reportModules } from '../fenceTexts';
-import type { RouteParams } from '../../core/navigation/routes';
 
 export const FenceMode = { circle: 2, polygon: 3 } as const;
 export type FenceModeValue = (typeof FenceMode)[keyof typeof FenceMode];

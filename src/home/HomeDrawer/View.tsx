@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { HomeDrawerModel } from './model';
 import { app } from '../../core/app';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
-import { HomeDrawerModel } from './model';
 
 const pictures = {
   alarmSetting: require('../../../assets/images/drawer_alarm_setting.png'),

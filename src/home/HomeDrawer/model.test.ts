@@ -1,6 +1,6 @@
+import { HomeDrawerModel, maskTelephone } from './model';
 import { setLoginState, type LoginState } from '../../core/loginState';
 import { createTestServices, flush, testLogin, type FakeReply } from '../../core/testing/fakes';
-import { HomeDrawerModel, maskTelephone } from './model';
 
 const login: LoginState = testLogin;
 

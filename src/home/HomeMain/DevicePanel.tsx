@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import type { HomeMainModel } from './model';
+import type { PanelTexts } from './panelTexts';
 import { DESK_PANEL_WIDTH } from '../../core/layout/deskLayout';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { PanelButton } from '../../core/widgets/PanelButton';
-import type { HomeMainModel } from './model';
-import type { PanelTexts } from './panelTexts';
 
 const arrow = require('../../../assets/images/home_arrow.png');
 

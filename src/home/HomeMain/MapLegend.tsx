@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { statusTextOf, type StatusTextMap } from '../../core/server/statusText';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { legendStatuses, statusPalette } from '../../fleet/statusPalette';
-import { statusTextOf, type StatusTextMap } from '../../core/server/statusText';
 
 /**
  * A small key to the map's colours, opened from a button on the map: one swatch per status,

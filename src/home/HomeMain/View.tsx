@@ -8,24 +8,24 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { app } from '../../core/app';
-import { useDeskLayout } from '../../core/layout/deskLayout';
-import { AppName, PositionType } from '../../core/config';
-import type { AppServices } from '../../core/services';
-import { pageStyles } from '../../core/theme/pageStyles';
-import { useScreenModel } from '../../core/useScreenModel';
-import { MapButton } from '../../core/widgets/MapButton';
-import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
-import { TitleBar } from '../../core/widgets/TitleBar';
-import { MapView } from '../../platform/map';
-import { serverCoordinateSystem } from '../../platform/map/coordinates';
-import { shownMapType } from '../../platform/map/shownMapType';
-import { statusPalette } from '../../fleet/statusPalette';
 import { controlLabels } from './controlLabels';
 import { DevicePanel, PANEL_HEIGHT } from './DevicePanel';
 import { MapLegend } from './MapLegend';
 import { HomeMainModel } from './model';
 import { panelTexts } from './panelTexts';
+import { app } from '../../core/app';
+import { AppName, PositionType } from '../../core/config';
+import { useDeskLayout } from '../../core/layout/deskLayout';
+import type { AppServices } from '../../core/services';
+import { pageStyles } from '../../core/theme/pageStyles';
+import { useScreenModel } from '../../core/useScreenModel';
+import { ConnectionErrorBanner } from '../../core/widgets/ConnectionErrorBanner';
+import { MapButton } from '../../core/widgets/MapButton';
+import { TitleBar } from '../../core/widgets/TitleBar';
+import { statusPalette } from '../../fleet/statusPalette';
+import { MapView } from '../../platform/map';
+import { serverCoordinateSystem } from '../../platform/map/coordinates';
+import { shownMapType } from '../../platform/map/shownMapType';
 
 const pictures = {
   drawer: require('../../../assets/images/home_drawer.png'),

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { anyValue, replyLike } from '../../core/testing/fuzzValues';
 import { parseAlarmPush } from './alarmPush';
 import { prepareMarker, tappedImei } from './selectedDevice';
+import { anyValue, replyLike } from '../../core/testing/fuzzValues';
 
 const custom = replyLike(['deviceAlarmId', 'other']);
 function jsonText(value: unknown): string {

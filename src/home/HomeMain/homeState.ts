@@ -1,8 +1,8 @@
+import type { HomeMarker } from './selectedDevice';
 import { PositionType, type PositionTypeCode } from '../../core/config';
 import { Strings } from '../../core/strings';
 import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { GMapTypes, MapTypes, type MapType, type UserLocation } from '../../platform/map/types';
-import type { HomeMarker } from './selectedDevice';
 
 export interface HomeMainState {
   windowWidth: number;

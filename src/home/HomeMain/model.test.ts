@@ -1,6 +1,6 @@
+import { HomeMainModel } from './model';
 import { PositionType } from '../../core/config';
 import { setLoginState, type LoginState } from '../../core/loginState';
-import type { Scheduling } from '../../platform/scheduling/types';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -13,7 +13,7 @@ import {
 } from '../../core/testing/fakes';
 import type { PhonePosition } from '../../platform/location/types';
 import type { OpenedNotification } from '../../platform/notifications/types';
-import { HomeMainModel } from './model';
+import type { Scheduling } from '../../platform/scheduling/types';
 
 // Frame tasks wait in a queue until the test draws a frame.
 const frameQueue = new Set<() => void>();

@@ -1,21 +1,10 @@
-import { PositionType, urlMapType } from '../../core/config';
-import { isNull } from '../../core/format/textChecks';
-import { loadLoginState } from '../../core/loginState';
-import { ScreenModel } from '../../core/screenModel';
-import type { RequestFailure } from '../../core/server/result';
-import type { AppServices } from '../../core/services';
-import { Strings } from '../../core/strings';
-import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
-import { getRealtimeLocation, loadMapStatusList } from '../../fleet/api';
-import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
-import type { OpenedNotification } from '../../platform/notifications/types';
-import { openAlarmMap } from '../../core/navigation/alarmMap';
 import { parseAlarmPush } from './alarmPush';
-import { phoneOnMap } from './phonePosition';
+import { judgeFleetReply } from './fleetReply';
 import { FrameTasks } from './frameTasks';
 import { initialHomeState, type HomeMainOptions, type HomeMainState } from './homeState';
-import { judgeFleetReply } from './fleetReply';
+import { homeTexts, MODULE, trafficToasts } from './homeTexts';
 import { toggledMapType, zoomedIn, zoomedOut } from './mapControls';
+import { phoneOnMap } from './phonePosition';
 import {
   DEFAULT_REFRESH_SECONDS,
   refreshSeconds,
@@ -28,9 +17,20 @@ import {
   stepTarget,
   tappedImei,
 } from './selectedDevice';
-import { homeTexts, MODULE, trafficToasts } from './homeTexts';
-import { openVehicleList, savedAccount } from '../vehicleListRoute';
+import { PositionType, urlMapType } from '../../core/config';
+import { isNull } from '../../core/format/textChecks';
+import { loadLoginState } from '../../core/loginState';
+import { openAlarmMap } from '../../core/navigation/alarmMap';
+import { ScreenModel } from '../../core/screenModel';
+import type { RequestFailure } from '../../core/server/result';
+import { ensureScreenStatusTexts } from '../../core/server/statusTextStore';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import { getRealtimeLocation, loadMapStatusList } from '../../fleet/api';
+import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
+import type { OpenedNotification } from '../../platform/notifications/types';
 import { getRefreshInterval } from '../api';
+import { openVehicleList, savedAccount } from '../vehicleListRoute';
 
 export const FILE = 'HomeMain';
 

@@ -1,6 +1,6 @@
-import { selectLanguage } from '../../core/strings';
-import type { HomeMarker } from './selectedDevice';
 import { panelTexts, statusLine } from './panelTexts';
+import type { HomeMarker } from './selectedDevice';
+import { selectLanguage } from '../../core/strings';
 
 const now = Date.UTC(2026, 0, 2, 12, 0, 0);
 const device = (bean: Record<string, unknown>, extra: Partial<HomeMarker> = {}): HomeMarker => ({

@@ -1,8 +1,8 @@
+import type { HomeMarker } from './selectedDevice';
 import { DeviceStatus } from '../../core/config';
 import { getFormattedTime, getFormattedTimeInterval } from '../../core/format/timeText';
-import { Strings, type StringKey } from '../../core/strings';
 import { statusTextOf, type StatusTextMap } from '../../core/server/statusText';
-import type { HomeMarker } from './selectedDevice';
+import { Strings, type StringKey } from '../../core/strings';
 
 // The information panel's lines. Every value comes from the server unchecked; a missing or
 // unreadable one leaves its place empty instead of showing "undefined" or "NaN".

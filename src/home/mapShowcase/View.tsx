@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MapView, type CoordinateSystemName, type MapType } from '../../platform/map';
 import { buildFleet, buildShowcase } from './showcaseData';
 import { CHINESE_SYSTEM_LABEL } from './showcaseTexts';
+import { MapView, type CoordinateSystemName, type MapType } from '../../platform/map';
 
 // Development screen: every feature of the map view at once, for looking at and screenshots.
 

@@ -1,3 +1,6 @@
+import { PLATE_PREFIX } from './showcaseTexts';
+import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
+import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
 import { toServer } from '../../platform/map/coordinates';
 import type {
   AlarmDetail,
@@ -12,9 +15,6 @@ import type {
   TrackingData,
   UserLocation,
 } from '../../platform/map/types';
-import { convertToDeviceList2 } from '../../fleet/convertToDeviceList';
-import type { DeviceStatusRecord } from '../../fleet/deviceStatusRecord';
-import { PLATE_PREFIX } from './showcaseTexts';
 
 // A made-up fleet in central Shenzhen, written in WGS-84 and handed to the map the way the
 // server would send it for the chosen table (BD-09 for Chinese), so both languages must draw

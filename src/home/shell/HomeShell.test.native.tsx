@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { HomeShell } from './HomeShell';
 import { createTestServices, saveTestLogin, flush } from '../../core/testing/fakes';
 import type { MapViewProps } from '../../platform/map/types';
-import { HomeShell } from './HomeShell';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { HomeShell } from './HomeShell';
 import {
   createTestServices,
   saveTestLogin,
@@ -7,7 +8,6 @@ import {
   type TestServices,
 } from '../../core/testing/fakes';
 import type { MapViewProps } from '../../platform/map/types';
-import { HomeShell } from './HomeShell';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

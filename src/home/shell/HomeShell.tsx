@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { closedOverlayStyle, DrawerPanCloser } from './drawerPlatform';
+import { HomeShellModel } from './model';
 import { app } from '../../core/app';
 import { drawerWidthFor, DESK_SIDE_LIST_WIDTH, isDeskWidth } from '../../core/layout/deskLayout';
 import type { RouteParams } from '../../core/navigation/routes';
@@ -12,8 +14,6 @@ import { a11yLabel } from '../../core/widgets/a11yLabels';
 import { useKeyLayer } from '../../core/widgets/keyLayer';
 import { HomeDrawerView } from '../HomeDrawer/View';
 import { HomeMainView } from '../HomeMain/View';
-import { closedOverlayStyle, DrawerPanCloser } from './drawerPlatform';
-import { HomeShellModel } from './model';
 
 /** The part of the navigation prop the shell reads: whether `Home` is the screen on top. */
 interface FocusSource {

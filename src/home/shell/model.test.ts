@@ -1,3 +1,4 @@
+import { HomeShellModel } from './model';
 import { LOGIN_STATE } from '../../core/loginState';
 import {
   createTestServices,
@@ -6,7 +7,6 @@ import {
   type FakeReply,
   type TestServices,
 } from '../../core/testing/fakes';
-import { HomeShellModel } from './model';
 
 async function open(probe: FakeReply): Promise<{ model: HomeShellModel; services: TestServices }> {
   const services = createTestServices();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 import { DeviceInstructionListView } from './View';
+import { createTestServices, flush, saveTestLogin } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

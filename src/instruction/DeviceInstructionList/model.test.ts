@@ -1,3 +1,4 @@
+import { DeviceInstructionListModel, LIST_TIMEOUT_MS } from './model';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -5,7 +6,6 @@ import {
   type TestServices,
   saveTestLogin,
 } from '../../core/testing/fakes';
-import { DeviceInstructionListModel, LIST_TIMEOUT_MS } from './model';
 
 const IMEI = '868512030000001';
 

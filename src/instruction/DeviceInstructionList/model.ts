@@ -1,10 +1,11 @@
 import { readLoginRight } from '../../core/loginRoles';
+import type { UncheckedParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { AccountRight } from '../../core/server/accountRoles';
 import { judge } from '../../core/server/envelope';
 import type { AppServices } from '../../core/services';
-import { getDeviceInstructions } from '../api';
 import { formatString, Strings } from '../../core/strings';
+import { getDeviceInstructions } from '../api';
 import {
   CONTROL_INSTRUCTION,
   INQUIRY_INSTRUCTION,
@@ -16,7 +17,6 @@ import {
 } from '../instructionRecord';
 import { reportModules } from '../instructionTexts';
 import { postInstruction } from '../sendInstruction';
-import type { UncheckedParams } from '../../core/navigation/routes';
 
 export interface DeviceInstructionListState {
   imei: string;

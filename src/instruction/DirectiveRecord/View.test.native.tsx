@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { DirectiveRecordView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

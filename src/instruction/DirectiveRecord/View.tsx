@@ -1,5 +1,7 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { HistoryRow } from './historyRecord';
+import { DirectiveRecordModel, PAGE_SIZE } from './model';
 import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
@@ -10,8 +12,6 @@ import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { PullRefresh } from '../../core/widgets/PullRefresh';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import type { HistoryRow } from './historyRecord';
-import { DirectiveRecordModel, PAGE_SIZE } from './model';
 
 export interface DirectiveRecordProps {
   route: ScreenRoute<'DirectiveRecord'>;

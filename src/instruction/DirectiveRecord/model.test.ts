@@ -1,3 +1,5 @@
+import { displayTime, historyRowOf, MASK } from './historyRecord';
+import { DirectiveRecordModel } from './model';
 import { selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -5,8 +7,6 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../../core/testing/fakes';
-import { displayTime, historyRowOf, MASK } from './historyRecord';
-import { DirectiveRecordModel } from './model';
 
 const IMEI = '868512030000001';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { everyKind } from './fixtures';
 import { SendSetInstructionView } from './View';
+import { createTestServices, flush } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 // The system picker is outside what this screen does: a stand-in that picks 18:05.

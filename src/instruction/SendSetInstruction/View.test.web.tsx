@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 import { everyKind } from './fixtures';
 import { SendSetInstructionView } from './View';
+import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { timeText, type TimeOfDay } from './conversion';
+import { SendSetInstructionModel, type FieldView, type SendSetInstructionState } from './model';
 import { app } from '../../core/app';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
@@ -22,8 +24,6 @@ import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { TitleBar } from '../../core/widgets/TitleBar';
 import { CheckBox } from '../widgets/CheckBox';
 import { RadioGroup } from '../widgets/RadioGroup';
-import { timeText, type TimeOfDay } from './conversion';
-import { SendSetInstructionModel, type FieldView, type SendSetInstructionState } from './model';
 
 const more = require('../../../assets/images/ic_more.png');
 

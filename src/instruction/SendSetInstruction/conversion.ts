@@ -1,6 +1,5 @@
 import { md5 } from '../../core/md5';
 import { isRecord, type ParameterRecord } from '../instructionRecord';
-
 import type { TimeOfDay } from '../timeOfDay';
 
 export type { TimeOfDay };

@@ -1,6 +1,8 @@
+import type { UncheckedParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
+import { FormBinder } from '../formBinder';
 import {
   CONTROL_INSTRUCTION,
   integerOf,
@@ -11,7 +13,6 @@ import {
   type ParameterRecord,
 } from '../instructionRecord';
 import { instructionTexts, reportModules, WEEK_MODE_NAME } from '../instructionTexts';
-import { FormBinder } from '../formBinder';
 import { parseOptionList, type SelectOption } from '../optionList';
 import { selectValueOf, storeSelectValue } from '../selectChoices';
 import { postInstruction } from '../sendInstruction';
@@ -23,7 +24,6 @@ import {
   type InputKind,
   type TimeOfDay,
 } from './conversion';
-import type { UncheckedParams } from '../../core/navigation/routes';
 
 /** One input of the form, as drawn. */
 export interface FieldView {

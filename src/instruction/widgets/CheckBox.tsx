@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-const ticked = require('../../../assets/images/checkbox_enabled.png');
 const unticked = require('../../../assets/images/checkbox_disabled.png');
+const ticked = require('../../../assets/images/checkbox_enabled.png');
 
 /** Props of `CheckBox`. */
 export interface CheckBoxProps {

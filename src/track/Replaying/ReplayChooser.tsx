@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { ReplayingModel, ReplayingState } from './model';
+import { replayLabels } from './replayTexts';
+import { fieldText, RANGE_OPTIONS, type RangeOption } from './timeRange';
 import { Strings } from '../../core/strings';
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { DateTimePicker } from '../../core/widgets/DateTimePicker';
 import { ModalDialog } from '../../core/widgets/ModalDialog';
 import { TapSwitch } from '../../core/widgets/TapSwitch';
-import type { ReplayingModel, ReplayingState } from './model';
-import { replayLabels } from './replayTexts';
-import { fieldText, RANGE_OPTIONS, type RangeOption } from './timeRange';
 
 const optionLabel: Record<RangeOption, () => string> = {
   '1': () => Strings.rs10093,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { ReplayingView } from './View';
 import { selectLanguage } from '../../core/strings';
 import { createTestServices, flush } from '../../core/testing/fakes';
 import { Slider } from '../../core/widgets/Slider';
-import { ReplayingView } from './View';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 // Android's picker is a system dialog opened by a call; the test sees the call.

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-import { selectLanguage } from '../../core/strings';
-import { shownMap } from '../../core/testing/shownMap';
-import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
 import { ReplayingView } from './View';
+import { selectLanguage } from '../../core/strings';
+import { createTestServices, flush, type TestServices } from '../../core/testing/fakes';
+import { shownMap } from '../../core/testing/shownMap';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

@@ -1,21 +1,21 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { ReplayingModel } from './model';
+import { ReplayChooser } from './ReplayChooser';
+import { replayLabels } from './replayTexts';
 import { app } from '../../core/app';
 import { useDeskBar } from '../../core/layout/deskLayout';
 import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { colors } from '../../core/theme/colors';
 import { pageStyles } from '../../core/theme/pageStyles';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { Slider } from '../../core/widgets/Slider';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
 import { shownMapType } from '../../platform/map/shownMapType';
 import { trackMapBase } from '../trackMap';
-import { ReplayingModel } from './model';
-import { ReplayChooser } from './ReplayChooser';
-import { replayLabels } from './replayTexts';
 
 const pictures = {
   timer: require('../../../assets/images/replay_timer.png'),

@@ -1,7 +1,5 @@
 import * as fc from 'fast-check';
 
-import { Strings } from '../../core/strings';
-import { anyValue, recordOf } from '../../core/testing/fuzzValues';
 import { MileageTable } from './mileage';
 import { pointText, totalsText } from './pointText';
 import { stayTimeOf } from './stayTime';
@@ -12,6 +10,8 @@ import {
   readLongitude,
   type ReplayPoint,
 } from './trackPoint';
+import { Strings } from '../../core/strings';
+import { anyValue, recordOf } from '../../core/testing/fuzzValues';
 
 const pointLike = fc.oneof(
   recordOf(['lat', 'lng', 'gpsTime', 'speed', 'course', 'status']),

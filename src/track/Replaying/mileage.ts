@@ -1,5 +1,5 @@
-import { getDistance } from '../../core/format/distance';
 import { readLatitude, readLongitude, type ReplayPoint } from './trackPoint';
+import { getDistance } from '../../core/format/distance';
 
 /**
  * Kilometres driven from the first point to each point: entry i is the sum of

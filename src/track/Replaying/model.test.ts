@@ -1,3 +1,5 @@
+import { ReplayingModel, PREPARE_SLICE } from './model';
+import { playIntervalHolder } from './playInterval';
 import { Strings, selectLanguage } from '../../core/strings';
 import {
   createTestServices,
@@ -7,8 +9,6 @@ import {
 } from '../../core/testing/fakes';
 import { inProcessWorker } from '../../fleet/testing/inProcessWorker';
 import type { ReplyReader } from '../../platform/replyReader/types';
-import { ReplayingModel, PREPARE_SLICE } from './model';
-import { playIntervalHolder } from './playInterval';
 
 const NOW = new Date(2026, 11, 24, 15, 30, 0).getTime();
 const T = new Date(2026, 11, 23, 8, 0, 0).getTime();

@@ -1,10 +1,3 @@
-import { ReplaySpeed, urlMapType } from '../../core/config';
-import type { TimerId } from '../../core/clock';
-import { ScreenModel } from '../../core/screenModel';
-import { readResultBean } from '../../core/server/envelope';
-import type { AppServices } from '../../core/services';
-import { Strings } from '../../core/strings';
-import type { MapType, TrackPoint, ZoomEvent } from '../../platform/map/types';
 import { MileageTable } from './mileage';
 import { releasePlayInterval, takePlayInterval, type PlayTimerHolder } from './playInterval';
 import { pointText, totalsText } from './pointText';
@@ -18,7 +11,14 @@ import { REPORT_FILE, REPORT_MODULE } from './replayTexts';
 import { StayTimer } from './stayTime';
 import { rangeOf, tooLong, type RangeOption } from './timeRange';
 import { readNumber } from './trackPoint';
+import type { TimerId } from '../../core/clock';
+import { ReplaySpeed, urlMapType } from '../../core/config';
+import { ScreenModel } from '../../core/screenModel';
+import { readResultBean } from '../../core/server/envelope';
 import { isRecord, textOf } from '../../core/server/replyValues';
+import type { AppServices } from '../../core/services';
+import { Strings } from '../../core/strings';
+import type { MapType, TrackPoint, ZoomEvent } from '../../platform/map/types';
 import { getLocationDetail, loadDeviceTrack } from '../api';
 
 export type { ReplayingState };

@@ -1,7 +1,7 @@
+import { readGpsTime, readNumber, type ReplayPoint } from './trackPoint';
 import { getCourse } from '../../core/format/course';
 import { getFormattedTime, getFormattedTime2 } from '../../core/format/timeText';
 import { Strings } from '../../core/strings';
-import { readGpsTime, readNumber, type ReplayPoint } from './trackPoint';
 
 /** Kilometres with two decimals; an unusable figure reads 0.00. */
 export function kilometres(km: number): string {

@@ -1,9 +1,9 @@
-import { ReplaySpeed } from '../../core/config';
-import { textOf } from '../../core/server/replyValues';
-import type { MapType, StayPoint, TrackPoint } from '../../platform/map/types';
 import { todayStart, type RangeOption } from './timeRange';
 import type { ReplayPoint } from './trackPoint';
+import { ReplaySpeed } from '../../core/config';
 import type { RouteParams } from '../../core/navigation/routes';
+import { textOf } from '../../core/server/replyValues';
+import type { MapType, StayPoint, TrackPoint } from '../../platform/map/types';
 
 /** A track point as the map and the strip read it. */
 export type ReplayTrackPoint = ReplayPoint & TrackPoint;

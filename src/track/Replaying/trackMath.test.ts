@@ -1,11 +1,11 @@
-import { getDistance } from '../../core/format/distance';
-import { getFormattedTime } from '../../core/format/timeText';
-import { selectLanguage } from '../../core/strings';
 import { MileageTable, mileageOf } from './mileage';
 import { kilometres, pointText, totalsText } from './pointText';
 import { StayTimer, stayTimeOf } from './stayTime';
 import { fieldText, rangeOf, tooLong, wholeDays } from './timeRange';
 import type { ReplayPoint } from './trackPoint';
+import { getDistance } from '../../core/format/distance';
+import { getFormattedTime } from '../../core/format/timeText';
+import { selectLanguage } from '../../core/strings';
 
 const T0 = new Date(2026, 11, 1, 8, 0, 0).getTime();
 const at = (seconds: number) => T0 + seconds * 1000;

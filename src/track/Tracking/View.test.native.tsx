@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { selectLanguage } from '../../core/strings';
-import { shownMap } from '../../core/testing/shownMap';
-import { createTestServices, flush } from '../../core/testing/fakes';
 import { TrackingView } from './View';
+import { selectLanguage } from '../../core/strings';
+import { createTestServices, flush } from '../../core/testing/fakes';
+import { shownMap } from '../../core/testing/shownMap';
 
 jest.mock('../../core/app', () => ({ app: {} }));
 

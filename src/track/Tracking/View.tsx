@@ -1,20 +1,20 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { TrackingModel } from './model';
+import { trackingTexts } from './trackingTexts';
 import { app } from '../../core/app';
-import type { ScreenRoute } from '../../core/navigation/routes';
 import { PositionType } from '../../core/config';
+import type { ScreenRoute } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { pageStyles } from '../../core/theme/pageStyles';
+import { useScreenModel } from '../../core/useScreenModel';
 import { AppText } from '../../core/widgets/AppText';
 import { MapButton } from '../../core/widgets/MapButton';
 import { TitleBar } from '../../core/widgets/TitleBar';
-import { useScreenModel } from '../../core/useScreenModel';
 import { MapView } from '../../platform/map';
 import { shownMapType } from '../../platform/map/shownMapType';
 import { trackMapBase } from '../trackMap';
-import { TrackingModel } from './model';
-import { trackingTexts } from './trackingTexts';
 
 const pictures = {
   mapNormal: require('../../../assets/images/home_maptype_normal.png'),

@@ -1,5 +1,7 @@
 import gcoord from 'gcoord';
 
+import { CYCLE_MS, TrackingModel } from './model';
+import { distanceMetres, distanceText } from './stripTexts';
 import { PositionType } from '../../core/config';
 import { selectLanguage } from '../../core/strings';
 import {
@@ -13,8 +15,6 @@ import {
 import type { LinkingService } from '../../platform/linking/types';
 import type { PhonePosition } from '../../platform/location/types';
 import type { InAppNavigation, NavPoint } from '../../platform/navigation/types';
-import { CYCLE_MS, TrackingModel } from './model';
-import { distanceMetres, distanceText } from './stripTexts';
 
 const PHONE: PhonePosition = { latitude: 22.5431, longitude: 114.0579 };
 const FIX = new Date(2026, 2, 2, 9, 30, 5).getTime();

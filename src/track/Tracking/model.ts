@@ -1,22 +1,26 @@
 import gcoord from 'gcoord';
 
+import { distanceMetres, distanceText, fixTimeText, statusCode, statusText } from './stripTexts';
+import { Trail, type TrailPoint } from './trail';
+import type { TimerId } from '../../core/clock';
 import {
   MapType as ServerMapType,
   PositionType,
   urlMapType,
   type PositionTypeCode,
 } from '../../core/config';
-import type { TimerId } from '../../core/clock';
+import type { RequestTicket } from '../../core/latestRequest';
 import { loadLoginState } from '../../core/loginState';
+import type { UncheckedParams } from '../../core/navigation/routes';
 import { ScreenModel } from '../../core/screenModel';
 import { convertGpsToBaidu, drivingDirections } from '../../core/server/outside';
+import { degrees, isRecord, numberOf } from '../../core/server/replyValues';
+import { statusTextOf } from '../../core/server/statusText';
 import type { AppServices } from '../../core/services';
 import { Strings } from '../../core/strings';
-import type { RequestTicket } from '../../core/latestRequest';
 import { getRealtimeLocation } from '../../fleet/api';
-import { statusTextOf } from '../../core/server/statusText';
-import type { Coordinate, DirectionsReply, MapType } from '../../platform/map/types';
 import type { PhonePosition } from '../../platform/location/types';
+import type { Coordinate, DirectionsReply, MapType } from '../../platform/map/types';
 import {
   AMAP_ANDROID_URL,
   AMAP_IOS_URL,
@@ -25,11 +29,7 @@ import {
   webNavigationUrl,
   type NavPoint,
 } from '../../platform/navigation/types';
-import { distanceMetres, distanceText, fixTimeText, statusCode, statusText } from './stripTexts';
-import { Trail, type TrailPoint } from './trail';
 import { convertWgsToGcj } from '../api';
-import { degrees, isRecord, numberOf } from '../../core/server/replyValues';
-import type { UncheckedParams } from '../../core/navigation/routes';
 
 /** How often the phone and the device are asked where they are, and the iOS destination refresh. */
 export const CYCLE_MS = 10_000;

@@ -19,9 +19,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Strings } from '../../../core/strings';
-import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
 import { selectedProps } from './selectedRow';
 import { TreeIcon } from './TreeIcon';
 import {
@@ -39,6 +36,9 @@ import {
   type SelectInfo,
   type TreeRow,
 } from './treeUtils';
+import { Strings } from '../../../core/strings';
+import { colors } from '../../../core/theme/colors';
+import { AppText } from '../../../core/widgets/AppText';
 
 const more = require('../../../../assets/images/ic_more.png');
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
 import { PickerDialog, useDraft } from './pickerDialog';
 import { withinBounds, type DateTimePickerProps } from './types';
+import { colors } from '../../theme/colors';
 
 export * from './types';
 

@@ -28,9 +28,9 @@ import {
   userLocationLayer,
 } from './pointLayers';
 import { ReplayLayer, ReplayMarker } from './replayLayer';
+import { runtimeTiles } from './runtimeTiles';
 import { safeCanvas } from './safeCanvas';
 import { place, placeAll, type ShapeContext } from './shapeContext';
-import { runtimeTiles } from './runtimeTiles';
 import { routeLayer, stayPointPopup, TrackingLayer } from './trackLayers';
 
 /** Roughly the middle of China, where every map opens until it has something to show. */
