@@ -1,39 +1,41 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { AppShellStore } from './appShellState';
+import { appShellTexts } from './appShellTexts';
 import { getFormattedTime } from '../format/timeText';
 import { colors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
-import { titleBarMetrics } from '../widgets/titleBarMetrics';
-import type { AppShellStore } from './appShellState';
-import { appShellTexts } from './appShellTexts';
 
-/**
- * Draws what the web app's shell has to say above every screen: a strip under the title bar
- * while the fleet shown is the copy kept from an earlier visit, and the offer to reload into a
- * newer build, at the bottom, until it is taken or put away.
- */
-export function AppShellHost({ store }: { store: AppShellStore }) {
-  const state = useSyncExternalStore(
+function useShellState(store: AppShellStore) {
+  return useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.current(),
   );
+}
+
+/**
+ * The strip shown while the fleet on screen is the copy kept from an earlier visit. It sits in
+ * the page's flow above the screens, so it pushes them down instead of hiding their top edge.
+ */
+export function OfflineFleetBanner({ store }: { store: AppShellStore }) {
+  const { keptAt } = useShellState(store);
+  if (keptAt === undefined) return null;
+  return (
+    <View role="status" testID="offline-fleet-banner" style={styles.banner}>
+      <AppText numberOfLines={2} style={styles.bannerText}>
+        {appShellTexts().offlineSince(getFormattedTime(keptAt).slice(0, 16))}
+      </AppText>
+    </View>
+  );
+}
+
+/** The offer to reload into a newer build, at the bottom, until it is taken or put away. */
+export function AppShellHost({ store }: { store: AppShellStore }) {
+  const state = useShellState(store);
   const texts = appShellTexts();
-  const { height, statusBarInset } = titleBarMetrics();
   return (
     <>
-      {state.keptAt !== undefined ? (
-        <View
-          pointerEvents="none"
-          role="status"
-          testID="offline-fleet-banner"
-          style={[styles.banner, { top: height + statusBarInset }]}
-        >
-          <AppText numberOfLines={2} style={styles.bannerText}>
-            {texts.offlineSince(getFormattedTime(state.keptAt).slice(0, 16))}
-          </AppText>
-        </View>
-      ) : null}
       {state.applyUpdate ? (
         <View role="alert" testID="update-offer" style={styles.offer}>
           <AppText style={styles.offerText}>{texts.updateReady}</AppText>
@@ -61,9 +63,6 @@ export function AppShellHost({ store }: { store: AppShellStore }) {
 
 const styles = StyleSheet.create({
   banner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     backgroundColor: colors.errorBanner,
     paddingHorizontal: 12,
     paddingVertical: 6,
