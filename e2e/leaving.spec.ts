@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import {
+  devicePixels,
+  logIn,
+  LOGIN_TEXTS,
+  openFirstAlarmOnMap,
+  serverControl,
+  shot,
+} from './support';
 
 // Screens with work to do on leaving do it when the browser's back button leaves them too.
 
@@ -9,20 +16,6 @@ const DEMO = { account: 'demo', password: 'demo123' };
 async function pushSettings(page: Page): Promise<Record<string, unknown>> {
   const reply = await page.request.get('/rest/account/app/alarm/setting?v=1');
   return (await reply.json()) as Record<string, unknown>;
-}
-
-/** Pixels the home map's device layer has drawn. */
-function devicePixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let n = 0;
-    for (const canvas of Array.from(
-      document.querySelectorAll<HTMLCanvasElement>('canvas.rovanta-devices'),
-    ).filter((c) => c.offsetParent !== null)) {
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 3; data && i < data.length; i += 4) if (data[i]! > 0) n++;
-    }
-    return n;
-  });
 }
 
 async function openAlarmSetting(page: Page): Promise<void> {
@@ -83,14 +76,7 @@ test('browser back from the alarm map and the alarm details gives the home map b
   await logIn(page, LOGIN_TEXTS['zh-CN'], DEMO);
   await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
   const drawn = await devicePixels(page);
-  await page.getByRole('button', { name: '报警', exact: true }).click();
-  await page.getByTestId('alarm-statistic-row').first().click();
-  await page
-    .getByRole('link', { name: /^查看详情/ })
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/alarm-map-view/);
-  await expect(page.getByTestId('alarm-map')).toBeVisible();
+  await openFirstAlarmOnMap(page);
   for (const url of [/\/alarm-detail/, /\/alarm-list$/, /\/home$/]) {
     await page.goBack();
     await expect(page).toHaveURL(url);

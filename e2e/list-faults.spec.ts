@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { errorReports, logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import { devicePixels, errorReports, logIn, LOGIN_TEXTS, serverControl, shot } from './support';
 import { openScreen } from './walk';
 
 // Lists under bad replies, through the demo server's fault mode aimed at one screen's request:
@@ -21,19 +21,6 @@ const faultsOff = (page: Page) => page.request.post('/__test__/faults?rate=0');
 test.afterEach(async ({ page }) => {
   await faultsOff(page);
 });
-
-/** Pixels the device layer of the map has drawn. */
-function devicePixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas.rovanta-devices');
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0) return 0;
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
-    return n;
-  });
-}
 
 /** A finger pulling the list down from its top, as far as a refresh needs. */
 async function pull(page: Page, list: Locator): Promise<void> {

@@ -1,24 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { md5 } from 'js-md5';
 
-import { errorReports, logIn, LOGIN_TEXTS, serverControl, shot, skipGuide } from './support';
+import {
+  devicePixels,
+  errorReports,
+  logIn,
+  LOGIN_TEXTS,
+  serverControl,
+  shot,
+  skipGuide,
+} from './support';
 
 const DEMO = { account: 'demo', password: 'demo123' };
 const BANNER = '无法连接到服务器';
 const LIST_PATH = '/rest/device/status/list';
-
-/** Pixels the device layer of the map has drawn. */
-function devicePixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas.rovanta-devices');
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0) return 0;
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
-    return n;
-  });
-}
 
 async function hang(page: Page, query: string): Promise<{ hung: string[]; held: number }> {
   const response = await page.request.post(`/__test__/hang?${query}`);

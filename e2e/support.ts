@@ -175,3 +175,32 @@ export async function pickFromVehicleList(
   await expect(row).toHaveCount(1);
   await row.click();
 }
+
+/** Pixels the device layers of the maps on screen have drawn (a hidden screen's map counts none). */
+export function devicePixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvases = Array.from(
+      document.querySelectorAll<HTMLCanvasElement>('canvas.rovanta-devices'),
+    ).filter((c) => c.offsetParent !== null);
+    let n = 0;
+    for (const canvas of canvases) {
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0) continue;
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+    }
+    return n;
+  });
+}
+
+/** Home's alarm button → the first alarm type → the first alarm's "查看详情", on the alarm map. */
+export async function openFirstAlarmOnMap(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '报警', exact: true }).click();
+  await page.getByTestId('alarm-statistic-row').first().click();
+  await page
+    .getByRole('link', { name: /^查看详情/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/alarm-map-view/);
+  await expect(page.getByTestId('alarm-map')).toBeVisible();
+}
