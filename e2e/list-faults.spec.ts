@@ -138,7 +138,15 @@ test('a refresh answered badly keeps the rows of the instruction history, a devi
     await openScreen(page, screen.path);
     const rows = page.getByTestId(screen.row);
     await expect(rows.first()).toBeVisible();
-    const shown = await rows.count();
+    // A list draws its first rows in batches: count once the number has stopped growing.
+    let shown = -1;
+    await expect
+      .poll(async () => {
+        const last = shown;
+        shown = await rows.count();
+        return shown === last;
+      })
+      .toBe(true);
     expect(shown, screen.path).toBeGreaterThan(0);
     for (const kind of kinds) {
       await aimFaults(page, screen.request, [kind]);
