@@ -14,6 +14,7 @@ interface Shown {
 declare global {
   interface Window {
     __notices?: { shown: Shown[]; items: Notification[] };
+    __workerNotices?: Shown[];
   }
 }
 
@@ -55,6 +56,22 @@ function watchRequests(page: Page): string[] {
   return sent;
 }
 
+/** Turns the notices on, goes back to the home map and raises one new SOS alarm of the account. */
+async function switchOnAndRaiseSos(page: Page): Promise<void> {
+  const sent = watchRequests(page);
+  await openAlarmSetting(page);
+  await page.getByTestId(SWITCH).getByRole('switch').click();
+  await expect(page.getByTestId(SWITCH).getByRole('switch')).toBeChecked();
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  await shot(page, 'alarm-notices-switch-on');
+  await page.getByRole('button').first().click();
+  await expect(page.getByTestId('home-main')).toBeVisible();
+  const raised = await page.request.post(
+    `/__test__/alarms?alarmTypeId=99&count=1&accountId=${SZ.id}`,
+  );
+  expect(raised.ok()).toBe(true);
+}
+
 test.beforeEach(async ({ page }) => {
   // The demo server refreshes every minute; the flow does not wait that long.
   await page.route('**/rest/app/refresh/interval*', (route) =>
@@ -81,21 +98,8 @@ test('switched on, a new alarm shows a notification with type, device and time; 
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  const sent = watchRequests(page);
   await logIn(page, LOGIN_TEXTS['zh-CN'], SZ);
-  await openAlarmSetting(page);
-  await page.getByTestId(SWITCH).getByRole('switch').click();
-  await expect(page.getByTestId(SWITCH).getByRole('switch')).toBeChecked();
-  await expect.poll(() => sent.length).toBeGreaterThan(0);
-  await shot(page, 'alarm-notices-switch-on');
-  await page.getByRole('button').first().click();
-  await expect(page.getByTestId('home-main')).toBeVisible();
-
-  // One new SOS alarm on a device of the account.
-  const raised = await page.request.post(
-    `/__test__/alarms?alarmTypeId=99&count=1&accountId=${SZ.id}`,
-  );
-  expect(raised.ok()).toBe(true);
+  await switchOnAndRaiseSos(page);
   await expect
     .poll(() => page.evaluate(() => window.__notices!.shown), { timeout: 20_000 })
     .toEqual([
@@ -133,4 +137,62 @@ test('switched on, a new alarm shows a notification with type, device and time; 
   await expect(page.locator('[data-rovanta-map]')).toBeVisible();
   await page.waitForTimeout(800);
   await shot(page, 'alarm-notice-opened');
+});
+
+test.describe("with the app's service worker controlling the page", () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("notifications go through the worker registration, and the worker's click message opens the alarm map", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const shown: Shown[] = [];
+      window.__workerNotices = shown;
+      const real = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '' });
+        return real.call(this, title, options);
+      };
+    });
+    await logIn(page, LOGIN_TEXTS['zh-CN'], SZ);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await switchOnAndRaiseSos(page);
+
+    await expect
+      .poll(() => page.evaluate(() => window.__workerNotices!), { timeout: 20_000 })
+      .toEqual([
+        {
+          title: '报警：SOS求救',
+          body: expect.any(String),
+          tag: expect.stringMatching(/^alarm-\d+$/),
+        },
+      ]);
+    const notice = (await page.evaluate(() => window.__workerNotices!))[0]!;
+    // The registration really showed it (no fall-back to the page's own notification).
+    await expect
+      .poll(() =>
+        page.evaluate(async (tag) => {
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications({ tag })).length;
+        }, notice.tag),
+      )
+      .toBe(1);
+    expect(await page.evaluate(() => window.__notices!.shown)).toEqual([]);
+
+    // What the worker's click handler sends to the window (headless shows nothing to click).
+    await page.evaluate((tag) => {
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'notice-open', tag } }),
+      );
+    }, notice.tag);
+    const id = notice.tag.replace('alarm-', '');
+    await expect(page).toHaveURL(new RegExp(`/alarm-map-view\\?deviceAlarmId=${id}$`));
+    await expect(page.getByRole('heading', { name: '报警信息' })).toBeVisible();
+  });
 });

@@ -14,6 +14,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
+import { openClickedNotice, type NoticeClients } from './noticeClick';
 import { keepStatusList, keptStatusList } from './offlineStore';
 import { OFFLINE_FLEET_HEADER, TILE_CACHE, TILE_CACHE_ENTRIES, type ShellMessage } from './types';
 
@@ -34,6 +35,13 @@ interface WorkerScope {
     listener: (event: { waitUntil(p: Promise<unknown>): void }) => void,
   ): void;
   addEventListener(
+    type: 'notificationclick',
+    listener: (event: {
+      notification: { tag: string; data?: unknown; close(): void };
+      waitUntil(p: Promise<unknown>): void;
+    }) => void,
+  ): void;
+  addEventListener(
     type: 'fetch',
     listener: (event: { request: Request; respondWith(r: Promise<Response>): void }) => void,
   ): void;
@@ -48,6 +56,14 @@ scope.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void scope.skipWaiting();
 });
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+
+// The page shows its alarm notices through this worker where it can (Chrome on Android allows
+// no other way); their clicks come here and go on to a window of the app.
+scope.addEventListener('notificationclick', (event) =>
+  event.waitUntil(
+    openClickedNotice(event.notification, scope.clients as unknown as NoticeClients, base.href),
+  ),
+);
 
 cleanupOutdatedCaches();
 precacheAndRoute(PRECACHE_MANIFEST);
