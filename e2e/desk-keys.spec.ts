@@ -35,6 +35,18 @@ test('back at Home with the drawer open closes the drawer and stays', async ({ p
   await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);
 });
 
+test('back right after back closed the drawer leaves at the next press', async ({ page }) => {
+  await page.goto('data:text/html,<title>before</title><p>before</p>');
+  await page.goto(`${test.info().project.use.baseURL}/home`);
+  await page.getByRole('button', { name: '菜单' }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
+  await page.goBack();
+  await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? 0)).toBeLessThan(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/^data:/);
+});
+
 test('Escape closes the top drawer, picker and alert; Enter confirms an alert', async ({
   page,
 }) => {

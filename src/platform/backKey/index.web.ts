@@ -86,7 +86,10 @@ export function browserBackKey(win: Window): BackKey {
       leave();
       return;
     }
-    win.history.pushState({ ...without(state, BASE), [GUARD]: true }, '', win.location.href);
+    // The navigator's listener may have run first (listeners on the window itself fire in the
+    // order they were added, capture or not) and rewritten this entry with its own state alone:
+    // the base is marked again before the guard goes back on top.
+    ensureGuard();
   }
 
   return {
@@ -97,8 +100,8 @@ export function browserBackKey(win: Window): BackKey {
       handlers.push(handler);
       if (!listening) {
         listening = true;
-        // Capture phase: it runs before the navigator's own listener, which must not see a
-        // press that is handled here.
+        // Capture phase, and stopped here: a listener added after this one (the navigator's,
+        // when it mounts later) must not see a press that is handled here.
         win.addEventListener('popstate', onPopState, true);
       }
       // After the navigator has written the entry of the route that is showing.
