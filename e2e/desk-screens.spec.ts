@@ -31,6 +31,9 @@ test('every screen at 1440×900: lists and forms in a centred column, maps over 
 }) => {
   test.setTimeout(180_000);
   await shot(page, 'desk-home');
+  // The map legend's chip is drawn small; what takes the touch is not.
+  const legend = await box(page.getByTestId('home-legend-button'));
+  expect(Math.min(legend.width, legend.height), 'home legend').toBeGreaterThanOrEqual(44);
   for (const path of await screenPaths(page)) {
     await page.goto(path);
     await expect(page.getByTestId('home-main')).toBeHidden();
@@ -45,11 +48,17 @@ test('every screen at 1440×900: lists and forms in a centred column, maps over 
         bars.map((bar) => bar.getBoundingClientRect().width).filter((w) => w > 0),
       );
     const widest = Math.max(...widths);
-    // Title bar buttons, map buttons and switches are targets of 44 by 44 at least.
+    // Title bar buttons, map buttons, switches, the fence shapes over the title bar and the
+    // disclaimer link are targets of 44 by 44 at least.
     const targets = await page.evaluate(() =>
       Array.from(
         document.querySelectorAll(
-          '[data-testid="title-bar"] [role="button"], [data-testid$="-target"]',
+          [
+            '[data-testid="title-bar"] [role="button"]',
+            '[data-testid$="-target"]',
+            '[data-testid^="fence-mode-"]',
+            '[data-testid="about-disclaimer"]',
+          ].join(', '),
         ),
       )
         .map((el) => el.getBoundingClientRect())

@@ -1,4 +1,4 @@
-import { Pressable, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from '../core/widgets/AppText';
 
@@ -9,6 +9,8 @@ export interface SegmentLook {
   idle: ViewStyle;
   text: TextStyle;
   activeText: TextStyle;
+  /** A transparent box around the drawn segment that takes the touches, where that is small. */
+  target?: ViewStyle;
 }
 
 /**
@@ -33,22 +35,26 @@ export function SegmentButton({
   numberOfLines?: number;
 }) {
   const state = kind === 'tab' ? { 'aria-selected': active } : { 'aria-pressed': active };
+  const drawn = [look.button, active ? look.active : look.idle];
+  const text = (
+    <AppText
+      selectable={false}
+      numberOfLines={numberOfLines}
+      style={active ? look.activeText : look.text}
+    >
+      {label}
+    </AppText>
+  );
   return (
     <Pressable
       role={kind === 'tab' ? 'tab' : 'button'}
       {...state}
       aria-label={label}
       onPress={onPress}
-      style={[look.button, active ? look.active : look.idle]}
+      style={look.target ?? drawn}
       testID={testID}
     >
-      <AppText
-        selectable={false}
-        numberOfLines={numberOfLines}
-        style={active ? look.activeText : look.text}
-      >
-        {label}
-      </AppText>
+      {look.target ? <View style={drawn}>{text}</View> : text}
     </Pressable>
   );
 }

@@ -53,7 +53,12 @@ export function AboutView({
         </>
       ) : null}
       <View style={styles.foot}>
-        <Pressable role="link" onPress={() => model.openDisclaimer()} testID="about-disclaimer">
+        <Pressable
+          role="link"
+          onPress={() => model.openDisclaimer()}
+          style={styles.disclaimerTarget}
+          testID="about-disclaimer"
+        >
           <AppText style={styles.disclaimer} selectable={false}>
             {Strings.rs10040}
           </AppText>
@@ -79,6 +84,14 @@ const styles = StyleSheet.create({
   },
   band: { height: 10, backgroundColor: '#eeeff0' },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  // The link's touches reach past its short line of text; the margins keep the text in place.
+  disclaimerTarget: {
+    zIndex: 1,
+    paddingVertical: 14,
+    marginVertical: -14,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+  },
   disclaimer: { fontSize: 13, color: colors.text },
   copyright: { fontSize: 13, color: colors.textMuted, marginTop: 5 },
 });

@@ -161,6 +161,7 @@ const modeLook: SegmentLook = StyleSheet.create({
   idle: { backgroundColor: colors.surface },
   text: { color: colors.text, fontSize: 13 },
   activeText: { color: colors.onAccent, fontSize: 13 },
+  target: { minHeight: 44, justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({

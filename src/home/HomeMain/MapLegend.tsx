@@ -31,15 +31,19 @@ export function MapLegend({ label, statusMap }: { label: string; statusMap?: Sta
         aria-label={label}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.target}
         testID="home-legend-button"
       >
-        <View style={styles.dots}>
-          {legendStatuses.map((code) => (
-            <View key={code} style={[styles.dot, { backgroundColor: statusPalette[code] }]} />
-          ))}
-        </View>
-        <AppText style={styles.buttonText}>{label}</AppText>
+        {({ pressed }) => (
+          <View style={[styles.button, pressed && styles.pressed]}>
+            <View style={styles.dots}>
+              {legendStatuses.map((code) => (
+                <View key={code} style={[styles.dot, { backgroundColor: statusPalette[code] }]} />
+              ))}
+            </View>
+            <AppText style={styles.buttonText}>{label}</AppText>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -62,6 +66,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   swatch: { width: 14, height: 14, borderRadius: 7 },
   text: { fontSize: 13, color: colors.text },
+  // The chip's touches reach past its drawn edge; the margins keep the chip where it was.
+  target: { paddingVertical: 9, marginVertical: -9 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
