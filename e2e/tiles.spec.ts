@@ -169,5 +169,7 @@ for (const [name, body] of [
     await expect(attribution(page)).toHaveText('© OpenStreetMap contributors');
     expect(osm.length).toBeGreaterThan(0);
     expect(osm.every((p) => /^\/\d+\/\d+\/\d+\.png$/.test(p))).toBe(true);
+    // Tiles still on their way when the test ends would be answered from a closed context.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 }
