@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   devicePixels,
+  homeMapDrawn,
   logIn,
   LOGIN_TEXTS,
   openFirstAlarmOnMap,
@@ -73,9 +74,7 @@ test('browser back from the alarm map and the alarm details gives the home map b
   page,
 }) => {
   await serverControl(page, 'reset');
-  await logIn(page, LOGIN_TEXTS['zh-CN'], DEMO);
-  await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
-  const drawn = await devicePixels(page);
+  const drawn = await homeMapDrawn(page);
   await openFirstAlarmOnMap(page);
   for (const url of [/\/alarm-detail/, /\/alarm-list$/, /\/home$/]) {
     await page.goBack();

@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { devicePixels, errorReports, logIn, LOGIN_TEXTS, serverControl, shot } from './support';
+import {
+  devicePixels,
+  errorReports,
+  homeMapDrawn,
+  logIn,
+  LOGIN_TEXTS,
+  serverControl,
+  shot,
+} from './support';
 import { openScreen } from './walk';
 
 // Lists under bad replies, through the demo server's fault mode aimed at one screen's request:
@@ -78,9 +86,7 @@ test('the home map keeps its devices, shows the banner and reports, for a status
 }) => {
   await serverControl(page, 'reset');
   await page.clock.install();
-  await logIn(page, LOGIN_TEXTS['zh-CN'], DEMO);
-  await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
-  const drawn = await devicePixels(page);
+  const drawn = await homeMapDrawn(page);
   for (const kind of ['listAsObject', 'wrongTypes', 'nullElements', 'listDropped']) {
     const before = (await errorReports(page)).length;
     await aimFaults(page, STATUS_LIST, [kind]);

@@ -1,23 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  devicePixels,
-  logIn,
-  LOGIN_TEXTS,
-  openFirstAlarmOnMap,
-  serverControl,
-  shot,
-} from './support';
-
-const DEMO = { account: 'demo', password: 'demo123' };
+import { devicePixels, homeMapDrawn, openFirstAlarmOnMap, serverControl, shot } from './support';
 
 test('the home map draws its devices after an alarm was viewed on the alarm map and the title bar went back three times', async ({
   page,
 }) => {
   await serverControl(page, 'reset');
-  await logIn(page, LOGIN_TEXTS['zh-CN'], DEMO);
-  await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
-  const drawn = await devicePixels(page);
+  const drawn = await homeMapDrawn(page);
   for (let round = 0; round < 2; round++) {
     await openFirstAlarmOnMap(page);
     await page.waitForTimeout(500);

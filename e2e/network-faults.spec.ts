@@ -4,7 +4,7 @@ import { md5 } from 'js-md5';
 import {
   devicePixels,
   errorReports,
-  logIn,
+  homeMapDrawn,
   LOGIN_TEXTS,
   serverControl,
   shot,
@@ -51,9 +51,7 @@ test('a status list that never answers for 3 minutes under a 5 s refresh holds o
   await page.route('**/rest/app/refresh/interval**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ interval: 5 }) }),
   );
-  await logIn(page, LOGIN_TEXTS['zh-CN'], DEMO);
-  await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
-  const drawn = await devicePixels(page);
+  const drawn = await homeMapDrawn(page);
   const reportsBefore = (await errorReports(page)).length;
 
   expect((await hang(page, `path=${LIST_PATH}`)).hung).toEqual([LIST_PATH]);
@@ -103,9 +101,7 @@ test('a 500 with a JSON body on the status list keeps the map and shows the bann
 }) => {
   await serverControl(page, 'reset');
   await page.clock.install();
-  await logIn(page, LOGIN_TEXTS['zh-CN'], DEMO);
-  await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
-  const drawn = await devicePixels(page);
+  const drawn = await homeMapDrawn(page);
   await page.route(`**${LIST_PATH}**`, (route) =>
     route.fulfill({
       status: 500,

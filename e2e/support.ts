@@ -193,6 +193,13 @@ export function devicePixels(page: Page): Promise<number> {
   });
 }
 
+/** Logs the demo account in and waits for the home map to draw its devices; the pixels drawn. */
+export async function homeMapDrawn(page: Page): Promise<number> {
+  await logIn(page, LOGIN_TEXTS['zh-CN'], { account: 'demo', password: 'demo123' });
+  await expect.poll(() => devicePixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
+  return devicePixels(page);
+}
+
 /** Home's alarm button → the first alarm type → the first alarm's "查看详情", on the alarm map. */
 export async function openFirstAlarmOnMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: '报警', exact: true }).click();
