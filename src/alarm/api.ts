@@ -1,4 +1,4 @@
-import type { CallOptions, HttpClient } from '../core/server/request';
+import type { CallOptions, HttpClient, PageAsk } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import { apiPath } from '../core/server/url';
 
@@ -16,7 +16,7 @@ export function getAlarmStatistic(http: HttpClient, call?: CallOptions): Promise
 export function getTypeAlarms(
   http: HttpClient,
   alarmTypeId: unknown,
-  page: { size: number; number: number },
+  page: PageAsk,
   call?: CallOptions,
 ): Promise<Outcome> {
   return http.request(
@@ -30,7 +30,7 @@ export function getTypeAlarms(
 export function getDeviceAlarms(
   http: HttpClient,
   imei: string,
-  page: { size: number; number: number },
+  page: PageAsk,
   call?: CallOptions,
 ): Promise<Outcome> {
   return http.request(

@@ -1,4 +1,4 @@
-import type { CallOptions, HttpClient } from '../core/server/request';
+import type { CallOptions, HttpClient, PageAsk } from '../core/server/request';
 import type { Outcome } from '../core/server/result';
 import { apiPath } from '../core/server/url';
 
@@ -17,7 +17,7 @@ export function getDeviceInstructions(
 export function getInstructionHistory(
   http: HttpClient,
   imei: string,
-  page: { size: number; number: number },
+  page: PageAsk,
   call?: CallOptions,
 ): Promise<Outcome> {
   return http.request(

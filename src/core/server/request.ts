@@ -31,6 +31,12 @@ export interface RequestOptions {
 /** What a caller adds to an endpoint's own request: a closing screen's abort, a shorter wait. */
 export type CallOptions = Pick<RequestOptions, 'signal' | 'timeoutMs'>;
 
+/** Which page of a paged list an endpoint asks for: its size and its number, from 1. */
+export interface PageAsk {
+  size: number;
+  number: number;
+}
+
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
