@@ -6,41 +6,24 @@
 // before and after a flood of error reports. Last, a server that keeps changes in a data folder
 // takes the same load alone, beside a burst of 1,000 writes a second that leave the lists alone
 // (speed limits, alarm settings, personal data, fences), and beside the same burst with every
-// fourth write a rename, which every list must show at once.
+// fourth write a rename, which every list must show at once. The clients are those of
+// ./loadClient, in processes of their own.
 // Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds] [--port N]
 import { md5 } from 'js-md5';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
 import { benchPort, positionalArgs } from './benchPort';
 import { budget } from './budget';
+import { runLoad, type LoadResult } from './loadClient';
 
 const [devicesArg, clientsArg, secondsArg] = positionalArgs();
 const DEVICES = Number(devicesArg ?? 10_000);
 const CLIENTS = Number(clientsArg ?? 200);
 const SECONDS = Number(secondsArg ?? 10);
 const ROOT = path.resolve(__dirname, '..');
-const WORKERS = Math.max(1, Math.min(8, os.cpus().length - 2));
-
-interface Histogram {
-  average: number;
-  mean: number;
-  p50: number;
-  p99: number;
-  max: number;
-}
-interface CannonResult {
-  requests: Histogram & { total: number };
-  latency: Histogram;
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
-const autocannon = createRequire(__filename)('autocannon') as Cannon;
 
 interface Server {
   base: string;
@@ -94,14 +77,11 @@ async function logIn(base: string): Promise<string> {
   return cookie;
 }
 
-async function load(base: string, cookie: string, gzip = true): Promise<CannonResult> {
-  return autocannon({
+async function load(base: string, cookie: string, gzip = true): Promise<LoadResult> {
+  return runLoad({
     url: `${base}/rest/device/status/list?accountId=10001&mapType=1&status=-1`,
     connections: CLIENTS,
-    duration: SECONDS,
-    timeout: 30,
-    // Several load threads, so that reading 200 replies at once does not make the client the bottleneck.
-    workers: WORKERS,
+    seconds: SECONDS,
     // What a browser sends; the server without the cache answers uncompressed, as it always did.
     headers: {
       cookie,
@@ -109,6 +89,11 @@ async function load(base: string, cookie: string, gzip = true): Promise<CannonRe
       ...(gzip ? { 'accept-encoding': 'gzip, deflate, br' } : {}),
     },
   });
+}
+
+async function warmUp(base: string, cookie: string): Promise<void> {
+  const url = `${base}/rest/device/status/list?accountId=10001&mapType=1&status=-1`;
+  await (await fetch(url, { headers: { cookie, 'accept-encoding': 'gzip' } })).arrayBuffer();
 }
 
 async function trivialMs(base: string): Promise<number> {
@@ -143,8 +128,8 @@ async function trivialDuringBuild(
   return { worst: waits[waits.length - 1]!, median: waits[Math.floor(waits.length / 2)]! };
 }
 
-function row(name: string, r: CannonResult, after: number): string {
-  const failed = r.errors + r.timeouts + r.non2xx;
+function row(name: string, r: LoadResult, after: number): string {
+  const failed = r.errors + r.non2xx;
   return [
     name.padEnd(16),
     `${r.requests.average.toFixed(0).padStart(6)} req/s`,
@@ -166,7 +151,7 @@ async function writeBurst(
   cookie: string,
   done: Promise<unknown>,
   renames: boolean,
-): Promise<{ saved: number; failed: number; seconds: number }> {
+): Promise<{ saved: number; failed: number; seconds: number; why: Map<string, number> }> {
   const list = (await (
     await fetch(`${base}/rest/device/status/list?accountId=10001&mapType=4`, {
       headers: { cookie },
@@ -193,6 +178,12 @@ async function writeBurst(
   let saved = 0;
   let failed = 0;
   let sent = 0;
+  /** The writes not saved, by what came back: the status and code, or the failure. */
+  const why = new Map<string, number>();
+  const notSaved = (answer: string) => {
+    failed++;
+    why.set(answer, (why.get(answer) ?? 0) + 1);
+  };
   let stop = false;
   void done.then(() => (stop = true));
   const inFlight = new Set<Promise<void>>();
@@ -207,11 +198,19 @@ async function writeBurst(
         body: JSON.stringify(body),
       })
         .then(async (res) => {
-          const code = ((await res.json()) as { resultBean?: { code?: number } }).resultBean?.code;
+          const text = await res.text();
+          let code: unknown;
+          try {
+            code = (JSON.parse(text) as { resultBean?: { code?: number } }).resultBean?.code;
+          } catch {
+            code = 'not JSON';
+          }
           if (code === 0) saved++;
-          else failed++;
+          else notSaved(`${method} ${url} ${res.status} ${String(code)}`);
         })
-        .catch(() => void failed++)
+        .catch((error: unknown) =>
+          notSaved(`${method} ${url}: ${String((error as { cause?: unknown }).cause ?? error)}`),
+        )
         .finally(() => inFlight.delete(write));
       inFlight.add(write);
     }
@@ -219,7 +218,7 @@ async function writeBurst(
   }
   const seconds = (performance.now() - started) / 1000;
   await Promise.all(inFlight);
-  return { saved, failed, seconds };
+  return { saved, failed, seconds, why };
 }
 
 async function withWrites(): Promise<void> {
@@ -229,6 +228,8 @@ async function withWrites(): Promise<void> {
     const cookie = await logIn(server.base);
     // The writers are other users than the clients polling the list.
     const writer = await logIn(server.base);
+    // The first list after a start also hands the fleet to the build thread: not what is measured.
+    await warmUp(server.base, cookie);
     const alone = await load(server.base, cookie);
     console.log(row('data, no writes', alone, await trivialMs(server.base)));
     for (const renames of [false, true]) {
@@ -242,10 +243,11 @@ async function withWrites(): Promise<void> {
         `  ${perSecond.toFixed(0)} writes saved/s (${burst.failed} not); ` +
           `status list p99 with / without writes ${(busy.latency.p99 / Math.max(1, alone.latency.p99)).toFixed(1)}×`,
       );
+      for (const [answer, n] of burst.why) console.log(`    not saved: ${n}× ${answer}`);
       // Renames show in every list at once, so each empties the cache: a figure, not a budget.
       if (renames) continue;
       const label = `${WRITES_PER_SECOND} writes/s beside ${CLIENTS} clients`;
-      const failed = busy.errors + busy.timeouts + busy.non2xx;
+      const failed = busy.errors + busy.non2xx;
       console.log(
         `targets of writes that leave the lists alone (${label}): ` +
           [
@@ -315,7 +317,7 @@ async function main(): Promise<void> {
     ] as const) {
       during.push([name, await trivialDuringBuild(server.base, await logIn(server.base))]);
     }
-    const results: [string, CannonResult, number][] = [];
+    const results: [string, LoadResult, number][] = [];
     const runs = [
       ['cache', cached, true],
       ['cache, on loop', onLoop, true],
@@ -350,7 +352,7 @@ async function main(): Promise<void> {
       );
     }
     const label = `${DEVICES.toLocaleString('en')} devices, ${CLIENTS} clients`;
-    const failed = withCache.errors + withCache.timeouts + withCache.non2xx;
+    const failed = withCache.errors + withCache.non2xx;
     // The throughput targets are set for fleets up to 50,000; a larger one is measured beside them.
     const loadBudget = DEVICES <= 50_000;
     console.log(

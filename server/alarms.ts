@@ -75,13 +75,11 @@ export const DEFAULT_PUSH_SETTINGS: Readonly<PushSettings> = Object.freeze({
 /** Reminder intervals a phone offers, in seconds. */
 export const STAY_TIMES: readonly number[] = [0, 60, 300, 600, 1800, 3600];
 
-/** The alarms of one fleet, newest first, with the settings kept beside them. */
+/** The alarms of one fleet, newest first. */
 export class AlarmBook {
   private readonly alarms: AlarmRecord[];
   private readonly byId = new Map<number, AlarmRecord>();
   private nextId: number;
-  private readonly pushSettings = new Map<number, PushSettings>();
-  private readonly pushedTypes = new Map<number, number[]>();
 
   constructor(private readonly fleet: Fleet) {
     this.alarms = fleet.alarms;
@@ -145,6 +143,15 @@ export class AlarmBook {
       (a) => imeis.has(a.imei) && (alarmTypeId === undefined || a.alarmTypeId === alarmTypeId),
     );
   }
+}
+
+/**
+ * What each account chose of alarm pushes. Kept apart from the alarms, which a large fleet takes
+ * a second to draw: a change of settings need not wait for them.
+ */
+export class AlarmSettings {
+  private readonly pushSettings = new Map<number, PushSettings>();
+  private readonly pushedTypes = new Map<number, number[]>();
 
   pushSettingsOf(accountId: number): PushSettings {
     return { ...(this.pushSettings.get(accountId) ?? DEFAULT_PUSH_SETTINGS) };
@@ -171,6 +178,7 @@ function newestFirst(a: AlarmRecord, b: AlarmRecord): number {
 }
 
 const books = new WeakMap<Fleet, AlarmBook>();
+const settings = new WeakMap<Fleet, AlarmSettings>();
 
 /** The alarm book of a fleet; a rebuilt fleet starts a new one. */
 export function alarmBookOf(fleet: Fleet): AlarmBook {
@@ -180,6 +188,16 @@ export function alarmBookOf(fleet: Fleet): AlarmBook {
     books.set(fleet, book);
   }
   return book;
+}
+
+/** The alarm settings of a fleet's accounts; a rebuilt fleet starts with none. */
+export function alarmSettingsOf(fleet: Fleet): AlarmSettings {
+  let kept = settings.get(fleet);
+  if (!kept) {
+    kept = new AlarmSettings();
+    settings.set(fleet, kept);
+  }
+  return kept;
 }
 
 /** Statistic rows per type: count and the latest alarm's time in Unix seconds, newest first. */

@@ -143,10 +143,12 @@ export function settingOf(fence: StoredFence, mapType: MapType): string {
 /** The fences of every device, with ids counted from one per fleet. */
 export class FenceStore {
   private readonly byId = new Map<number, StoredFence>();
+  /** The same fences by device, in the order they were made: a device's list is read often. */
+  private readonly byImei = new Map<string, Map<number, StoredFence>>();
   private nextId = 1;
 
   list(imei: string): StoredFence[] {
-    return [...this.byId.values()].filter((f) => f.imei === imei);
+    return [...(this.byImei.get(imei)?.values() ?? [])];
   }
 
   get(fenceId: number): StoredFence | undefined {
@@ -158,23 +160,41 @@ export class FenceStore {
     const stored = { ...fence, fenceId: this.nextId };
     save?.(stored);
     this.nextId++;
-    this.byId.set(stored.fenceId, stored);
+    this.keep(stored);
     return stored;
   }
 
   /** Puts back a fence read from the data store, under its own id. */
   put(fence: StoredFence): void {
-    this.byId.set(fence.fenceId, fence);
+    this.keep(fence);
     this.nextId = Math.max(this.nextId, fence.fenceId + 1);
   }
 
   remove(fenceId: number): boolean {
-    return this.byId.delete(fenceId);
+    const fence = this.byId.get(fenceId);
+    if (!fence) return false;
+    this.byId.delete(fenceId);
+    this.byImei.get(fence.imei)?.delete(fenceId);
+    return true;
   }
 
   /** How many fences of a kind a device has had, for the next one's name. */
   countOf(imei: string, type: number): number {
-    return this.list(imei).filter((f) => f.type === type).length;
+    let n = 0;
+    for (const fence of this.byImei.get(imei)?.values() ?? []) if (fence.type === type) n++;
+    return n;
+  }
+
+  private keep(fence: StoredFence): void {
+    const before = this.byId.get(fence.fenceId);
+    if (before && before.imei !== fence.imei) this.byImei.get(before.imei)?.delete(fence.fenceId);
+    this.byId.set(fence.fenceId, fence);
+    let ofDevice = this.byImei.get(fence.imei);
+    if (!ofDevice) {
+      ofDevice = new Map();
+      this.byImei.set(fence.imei, ofDevice);
+    }
+    ofDevice.set(fence.fenceId, fence);
   }
 }
 

@@ -164,6 +164,49 @@ describe('status list cache', () => {
       }
     });
 
+    test('while a new tick is being built the last one is served, but not across an edit or a pinned clock', async () => {
+      const fresh = new StatusListCache({ enabled: false });
+      const atNow = await fresh.listText(fleet, NOW + 100, 'own:10001', devices, 1, all);
+      const ready = async (cache: StatusListCache, at: number) => {
+        await (await cache.listBody(fleet, at, 'own:10001', devices, 1, all)).gzip();
+        await new Promise((resolve) => setImmediate(resolve));
+      };
+      for (const [name, pinned] of [
+        ['free clock', false],
+        ['pinned clock', true],
+      ] as const) {
+        const cache = new StatusListCache({ buildAhead: () => !pinned });
+        try {
+          await ready(cache, NOW + 100);
+          // The next tick, asked for early in it: its build has only just begun.
+          const next = await cache.listText(
+            fleet,
+            NOW + TICK_MS + 10,
+            'own:10001',
+            devices,
+            1,
+            all,
+          );
+          const expected = pinned
+            ? await fresh.listText(fleet, NOW + TICK_MS + 10, 'own:10001', devices, 1, all)
+            : atNow;
+          expect({ name, same: next === expected }).toEqual({ name, same: true });
+          expect(cache.builds).toBe(2);
+          cache.invalidate();
+          expect(
+            await cache.listText(fleet, NOW + TICK_MS + 20, 'own:10001', devices, 1, all),
+          ).toBe(await fresh.listText(fleet, NOW + TICK_MS + 20, 'own:10001', devices, 1, all));
+          // Three ticks on, the last ready list is too old to stand in.
+          await ready(cache, NOW + TICK_MS + 30);
+          expect(
+            await cache.listText(fleet, NOW + 4 * TICK_MS + 10, 'own:10001', devices, 1, all),
+          ).toBe(await fresh.listText(fleet, NOW + 4 * TICK_MS + 10, 'own:10001', devices, 1, all));
+        } finally {
+          await cache.close();
+        }
+      }
+    });
+
     test('the loop goes on while a list is built, and edits and joined devices reach the thread', async () => {
       const own = new Fleet({
         seed: 'thread',

@@ -7,9 +7,14 @@
  * does not hold up the requests answered meanwhile.
  *
  * Entries live for one tick only, and every change of device data empties the
- * cache, so a reply is never older than a tick and an edit shows at once.
+ * cache, so an edit shows at once.
  * Late in a tick, the lists asked for in it are built for the instant the next
  * tick starts, so that when it does their clients need not wait for a build.
+ * When that build is late all the same (a large fleet on a busy machine), the
+ * clock running freely, the list of the tick before is served until it is
+ * ready: a reply at most two ticks old rather than every client of the list
+ * waiting at once and then being answered at once. Never across an edit, and
+ * never while the clock is pinned, where a moved clock must show at once.
  */
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -31,9 +36,23 @@ const MAX_ENTRIES = 1024;
 /** Filtered texts (a search, a status) kept per list. */
 const MAX_VARIANTS = 32;
 /** How long before a tick ends the next tick's lists start to be built. */
-const AHEAD_MS = 600;
+const AHEAD_MS = 800;
+/** How many ticks old a list served while its successor is being built may be. */
+const MAX_STALE_TICKS = 2;
 
-type Entries = Map<string, Map<string, Promise<ListBody>>>;
+/** One reply: on its way, and once it is ready to send (compressed too) the reply itself. */
+interface Slot {
+  body: Promise<ListBody>;
+  ready?: ListBody;
+}
+type Entries = Map<string, Map<string, Slot>>;
+
+/** The newest ready reply of a list and filter, and the tick and emptying it belongs to. */
+interface ReadyReply {
+  tick: number;
+  generation: number;
+  body: ListBody;
+}
 
 /**
  * A reply ready to send: the JSON bytes, and their gzip form once a client has
@@ -73,6 +92,8 @@ export class StatusListCache {
   private fleet: Fleet | undefined;
   /** Counts the emptyings by edits: rows built before one are not read after it. */
   private generation = 0;
+  /** By list and filter, the newest ready reply, served while a later one is on its way. */
+  private lastReady = new Map<string, ReadyReply>();
   private readonly enabled: boolean;
   private readonly thread: StatusThread | undefined;
   private readonly local = new WeakMap<Fleet, ListBuilder>();
@@ -107,6 +128,7 @@ export class StatusListCache {
     if (fleet !== this.fleet) {
       this.entries = new Map();
       this.ahead = undefined;
+      this.lastReady = new Map();
       this.fleet = fleet;
       this.tick = tick;
     } else if (tick !== this.tick) {
@@ -120,34 +142,45 @@ export class StatusListCache {
     }
     const key = `${scope}|${mapType}`;
     const variant = variantOf(filter);
-    const body = this.reply(this.entries, key, variant, () => ({
+    const slot = this.reply(this.entries, tick, key, variant, () => ({
       job: { stamp: `${tick}|${this.generation}`, key, mapType, now, filter },
       devices: devices(),
     }));
     // Only worth it where builds leave the loop free.
-    if (this.thread?.usable && now - tick * TICK_MS >= TICK_MS - AHEAD_MS && this.buildAhead()) {
+    const overlap = this.thread?.usable === true && this.buildAhead();
+    const body = slot.ready ?? (overlap ? this.recent(key, variant, tick) : undefined);
+    if (overlap && now - tick * TICK_MS >= TICK_MS - AHEAD_MS) {
       if (this.ahead?.tick !== tick + 1 || this.ahead.generation !== this.generation) {
         this.ahead = { tick: tick + 1, generation: this.generation, entries: new Map() };
       }
       const at = (tick + 1) * TICK_MS;
-      this.reply(this.ahead.entries, key, variant, () => ({
+      this.reply(this.ahead.entries, tick + 1, key, variant, () => ({
         job: { stamp: `${tick + 1}|${this.generation}`, key, mapType, now: at, filter },
         devices: devices(),
-      }))
-        // Compressed ahead too; a failed build ahead is simply built again when asked for.
-        .then((ready) => ready.gzip())
-        .catch(() => undefined);
+      }));
     }
-    return body;
+    return body ? Promise.resolve(body) : slot.body;
+  }
+
+  /** A ready reply of the list and filter from the last ticks, if no edit came after it. */
+  private recent(key: string, variant: string, tick: number): ListBody | undefined {
+    const last = this.lastReady.get(`${key}|${variant}`);
+    return last &&
+      last.generation === this.generation &&
+      last.tick <= tick &&
+      tick - last.tick <= MAX_STALE_TICKS
+      ? last.body
+      : undefined;
   }
 
   /** The reply of one list and filter among `entries`, built when it is not there yet. */
   private reply(
     entries: Entries,
+    tick: number,
     key: string,
     variant: string,
     make: () => { job: ListJob; devices: readonly Device[] },
-  ): Promise<ListBody> {
+  ): Slot {
     let bodies = entries.get(key);
     if (!bodies) {
       this.builds++;
@@ -158,14 +191,38 @@ export class StatusListCache {
         if (oldest !== undefined) entries.delete(oldest);
       }
     }
-    let body = bodies.get(variant);
-    if (body === undefined) {
+    let slot = bodies.get(variant);
+    if (slot === undefined) {
       const { job, devices } = make();
-      body = this.build(this.fleet!, job, devices).then((json) => listBody(json, true));
+      const generation = this.generation;
+      const body = this.build(this.fleet!, job, devices).then((json) => listBody(json, true));
+      const made: Slot = { body };
+      slot = made;
+      // Compressed as soon as built, as nearly every client takes gzip; a failed build is
+      // simply built again when asked for.
+      body
+        .then(async (ready) => {
+          await ready.gzip();
+          made.ready = ready;
+          this.keepReady(`${key}|${variant}`, { tick, generation, body: ready });
+        })
+        .catch(() => undefined);
       if (bodies.size >= MAX_VARIANTS) bodies.clear();
-      bodies.set(variant, body);
+      bodies.set(variant, slot);
     }
-    return body;
+    return slot;
+  }
+
+  private keepReady(id: string, ready: ReadyReply): void {
+    if (ready.generation !== this.generation) return;
+    const known = this.lastReady.get(id);
+    if (known && known.tick >= ready.tick) return;
+    this.lastReady.delete(id);
+    this.lastReady.set(id, ready);
+    if (this.lastReady.size > MAX_ENTRIES * MAX_VARIANTS) {
+      const oldest = this.lastReady.keys().next().value;
+      if (oldest !== undefined) this.lastReady.delete(oldest);
+    }
   }
 
   /** The JSON text of a list, as `listBody` would send it. */
@@ -185,6 +242,7 @@ export class StatusListCache {
   invalidate(): void {
     this.entries = new Map();
     this.ahead = undefined;
+    this.lastReady = new Map();
     this.generation++;
   }
 

@@ -4,7 +4,7 @@
  * bound to them, bound devices before their edits. A change whose account or
  * device the fleet does not have is left out.
  */
-import { alarmBookOf, type PushSettings } from './alarms';
+import { alarmSettingsOf, type PushSettings } from './alarms';
 import type { StoredChanges } from './dataStore';
 import { fencesOf, type StoredFence } from './fences';
 import type { Fleet } from './fleet';
@@ -58,11 +58,11 @@ export function restoreChanges(
     }
   }
   if (changes.pushSettings.length > 0 || changes.pushedTypes.length > 0) {
-    const book = alarmBookOf(fleet);
+    const kept = alarmSettingsOf(fleet);
     for (const s of changes.pushSettings) {
-      book.savePushSettings(s.accountId, s.settings as Partial<PushSettings>);
+      kept.savePushSettings(s.accountId, s.settings as Partial<PushSettings>);
     }
-    for (const t of changes.pushedTypes) book.savePushedTypes(t.accountId, t.types);
+    for (const t of changes.pushedTypes) kept.savePushedTypes(t.accountId, t.types);
   }
   for (const r of changes.instructions) {
     if (fleet.device(r.imei)) fleet.sentInstructions.push({ ...r });

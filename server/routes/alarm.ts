@@ -11,6 +11,7 @@ import {
   ALARM_TYPES,
   STAY_TIMES,
   alarmBookOf,
+  alarmSettingsOf,
   alarmRow,
   alarmTypeName,
   isAlarmType,
@@ -164,6 +165,7 @@ function limitOf(value: unknown): number | undefined {
 
 export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const book = () => alarmBookOf(ctx.fleet);
+  const settings = () => alarmSettingsOf(ctx.fleet);
 
   app.get('/rest/device/alarm/statistic', async (req) =>
     answer(req, () => {
@@ -245,7 +247,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/rest/account/app/alarm/setting', async (req) =>
     answer(req, () => {
       const session = requireSession(req);
-      return { ...OK, ...book().pushSettingsOf(session.accountId) };
+      return { ...OK, ...settings().pushSettingsOf(session.accountId) };
     }),
   );
 
@@ -253,9 +255,9 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
     answer(req, () => {
       const session = requireSession(req);
       const change = readPushSettings(req.body);
-      const next = { ...book().pushSettingsOf(session.accountId), ...change };
+      const next = { ...settings().pushSettingsOf(session.accountId), ...change };
       ctx.store.savePushSettings(session.accountId, next);
-      return { ...OK, ...book().savePushSettings(session.accountId, next) };
+      return { ...OK, ...settings().savePushSettings(session.accountId, next) };
     }),
   );
 
@@ -263,7 +265,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
     answer(req, () => {
       const session = requireSession(req);
       const lang = langOf(req);
-      const pushed = new Set(book().pushedTypesOf(session.accountId));
+      const pushed = new Set(settings().pushedTypesOf(session.accountId));
       return {
         ...OK,
         beanList: ALARM_TYPES.map((t) => ({
@@ -280,7 +282,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: ServerContext): v
       const session = requireSession(req);
       const types = [...new Set(readPushedTypes(req.body))];
       ctx.store.savePushedTypes(session.accountId, types);
-      book().savePushedTypes(session.accountId, types);
+      settings().savePushedTypes(session.accountId, types);
       return OK;
     }),
   );
