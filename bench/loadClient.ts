@@ -17,6 +17,11 @@ export interface LoadOptions {
   seconds: number;
   /** Processes the connections are spread over (at most one per connection). */
   processes?: number;
+  /**
+   * Requests a second each connection makes at most, as a client polling on a timer does; without
+   * it each asks again as soon as its reply is in, which finds the most the server can answer.
+   */
+  perConnectionPerSecond?: number;
 }
 
 export interface LoadResult {
@@ -131,12 +136,61 @@ async function loadHere(options: LoadOptions): Promise<ProcessReport> {
         resolve();
       });
     });
+  const gapMs = options.perConnectionPerSecond ? 1000 / options.perConnectionPerSecond : 0;
   const connection = async () => {
-    while (performance.now() < until) await once();
+    // Paced connections start spread over one gap, as timers of many clients are.
+    let next = performance.now() + Math.random() * gapMs;
+    while (performance.now() < until) {
+      const wait = next - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      if (performance.now() >= until) break;
+      next += gapMs;
+      await once();
+    }
   };
   await Promise.all(Array.from({ length: options.connections }, connection));
   agent.destroy();
   return report;
+}
+
+/**
+ * One request with a JSON body over `agent`, answering the status and the reply's text; a
+ * failure on the wire rejects.
+ */
+export function sendJson(
+  agent: http.Agent,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<{ status: number; text: string }> {
+  const payload = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method,
+        agent,
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: {
+          ...headers,
+          'content-type': 'application/json',
+          'content-length': payload.length,
+        },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.once('end', () =>
+          resolve({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        reply.once('error', reject);
+      },
+    );
+    request.once('timeout', () => request.destroy(new Error('timed out')));
+    request.once('error', reject);
+    request.end(payload);
+  });
 }
 
 const childOptions = process.env.ROVANTA_LOAD_CHILD;

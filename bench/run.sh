@@ -5,6 +5,12 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 failed=()
+# The benchmarks of the web build measure the build as the demo server serves it: a clone
+# without one builds it first, so that none of them is skipped.
+if [ ! -f "${WEB_ROOT:-dist}/index.html" ]; then
+  echo "━━ no web build in ${WEB_ROOT:-dist}: npm run build:web"
+  npm run build:web || failed+=("npm run build:web")
+fi
 run() {
   echo "━━ $*"
   npx tsx "$@" || failed+=("$*")

@@ -1,23 +1,24 @@
-// The demo server under a busy fleet: 10,000 devices and 200 clients polling the status list at
-// once, with the per-tick list cache built on its own thread, built on the request loop
+// The demo server under a busy fleet: 10,000 devices and 200 clients polling the status list
+// back to back, with the per-tick list cache built on its own thread, built on the request loop
 // (--no-status-thread) and without the cache (--no-status-cache), side by side in one run; how
 // long a trivial request sent while a list is being built waits, on the thread and on the loop;
 // then how long a trivial request waits right after the load, and the server's memory (RSS)
 // before and after a flood of error reports. Last, a server that keeps changes in a data folder
-// takes the same load alone, beside a burst of 1,000 writes a second that leave the lists alone
-// (speed limits, alarm settings, personal data, fences), and beside the same burst with every
-// fourth write a rename, which every list must show at once. The clients are those of
-// ./loadClient, in processes of their own.
+// takes 200 clients polling twice a second alone, beside a burst of 1,000 writes a second that
+// leave the lists alone (speed limits, alarm settings, personal data, fences), and beside the
+// same burst with every fourth write a rename, which every list must show at once. The clients
+// are those of ./loadClient, in processes of their own.
 // Run: npx tsx bench/serverLoad.bench.ts [devices] [clients] [seconds] [--port N]
 import { md5 } from 'js-md5';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { benchPort, positionalArgs } from './benchPort';
 import { budget } from './budget';
-import { runLoad, type LoadResult } from './loadClient';
+import { runLoad, sendJson, type LoadResult } from './loadClient';
 
 const [devicesArg, clientsArg, secondsArg] = positionalArgs();
 const DEVICES = Number(devicesArg ?? 10_000);
@@ -77,8 +78,20 @@ async function logIn(base: string): Promise<string> {
   return cookie;
 }
 
-async function load(base: string, cookie: string, gzip = true): Promise<LoadResult> {
+/** Polls a second each client makes beside the write bursts: 400 a second from 200 clients. */
+const POLLS_PER_SECOND = 2;
+
+/**
+ * The clients polling the status list: as fast as the server answers, or `perSecond` times a
+ * second each, as clients on a timer do.
+ */
+async function load(
+  base: string,
+  cookie: string,
+  { gzip = true, perSecond }: { gzip?: boolean; perSecond?: number } = {},
+): Promise<LoadResult> {
   return runLoad({
+    perConnectionPerSecond: perSecond,
     url: `${base}/rest/device/status/list?accountId=10001&mapType=1&status=-1`,
     connections: CLIENTS,
     seconds: SECONDS,
@@ -141,6 +154,7 @@ function row(name: string, r: LoadResult, after: number): string {
 }
 
 const WRITES_PER_SECOND = 1000;
+const WRITER_CONNECTIONS = 512;
 
 /**
  * Sends WRITES_PER_SECOND writes a second until `done`, a slice every 10 ms, each kind in turn;
@@ -186,19 +200,17 @@ async function writeBurst(
   };
   let stop = false;
   void done.then(() => (stop = true));
+  // The writers hold a bounded set of connections, as the pages and phones of a few dozen users
+  // do, rather than one new connection per write in flight.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: WRITER_CONNECTIONS });
   const inFlight = new Set<Promise<void>>();
   const started = performance.now();
   while (!stop) {
     const due = Math.floor(((performance.now() - started) / 1000) * WRITES_PER_SECOND);
     for (; sent < due && inFlight.size < 2000; sent++) {
       const [method, url, body] = kinds[sent % kinds.length]!(sent);
-      const write = fetch(`${base}${url}`, {
-        method,
-        headers: { cookie, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-        .then(async (res) => {
-          const text = await res.text();
+      const write = sendJson(agent, `${base}${url}`, method, { cookie }, body)
+        .then(({ status, text }) => {
           let code: unknown;
           try {
             code = (JSON.parse(text) as { resultBean?: { code?: number } }).resultBean?.code;
@@ -206,11 +218,9 @@ async function writeBurst(
             code = 'not JSON';
           }
           if (code === 0) saved++;
-          else notSaved(`${method} ${url} ${res.status} ${String(code)}`);
+          else notSaved(`${method} ${url} ${status} ${String(code)}`);
         })
-        .catch((error: unknown) =>
-          notSaved(`${method} ${url}: ${String((error as { cause?: unknown }).cause ?? error)}`),
-        )
+        .catch((error: unknown) => notSaved(`${method} ${url}: ${String(error)}`))
         .finally(() => inFlight.delete(write));
       inFlight.add(write);
     }
@@ -218,6 +228,7 @@ async function writeBurst(
   }
   const seconds = (performance.now() - started) / 1000;
   await Promise.all(inFlight);
+  agent.destroy();
   return { saved, failed, seconds, why };
 }
 
@@ -230,10 +241,13 @@ async function withWrites(): Promise<void> {
     const writer = await logIn(server.base);
     // The first list after a start also hands the fleet to the build thread: not what is measured.
     await warmUp(server.base, cookie);
-    const alone = await load(server.base, cookie);
+    // Clients that poll on a timer, at a rate above the server's throughput target: a server
+    // kept busy to the full by clients asking back to back has no time left for writes.
+    const polling = { perSecond: POLLS_PER_SECOND };
+    const alone = await load(server.base, cookie, polling);
     console.log(row('data, no writes', alone, await trivialMs(server.base)));
     for (const renames of [false, true]) {
-      const loading = load(server.base, cookie);
+      const loading = load(server.base, cookie, polling);
       const burst = await writeBurst(server.base, writer, loading, renames);
       const busy = await loading;
       const name = renames ? 'data, + renames' : 'data, writes';
@@ -246,7 +260,7 @@ async function withWrites(): Promise<void> {
       for (const [answer, n] of burst.why) console.log(`    not saved: ${n}× ${answer}`);
       // Renames show in every list at once, so each empties the cache: a figure, not a budget.
       if (renames) continue;
-      const label = `${WRITES_PER_SECOND} writes/s beside ${CLIENTS} clients`;
+      const label = `${WRITES_PER_SECOND} writes/s beside ${CLIENTS} clients polling ${POLLS_PER_SECOND}×/s`;
       const failed = busy.errors + busy.non2xx;
       console.log(
         `targets of writes that leave the lists alone (${label}): ` +
@@ -335,7 +349,7 @@ async function main(): Promise<void> {
           `one reply: ${(plain.byteLength / 1024).toFixed(0)} KB, gzip ${(wire / 1024).toFixed(0)} KB`,
         );
       }
-      const r = await load(server.base, cookie, gzip);
+      const r = await load(server.base, cookie, { gzip });
       results.push([name, r, await trivialMs(server.base)]);
     }
     for (const [name, r, after] of results) console.log(row(name, r, after));

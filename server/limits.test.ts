@@ -3,6 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import { NOW, login, loginUrl, startServer } from './appFixture';
 import { Fleet } from './fleet';
 import { StatusListCache, TICK_MS } from './statusCache';
+import { StatusThread } from './statusThread';
 
 const LIST = '/rest/device/status/list?accountId=10001&mapType=1&status=-1';
 
@@ -151,6 +152,7 @@ describe('status list cache', () => {
         expect(cache.builds).toBe(1);
         await cache.listText(fleet, NOW + 700, 'own:10001', devices, 1, all);
         expect(cache.builds).toBe(2);
+        await cache.idle();
         const next = await cache.listText(fleet, NOW + TICK_MS + 50, 'own:10001', devices, 1, all);
         expect(cache.builds).toBe(2);
         expect(next).toBe(await fresh.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all));
@@ -231,6 +233,40 @@ describe('status list cache', () => {
       expect(after).toBe(await fresh.listText(own, NOW, 'own:10001', list, 4, all));
       expect(after).toContain('改过的名字');
       expect(after).toContain('359999000000011');
+    });
+
+    test('edits faster than builds: one build runs and one waits, and each reply shows the edits before it', async () => {
+      const own = new Fleet({
+        seed: 'burst',
+        fleetSize: 5_000,
+        epoch: NOW,
+        accountPassword: 'a',
+        devicePassword: 'b',
+      });
+      const list = () => own.devicesOf(10001);
+      const [device] = list();
+      const cache = new StatusListCache();
+      const builds = jest.spyOn(StatusThread.prototype, 'build');
+      try {
+        await cache.listText(own, NOW, 'own:10001', list, 4, all);
+        builds.mockClear();
+        const replies: Promise<string>[] = [];
+        for (let i = 1; i <= 8; i++) {
+          own.updateDevice(device!, { name: `burst ${i}` });
+          cache.invalidate();
+          replies.push(cache.listText(own, NOW, 'own:10001', list, 4, all));
+        }
+        const texts = await Promise.all(replies);
+        texts.forEach((text, i) => {
+          const shown = Number(/"burst (\d)"/.exec(text)?.[1]);
+          expect(shown).toBeGreaterThanOrEqual(i + 1);
+        });
+        expect(texts[7]).toContain('"burst 8"');
+        expect(builds.mock.calls.length).toBeLessThanOrEqual(2);
+      } finally {
+        builds.mockRestore();
+        await cache.close();
+      }
     });
   });
 

@@ -3,7 +3,7 @@
  * device of a device-number login, in one map type) is built once per
  * simulation tick, with its JSON text: many clients polling the same account
  * share one build and one serialisation instead of each paying for both.
- * Builds run on their own thread and compression on zlib's, so a large fleet
+ * Builds and their compression run on a thread of their own, so a large fleet
  * does not hold up the requests answered meanwhile.
  *
  * Entries live for one tick only, and every change of device data empties the
@@ -47,6 +47,24 @@ interface Slot {
 }
 type Entries = Map<string, Map<string, Slot>>;
 
+type ListMaker = () => { job: ListJob; devices: readonly Device[] };
+
+/** A build asked for while another of the same list and filter runs: it starts when that ends. */
+interface Queued {
+  slot: Slot;
+  /** The newest tick asked for, and how to build it. */
+  tick: number;
+  make: ListMaker;
+  fleet: Fleet;
+  release(body: Promise<ListBody>): void;
+}
+
+/** A build under way (settled once its reply is ready or it failed), and the one that waits for it. */
+interface Running {
+  settled?: Promise<void>;
+  next?: Queued;
+}
+
 /** The newest ready reply of a list and filter, and the tick and emptying it belongs to. */
 interface ReadyReply {
   tick: number;
@@ -63,8 +81,8 @@ export interface ListBody {
   gzip(): Promise<Buffer | undefined>;
 }
 
-function listBody(json: Buffer, shared: boolean): ListBody {
-  let zipped: Promise<Buffer> | undefined;
+function listBody(json: Buffer, shared: boolean, gzipped?: Buffer): ListBody {
+  let zipped: Promise<Buffer> | undefined = gzipped && Promise.resolve(gzipped);
   return {
     json,
     gzip: () => (shared ? (zipped ??= gzipAsync(json, { level: 6 })) : Promise.resolve(undefined)),
@@ -94,6 +112,8 @@ export class StatusListCache {
   private generation = 0;
   /** By list and filter, the newest ready reply, served while a later one is on its way. */
   private lastReady = new Map<string, ReadyReply>();
+  /** By list and filter, the build under way. */
+  private running = new Map<string, Running>();
   private readonly enabled: boolean;
   private readonly thread: StatusThread | undefined;
   private readonly local = new WeakMap<Fleet, ListBuilder>();
@@ -129,6 +149,7 @@ export class StatusListCache {
       this.entries = new Map();
       this.ahead = undefined;
       this.lastReady = new Map();
+      this.running = new Map();
       this.fleet = fleet;
       this.tick = tick;
     } else if (tick !== this.tick) {
@@ -179,7 +200,7 @@ export class StatusListCache {
     tick: number,
     key: string,
     variant: string,
-    make: () => { job: ListJob; devices: readonly Device[] },
+    make: ListMaker,
   ): Slot {
     let bodies = entries.get(key);
     if (!bodies) {
@@ -193,23 +214,61 @@ export class StatusListCache {
     }
     let slot = bodies.get(variant);
     if (slot === undefined) {
-      const { job, devices } = make();
-      const generation = this.generation;
-      const body = this.build(this.fleet!, job, devices).then((json) => listBody(json, true));
-      const made: Slot = { body };
-      slot = made;
-      // Compressed as soon as built, as nearly every client takes gzip; a failed build is
-      // simply built again when asked for.
-      body
-        .then(async (ready) => {
-          await ready.gzip();
-          made.ready = ready;
-          this.keepReady(`${key}|${variant}`, { tick, generation, body: ready });
-        })
-        .catch(() => undefined);
+      slot = this.slotFor(`${key}|${variant}`, tick, make);
       if (bodies.size >= MAX_VARIANTS) bodies.clear();
       bodies.set(variant, slot);
     }
+    return slot;
+  }
+
+  /**
+   * A new reply of one list and filter. One build of it runs at a time: asked for while one
+   * runs (edits come faster than builds), it waits for that one and is then built once for all
+   * who asked meanwhile, from the data as it is then, newest tick and every edit included.
+   * Otherwise builds would pile up behind each other, each already out of date.
+   */
+  private slotFor(id: string, tick: number, make: ListMaker): Slot {
+    const running = this.running.get(id);
+    if (!running) return this.start(id, tick, make, this.fleet!);
+    if (running.next) {
+      running.next.tick = tick;
+      running.next.make = make;
+      return running.next.slot;
+    }
+    let release!: (body: Promise<ListBody>) => void;
+    const slot: Slot = { body: new Promise<ListBody>((resolve) => (release = resolve)) };
+    // Nobody may be waiting on it yet; its failure is theirs once they are.
+    slot.body.catch(() => undefined);
+    running.next = { slot, tick, make, fleet: this.fleet!, release };
+    return slot;
+  }
+
+  /** Starts a build of one list and filter; `queued` is the waiting slot it answers, if any. */
+  private start(id: string, tick: number, make: ListMaker, fleet: Fleet, queued?: Queued): Slot {
+    const generation = this.generation;
+    const { job, devices } = make();
+    const body = this.build(fleet, job, devices).then((built) =>
+      listBody(built.json, true, built.gzip),
+    );
+    const slot = queued?.slot ?? { body };
+    queued?.release(body);
+    const run: Running = {};
+    // A build for a fleet since replaced makes nobody else wait.
+    if (fleet === this.fleet) this.running.set(id, run);
+    run.settled = body
+      // Compressed before it counts as ready (the thread sends it so; on the loop, zlib does it).
+      .then(async (ready) => {
+        await ready.gzip();
+        slot.ready = ready;
+        this.keepReady(id, { tick, generation, body: ready });
+      })
+      // A failed build is simply built again when asked for.
+      .catch(() => undefined)
+      .then(() => {
+        if (this.running.get(id) === run) this.running.delete(id);
+        const next = run.next;
+        if (next) this.start(id, next.tick, next.make, next.fleet, next);
+      });
     return slot;
   }
 
@@ -238,6 +297,13 @@ export class StatusListCache {
     return body.json.toString('utf8');
   }
 
+  /** Resolves once no build is under way or waiting (for tests that need a list ready). */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) {
+      await Promise.all([...this.running.values()].map((run) => run.settled));
+    }
+  }
+
   /** Device data changed: nothing cached may be served again. */
   invalidate(): void {
     this.entries = new Map();
@@ -251,7 +317,12 @@ export class StatusListCache {
     await this.thread?.close();
   }
 
-  private async build(fleet: Fleet, job: ListJob, devices: readonly Device[]): Promise<Buffer> {
+  /** A list's bytes, and their gzip form when the thread made them (on the loop, zlib's threads do). */
+  private async build(
+    fleet: Fleet,
+    job: ListJob,
+    devices: readonly Device[],
+  ): Promise<{ json: Buffer; gzip?: Buffer }> {
     if (this.thread?.usable) {
       try {
         return await this.thread.build(fleet, job, devices);
@@ -264,9 +335,11 @@ export class StatusListCache {
       builder = new ListBuilder(fleet);
       this.local.set(fleet, builder);
     }
-    return Buffer.from(
-      builder.text(job, () => devices),
-      'utf8',
-    );
+    return {
+      json: Buffer.from(
+        builder.text(job, () => devices),
+        'utf8',
+      ),
+    };
   }
 }

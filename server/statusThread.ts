@@ -15,8 +15,14 @@ import type { FromWorker, ToWorker } from './statusWorker';
 /** Devices per message while the thread is given a fleet. */
 const SLICE = 1000;
 
+/** A list as the thread built it: its JSON bytes and their gzip form. */
+export interface BuiltList {
+  json: Buffer;
+  gzip: Buffer;
+}
+
 interface Waiting {
-  resolve(json: Buffer): void;
+  resolve(list: BuiltList): void;
   reject(error: Error): void;
 }
 
@@ -36,11 +42,11 @@ export class StatusThread {
     return !this.failed;
   }
 
-  build(fleet: Fleet, job: ListJob, devices: readonly Device[]): Promise<Buffer> {
+  build(fleet: Fleet, job: ListJob, devices: readonly Device[]): Promise<BuiltList> {
     const worker = this.start();
     const indexes = Int32Array.from(devices, (d) => d.index);
     const id = this.nextId++;
-    const answer = new Promise<Buffer>((resolve, reject) =>
+    const answer = new Promise<BuiltList>((resolve, reject) =>
       this.waiting.set(id, { resolve, reject }),
     );
     this.queue = this.queue
@@ -71,9 +77,9 @@ export class StatusThread {
       if (!waiting) return;
       this.waiting.delete(answer.id);
       if ('json' in answer) {
-        waiting.resolve(
-          Buffer.from(answer.json.buffer, answer.json.byteOffset, answer.json.byteLength),
-        );
+        const buffer = (bytes: Uint8Array) =>
+          Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+        waiting.resolve({ json: buffer(answer.json), gzip: buffer(answer.gzip) });
       } else {
         waiting.reject(new Error(answer.error));
       }

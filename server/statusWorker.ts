@@ -2,9 +2,13 @@
  * The thread that builds status lists, so that the request loop only sends
  * them. It keeps a copy of the fleet's devices and groups, filled by the
  * server (all at first, then the devices edited or joined), and answers each
- * build with the reply's UTF-8 bytes, handed over without a copy.
+ * build with the reply's UTF-8 bytes and their gzip form, handed over without
+ * a copy. Compressing here, in one step, leaves the request loop nothing to do
+ * for it: zlib's own threads hand each piece of output back through that loop,
+ * which under a load of large replies made compression take up to a second.
  */
 import { parentPort } from 'node:worker_threads';
+import { gzipSync } from 'node:zlib';
 
 import type { MapType } from './coords';
 import type { Device, DeviceGroup } from './fleetTypes';
@@ -17,7 +21,8 @@ export type ToWorker =
   /** `indexes`: the list's devices by their place in the fleet. */
   | ({ kind: 'build'; id: number; indexes: Int32Array; mapType: MapType } & ListJob);
 
-export type FromWorker = { id: number; json: Uint8Array } | { id: number; error: string };
+export type FromWorker =
+  { id: number; json: Uint8Array; gzip: Uint8Array } | { id: number; error: string };
 
 const devices: Device[] = [];
 let groups = new Map<number, DeviceGroup>();
@@ -42,7 +47,8 @@ function take(message: ToWorker): FromWorker | undefined {
       const missing = indexes.find((i) => devices[i] === undefined);
       if (missing !== undefined) return { id, error: `device ${missing} was never sent` };
       const text = builder.text(message, () => Array.from(indexes, (i) => devices[i]!));
-      return { id, json: encoder.encode(text) };
+      const json = encoder.encode(text);
+      return { id, json, gzip: gzipSync(json, { level: 6 }) };
     }
   }
 }
@@ -55,6 +61,10 @@ parentPort?.on('message', (message: ToWorker) => {
     answer = 'id' in message ? { id: message.id, error: String(err) } : undefined;
   }
   if (!answer) return;
-  if ('json' in answer) parentPort?.postMessage(answer, [answer.json.buffer as ArrayBuffer]);
-  else parentPort?.postMessage(answer);
+  if ('json' in answer) {
+    parentPort?.postMessage(answer, [
+      answer.json.buffer as ArrayBuffer,
+      answer.gzip.buffer as ArrayBuffer,
+    ]);
+  } else parentPort?.postMessage(answer);
 });
