@@ -40,4 +40,11 @@ describe.each([
     const capeTown = index.query([18, -34.5, 19, -33], 10);
     expect(capeTown).toEqual([{ kind: 'device', lat: -33.9, lng: 18.4, item: items[n] }]);
   });
+
+  test('past the clustered zooms, every device in the box on its own', () => {
+    const block = index.query([120.9995, 30.9995, 121.0105, 31.0995], 17);
+    expect(block.every((f) => f.kind === 'device')).toBe(true);
+    // Eleven columns of a hundred devices each lie inside the box.
+    expect(block).toHaveLength(1_100);
+  });
 });

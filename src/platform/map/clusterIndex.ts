@@ -49,7 +49,8 @@ type Shares = Record<string, number>;
 export class ClusterIndex<T> {
   private items: readonly T[] = [];
   private positions: readonly { lat: number; lng: number }[] = [];
-  private features: PointFeature<Props>[] = [];
+  /** The points as the finer index reads them; made when it is first needed. */
+  private features: PointFeature<Props>[] | undefined;
   private levels = new Map<number, Supercluster<Props, Shares>>();
   private grids = new Map<number, GridLevel>();
 
@@ -67,16 +68,9 @@ export class ClusterIndex<T> {
   setPoints(items: readonly T[], positions: readonly { lat: number; lng: number }[]): void {
     this.items = items;
     this.positions = positions;
-    const features = new Array<PointFeature<Props>>(items.length);
-    for (let i = 0; i < items.length; i++) {
-      const p = positions[i]!;
-      features[i] = {
-        type: 'Feature',
-        properties: { i },
-        geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
-      };
-    }
-    this.features = features;
+    // A large fleet is clustered on a grid at every zoom but the last, which reads no features:
+    // making 100,000 of them on every refresh cost a long task for nothing.
+    this.features = undefined;
     this.levels.clear();
     this.grids.clear();
   }
@@ -91,7 +85,9 @@ export class ClusterIndex<T> {
     const z = Math.max(0, Math.min(Math.floor(zoom), CLUSTER_MAX_ZOOM + 1));
     // Past the last clustered level the index answers with the points themselves.
     const level = Math.min(z, CLUSTER_MAX_ZOOM);
-    if (this.items.length >= GRID_FROM && z <= CLUSTER_MAX_ZOOM) return this.queryGrid(bbox, level);
+    if (this.items.length >= GRID_FROM) {
+      return z <= CLUSTER_MAX_ZOOM ? this.queryGrid(bbox, level) : this.queryPoints(bbox);
+    }
     let index = this.levels.get(level);
     if (!index) {
       const items = this.items;
@@ -112,7 +108,7 @@ export class ClusterIndex<T> {
           for (const key of keys) acc[key]! += props[key] ?? 0;
         },
       });
-      index.load(this.features);
+      index.load((this.features ??= this.pointFeatures()));
       this.levels.set(level, index);
     }
     const west = Math.max(-180, bbox[0]);
@@ -141,6 +137,19 @@ export class ClusterIndex<T> {
       }
     }
     return out;
+  }
+
+  private pointFeatures(): PointFeature<Props>[] {
+    const features = new Array<PointFeature<Props>>(this.positions.length);
+    for (let i = 0; i < this.positions.length; i++) {
+      const p = this.positions[i]!;
+      features[i] = {
+        type: 'Feature',
+        properties: { i },
+        geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
+      };
+    }
+    return features;
   }
 
   private gridLevel(level: number): GridLevel {
@@ -182,6 +191,17 @@ export class ClusterIndex<T> {
     const grid = { lat: sumLat, lng: sumLng, count, first, shares, cells };
     this.grids.set(level, grid);
     return grid;
+  }
+
+  /** Past the clustered zooms, a large fleet's devices inside `bbox`, each on its own. */
+  private queryPoints(bbox: BBox): ClusterItem<T>[] {
+    const out: ClusterItem<T>[] = [];
+    for (let i = 0; i < this.positions.length; i++) {
+      const p = this.positions[i]!;
+      if (p.lng < bbox[0] || p.lng > bbox[2] || p.lat < bbox[1] || p.lat > bbox[3]) continue;
+      out.push({ kind: 'device', lat: p.lat, lng: p.lng, item: this.items[i]! });
+    }
+    return out;
   }
 
   private queryGrid(bbox: BBox, level: number): ClusterItem<T>[] {
