@@ -16,6 +16,7 @@ const REFRESH_MS = 5000;
 const SAMPLE_MS = 15_000;
 const HEAP_GOAL = 1.2;
 const LONG_TASK_MS = 50;
+const WARM_UP_REFRESHES = 2;
 
 async function main(): Promise<void> {
   const text = JSON.stringify(homeFleetReply(DEVICES));
@@ -32,6 +33,14 @@ async function main(): Promise<void> {
       await page.evaluate(`window.rovanta.mount(${DEVICES}, true)`);
       await page.evaluate('window.rovanta.refresh()');
       await page.waitForTimeout(2000);
+      const firstLoad = await heapMB();
+      // The first load leaves the page's working sets half filled: measured here, its heap grew
+      // by a quarter with the second refresh and then stayed flat for ten minutes. The soak is
+      // about growth from there on, so it starts after a few more refreshes.
+      for (let i = 0; i < WARM_UP_REFRESHES; i++) {
+        await page.evaluate('window.rovanta.refresh()');
+        await page.waitForTimeout(REFRESH_MS);
+      }
       const start = await heapMB();
       await page.evaluate('window.rovanta.longestTask()');
       const samples: number[] = [start];
@@ -64,7 +73,10 @@ async function main(): Promise<void> {
       console.log(
         `home map soak in the worker, ${DEVICES.toLocaleString('en')} devices in one account, ${MINUTES} min, ${refreshes} refreshes:`,
       );
-      console.log(`  JS heap after GC at the start  ${start.toFixed(1)} MB`);
+      console.log(`  JS heap after GC, first load   ${firstLoad.toFixed(1)} MB (no budget)`);
+      console.log(
+        `  JS heap after GC at the start  ${start.toFixed(1)} MB (after ${WARM_UP_REFRESHES} more refreshes)`,
+      );
       console.log(`  JS heap after GC at the end    ${last.toFixed(1)} MB`);
       console.log(
         `  end / start                    ${ratio.toFixed(2)}× — ${budget(`fleet soak, ${DEVICES} devices, heap end / start`, ratio, HEAP_GOAL, { unit: '×' })} the goal of ${HEAP_GOAL}×`,
