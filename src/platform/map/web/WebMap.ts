@@ -304,7 +304,19 @@ export class WebMap {
       this.map.setView(points[0]!, Math.max(this.map.getZoom(), DETAIL_ZOOM));
       return;
     }
-    this.map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), {
+    // Corners by a plain pass: Leaflet's own bounds make an object per point, a long task
+    // for a fleet of 100,000.
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const p of points) {
+      if (p.lat < south) south = p.lat;
+      if (p.lat > north) north = p.lat;
+      if (p.lng < west) west = p.lng;
+      if (p.lng > east) east = p.lng;
+    }
+    this.map.fitBounds(L.latLngBounds([south, west], [north, east]), {
       padding: [40, 40],
       maxZoom,
     });
