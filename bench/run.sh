@@ -19,13 +19,13 @@ for file in bench/*.bench.ts; do
   [ -e "$file" ] || continue
   run "$file" "$@"
 done
-# The fleet benchmarks again at 50,000 and at the largest fleet one account holds, and the demo
-# server at the fleet size its budgets are set for.
-for file in bench/homeRefresh.bench.ts bench/vehicleList.bench.ts bench/serverLoad.bench.ts; do
-  run "$file" 50000 "$@"
-done
-for file in bench/homeRefresh.bench.ts bench/vehicleList.bench.ts; do
-  run "$file" 100000 "$@"
+# The fleet benchmarks and the demo server again at 1,000, 50,000 and the largest fleet one
+# account holds (100,000), so that one run prints every figure at every size; the server's
+# throughput budgets are set for fleets up to 50,000.
+for size in 1000 50000 100000; do
+  for file in bench/homeRefresh.bench.ts bench/vehicleList.bench.ts bench/serverLoad.bench.ts; do
+    run "$file" "$size" "$@"
+  done
 done
 if [ ${#failed[@]} -gt 0 ]; then
   echo "━━ over budget or failed (${#failed[@]}):"
