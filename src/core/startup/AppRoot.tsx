@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { app } from '../app';
 import { AppRootModel } from './AppRootModel';
 import { BACKEND_TASK, registerBackendTask, startBackendTask } from './backendTask';
+import { firstSafeArea } from './firstSafeArea';
 import { GestureRoot } from './GestureRoot';
 import { appShellStore, startAppShell } from '../appShell/appShell';
 import { AppShellHost, OfflineFleetBanner } from '../appShell/AppShellHost';
@@ -43,7 +44,7 @@ export function AppRoot() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea()}>
         <View style={styles.fill}>
           <OfflineFleetBanner store={appShellStore} />
           <View style={styles.fill}>
