@@ -235,6 +235,31 @@ describe('status list cache', () => {
       expect(after).toContain('359999000000011');
     });
 
+    test('a list built for a fleet since replaced never stands in for the new fleet', async () => {
+      const other = new Fleet({
+        seed: 'replaced',
+        fleetSize: 200,
+        epoch: NOW,
+        accountPassword: 'a',
+        devicePassword: 'b',
+      });
+      const list = () => other.devicesOf(10001);
+      const cache = new StatusListCache();
+      const fresh = new StatusListCache({ enabled: false });
+      try {
+        // The old fleet's build is still under way when the new fleet's lists are asked for.
+        const old = cache.listText(fleet, NOW + 100, 'own:10001', devices, 1, all);
+        const first = await cache.listText(other, NOW + 110, 'own:10001', list, 1, all);
+        await old;
+        await new Promise((resolve) => setImmediate(resolve));
+        const next = await cache.listText(other, NOW + TICK_MS + 10, 'own:10001', list, 1, all);
+        expect(first).toBe(await fresh.listText(other, NOW + 110, 'own:10001', list, 1, all));
+        expect(next).toBe(first);
+      } finally {
+        await cache.close();
+      }
+    });
+
     test('edits faster than builds: one build runs and one waits, and each reply shows the edits before it', async () => {
       const own = new Fleet({
         seed: 'burst',

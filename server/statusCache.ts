@@ -150,6 +150,8 @@ export class StatusListCache {
       this.ahead = undefined;
       this.lastReady = new Map();
       this.running = new Map();
+      // Builds still under way for the fleet before must not stand in for this one's lists.
+      this.generation++;
       this.fleet = fleet;
       this.tick = tick;
     } else if (tick !== this.tick) {
