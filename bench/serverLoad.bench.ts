@@ -258,8 +258,9 @@ async function withWrites(): Promise<void> {
           `status list p99 with / without writes ${(busy.latency.p99 / Math.max(1, alone.latency.p99)).toFixed(1)}×`,
       );
       for (const [answer, n] of burst.why) console.log(`    not saved: ${n}× ${answer}`);
-      // Renames show in every list at once, so each empties the cache: a figure, not a budget.
-      if (renames) continue;
+      // Renames show in every list at once, so each empties the cache: a figure, not a budget;
+      // and like the throughput targets, these are set for fleets up to 50,000.
+      if (renames || DEVICES > 50_000) continue;
       const label = `${WRITES_PER_SECOND} writes/s beside ${CLIENTS} clients polling ${POLLS_PER_SECOND}×/s`;
       const failed = busy.errors + busy.non2xx;
       console.log(
