@@ -82,13 +82,9 @@ describe('error reports: size, ring and rate', () => {
 });
 
 describe('status list cache', () => {
-  const fleet = new Fleet({
-    seed: 'cache',
-    fleetSize: 200,
-    epoch: NOW,
-    accountPassword: 'a',
-    devicePassword: 'b',
-  });
+  const cacheFleet = (seed: string, fleetSize: number) =>
+    new Fleet({ seed, fleetSize, epoch: NOW, accountPassword: 'a', devicePassword: 'b' });
+  const fleet = cacheFleet('cache', 200);
   const devices = () => fleet.devicesOf(10001);
   const all = { search: '' };
 
@@ -107,13 +103,7 @@ describe('status list cache', () => {
     expect(cache.builds).toBe(4);
     cache.invalidate();
     await cache.listText(fleet, NOW + TICK_MS, 'own:10001', devices, 1, all);
-    const other = new Fleet({
-      seed: 'cache',
-      fleetSize: 200,
-      epoch: NOW,
-      accountPassword: 'a',
-      devicePassword: 'b',
-    });
+    const other = cacheFleet('cache', 200);
     await cache.listText(other, NOW + TICK_MS, 'own:10001', () => other.devicesOf(10001), 1, all);
     expect(cache.builds).toBe(6);
   });
@@ -210,13 +200,7 @@ describe('status list cache', () => {
     });
 
     test('the loop goes on while a list is built, and edits and joined devices reach the thread', async () => {
-      const own = new Fleet({
-        seed: 'thread',
-        fleetSize: 20_000,
-        epoch: NOW,
-        accountPassword: 'a',
-        devicePassword: 'b',
-      });
+      const own = cacheFleet('thread', 20_000);
       const list = () => own.devicesOf(10001);
       const fresh = new StatusListCache({ enabled: false });
       let turned = false;
@@ -236,13 +220,7 @@ describe('status list cache', () => {
     });
 
     test('a list built for a fleet since replaced never stands in for the new fleet', async () => {
-      const other = new Fleet({
-        seed: 'replaced',
-        fleetSize: 200,
-        epoch: NOW,
-        accountPassword: 'a',
-        devicePassword: 'b',
-      });
+      const other = cacheFleet('replaced', 200);
       const list = () => other.devicesOf(10001);
       const cache = new StatusListCache();
       const fresh = new StatusListCache({ enabled: false });
@@ -261,13 +239,7 @@ describe('status list cache', () => {
     });
 
     test('edits faster than builds: one build runs and one waits, and each reply shows the edits before it', async () => {
-      const own = new Fleet({
-        seed: 'burst',
-        fleetSize: 5_000,
-        epoch: NOW,
-        accountPassword: 'a',
-        devicePassword: 'b',
-      });
+      const own = cacheFleet('burst', 5_000);
       const list = () => own.devicesOf(10001);
       const [device] = list();
       const cache = new StatusListCache();
