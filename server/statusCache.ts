@@ -73,8 +73,8 @@ interface ReadyReply {
 }
 
 /**
- * A reply ready to send: the JSON bytes, and their gzip form once a client has
- * asked for it (none for a reply built for one request only, as without the cache).
+ * A reply ready to send: the JSON bytes, and their gzip form, made with the build
+ * (none for a reply built for one request only, as without the cache).
  */
 export interface ListBody {
   json: Buffer;
